@@ -1,0 +1,39 @@
+import type { Badge } from './badge/Badge';
+import type { Connectivity } from './connectivity/Connectivity';
+import type { DeviceInfo } from './device/DeviceInfo';
+import type { Documents } from './documents/Documents';
+import type { HttpClient } from './http/HttpClient';
+import type { LocalNotifications } from './localNotifications/LocalNotifications';
+import type { Orientation } from './orientation/Orientation';
+import type { PushService } from './push/PushService';
+import type { SecretSealer } from './secrets/SecretSealer';
+import type { StoreReview } from './storeReview/StoreReview';
+import type { SqlOpener } from '../core/db/SqlConnection';
+
+/** The platform services, one adapter each, chosen once at start. */
+export interface Platform {
+  http: HttpClient;
+  push: PushService;
+  localNotifications: LocalNotifications;
+  connectivity: Connectivity;
+  device: DeviceInfo;
+  documents: Documents;
+  badge: Badge;
+  storeReview: StoreReview;
+  orientation: Orientation;
+  secrets: SecretSealer;
+  openDatabase: SqlOpener;
+  /** 'android' | 'ios' | 'web', for the few steps that differ by platform. */
+  kind: 'android' | 'ios' | 'web';
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform adapters have not been chosen');
+  return current;
+}

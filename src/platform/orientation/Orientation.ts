@@ -1,0 +1,4 @@
+export interface Orientation {
+  /** Upright portrait only; resolves when the lock has been applied (or cannot be on this platform). */
+  lockPortrait(): Promise<void>;
+}
