@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+
+/** One page or dialog above the root screen, as the host draws it. */
+export interface NavigatorPage {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  /** A see-through page: the screens under it stay visible. */
+  readonly transparent: boolean;
+  /** A dialog closes on a tap outside it (and on back) only when dismissible; pages always are. */
+  readonly dismissible: boolean;
+  readonly label?: string;
+  view(): ReactNode;
+  /** Closes this page with no value. */
+  dismiss(): void;
+}
+
+export interface PushOptions {
+  transparent?: boolean;
+  label?: string;
+}
+
+export interface DialogOptions {
+  dismissible: boolean;
+  label?: string;
+}
+
+type Listener = () => void;
+
+interface Entry {
+  page: NavigatorPage;
+  finish: (value: unknown) => void;
+}
+
+/** A stack of pages and modal dialogs above the root (start) screen. */
+export class Navigator {
+  private entries: Entry[] = [];
+  private snapshot: readonly NavigatorPage[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  /** The open pages, bottom first; a new array after every change. */
+  get pages(): readonly NavigatorPage[] {
+    return this.snapshot;
+  }
+
+  /** Opens a full page (or a see-through one); resolves with the value it is closed with. */
+  push<T>(render: (close: (value?: T) => void) => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open(render, 'page', options.transparent ?? false, true, options.label);
+  }
+
+  /** Opens a modal dialog; a tap outside closes it only when dismissible. */
+  showDialog<T>(render: (close: (value?: T) => void) => ReactNode, options: DialogOptions): Promise<T | undefined> {
+    return this.open(render, 'dialog', true, options.dismissible, options.label);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** Closes the top page or dialog, whatever its kind. */
+  pop(value?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.close(top.page.id, value);
+  }
+
+  /** Closes everything above the root; every pending wait resolves with no value. */
+  popToRoot(): void {
+    if (this.entries.length === 0) return;
+    const closed = this.entries.reverse();
+    this.entries = [];
+    this.changed();
+    for (const entry of closed) entry.finish(undefined);
+  }
+
+  /** The system back action. Gives false when it was refused (root, or a dialog that must be answered). */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || !top.page.dismissible) return false;
+    this.close(top.page.id, undefined);
+    return true;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private open<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    kind: NavigatorPage['kind'],
+    transparent: boolean,
+    dismissible: boolean,
+    label: string | undefined,
+  ): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      const close = (value?: T) => this.close(id, value);
+      const page: NavigatorPage = {
+        id,
+        kind,
+        transparent,
+        dismissible,
+        label,
+        view: () => render(close),
+        dismiss: () => this.close(id, undefined),
+      };
+      this.entries = [...this.entries, { page, finish: (value) => resolve(value as T | undefined) }];
+      this.changed();
+    });
+  }
+
+  /** Closing a page that has already gone does nothing, so a double tap cannot close the page under it. */
+  private close(id: number, value: unknown): void {
+    const entry = this.entries.find((e) => e.page.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.changed();
+    entry.finish(value);
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries.map((e) => e.page);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
