@@ -1,0 +1,48 @@
+import type { HttpResponse } from '../../platform/http/HttpClient';
+
+/** A server answer: a JSON object with "success", "message", "error", "data" and script keys. */
+export type Envelope = Record<string, unknown>;
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body as a JSON object, or the failed envelope that names the status and the decoding error. */
+export function decodeAnswer(response: Pick<HttpResponse, 'status' | 'body'>): Envelope {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(response.body);
+  } catch (error) {
+    return { success: 0, message: `statusCode:${response.status}\n${errorText(error)}` };
+  }
+  if (!isObject(decoded)) {
+    return { success: 0, message: `statusCode:${response.status}\n伺服器回應格式錯誤` };
+  }
+  return decoded;
+}
+
+/** PHP servers send integers as numbers or as numeric texts; both count. */
+function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+export function isSuccess(answer: Envelope): boolean {
+  return isOne(answer.success);
+}
+
+export function isSessionRejected(answer: Envelope): boolean {
+  return isOne(answer.error);
+}
+
+/** A text member; numbers are written out, anything else gives the fallback. */
+export function textOf(answer: Envelope, key: string, fallback = ''): string {
+  const value = answer[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

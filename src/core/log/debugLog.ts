@@ -1,0 +1,36 @@
+import { AppLibrary } from '../../AppLibrary';
+
+const SECRET_KEYS = ['authkey', 'password', 'token'];
+const MASK = '***';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The text with every secret value replaced by "***": JSON members, form fields and the live keys themselves. */
+export function redactSecrets(text: string): string {
+  let out = text;
+  for (const key of SECRET_KEYS) {
+    out = out.replace(new RegExp(`("${key}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1"${MASK}"`);
+    out = out.replace(new RegExp(`(\\b${key}=)[^&\\s]*`, 'gi'), `$1${MASK}`);
+  }
+  for (const secret of [AppLibrary.token, AppLibrary.authkey]) {
+    if (secret.length >= 4) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), MASK);
+  }
+  return out;
+}
+
+/** Developer log only; nothing depends on it, and nothing secret reaches it. */
+export function debugLog(...parts: unknown[]): void {
+  const text = parts.map((part) => (typeof part === 'string' ? part : safeStringify(part))).join(' ');
+  console.debug(`[KOV] ${redactSecrets(text)}`);
+}
+
+function safeStringify(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,238 @@
+import { AppLibrary } from './AppLibrary';
+import { setDBInit as createOrUpgradeSchema } from './core/db/schema';
+import { selectIdentityInUse } from './core/db/savedIdentities';
+import { StoreLockedError } from './core/db/web/StoreLockedError';
+import { withStore } from './core/db/store';
+import { decodeAnswer } from './core/http/envelope';
+import { postScript } from './core/http/request';
+import { debugLog } from './core/log/debugLog';
+import type { Navigator } from './core/navigator/Navigator';
+import { pushHandlers } from './core/push/pushHandlers';
+import { AutoLogin } from './core/session/AutoLogin';
+import { showUpdateDialog } from './core/version/UpdateDialog';
+import { updateLevel } from './core/version/version';
+import { platform } from './platform';
+import { isConnected, type ConnectionKind } from './platform/connectivity/Connectivity';
+import type { Lifecycle, LifecycleState } from './platform/lifecycle/Lifecycle';
+import type { PushMessage } from './platform/push/PushService';
+import { settings } from './settings';
+
+export const START_FAILED_NOTICE = 'KOV 無法啟動，\n請確認裝置儲存空間後重試。';
+
+/** The root screen's state: the start-up sequence, then home or login for the rest of the process. */
+export class startWidgetState {
+  passed = false;
+  pushReady = false;
+  /** Set when the start-up sequence could not finish; the splash shows it with a retry. */
+  startFailure: string | null = null;
+
+  private connectivitySubscription: (() => void) | null = null;
+  private lifecycleSubscription: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(
+    private readonly redraw: () => void,
+    private readonly context: Navigator,
+    private readonly lifecycle: Lifecycle,
+  ) {}
+
+  /** Runs once, when the start screen is created. */
+  setUp(): void {
+    this.lifecycleSubscription = this.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state));
+    AppLibrary.fakeContext ??= this.context;
+    this.connectivitySubscription = platform().connectivity.onChange((kind) => {
+      void this.onConnectivityChange(kind);
+    });
+    AppLibrary.MainReload = () => this.Reload();
+    this.later(10, () => this.start());
+  }
+
+  /** Start-up, or a retry after it failed. */
+  private async start(): Promise<void> {
+    try {
+      await this.getPassed();
+      this.startFailure = null;
+    } catch (error) {
+      debugLog('start-up failed', error);
+      this.startFailure = error instanceof StoreLockedError ? error.message : START_FAILED_NOTICE;
+      // The sequence did not finish: let a retry run it again.
+      AppLibrary.mainInit = false;
+      AppLibrary.dbInit = false;
+    }
+    this.refresh();
+  }
+
+  retry(): void {
+    this.startFailure = null;
+    this.refresh();
+    void this.start();
+  }
+
+  async onConnectivityChange(kind: ConnectionKind): Promise<void> {
+    const previous = AppLibrary.hasConnect;
+    AppLibrary.hasConnect = isConnected(kind);
+    if (!this.passed && previous !== true && AppLibrary.hasConnect) await this.FirebaseIniti();
+  }
+
+  /** The start-up sequence; gives whether an identity is signed in at its end. */
+  async getPassed(): Promise<boolean> {
+    if (AppLibrary.mainInit) return AppLibrary.login;
+    AppLibrary.mainInit = true;
+    const services = platform();
+
+    await this.setDBInit();
+
+    const pkg = await services.device.packageInfo();
+    AppLibrary.appName = pkg.appName;
+    AppLibrary.packageName = pkg.packageName;
+    AppLibrary.version = pkg.version;
+    AppLibrary.buildNumber = pkg.buildNumber;
+    AppLibrary.appversion = `KOV-app-${pkg.version}(${pkg.buildNumber})`;
+
+    const device = await services.device.deviceInfo();
+    if (device.platform === 'android') {
+      AppLibrary.userAgent = `${AppLibrary.appversion} ${device.model} Android ${device.systemVersion}`;
+    } else if (device.platform === 'ios') {
+      AppLibrary.userAgent = `${AppLibrary.appversion} ${device.model} iOS ${device.systemVersion}`;
+    }
+
+    AppLibrary.documentDirectory = await services.documents.directory();
+    AppLibrary.hasConnect = isConnected(await services.connectivity.current());
+
+    const tokenFile = `${AppLibrary.documentDirectory}/token`;
+    if (AppLibrary.hasConnect) {
+      try {
+        const token = await services.push.getToken();
+        if (token) {
+          AppLibrary.token = token;
+          await services.documents.writeText(tokenFile, token);
+        }
+      } catch (error) {
+        debugLog('push token unavailable', error);
+      }
+    }
+    if (await services.documents.exists(tokenFile)) AppLibrary.token = await services.documents.readText(tokenFile);
+
+    const inUse = await withStore((db) => selectIdentityInUse(db));
+    const row = inUse[0];
+    if (row) {
+      AppLibrary.MyName = row.name;
+      AppLibrary.uid = row.uid;
+      AppLibrary.account = row.account;
+      AppLibrary.MyType = row.type;
+      AppLibrary.authkey = row.authkey;
+      AppLibrary.login = true;
+    }
+
+    await this.FirebaseIniti();
+
+    this.passed = true;
+    this.later(1000, () => this.CheckVer());
+    return AppLibrary.login;
+  }
+
+  async setDBInit(): Promise<void> {
+    await createOrUpgradeSchema();
+  }
+
+  /** The push subscription and listeners, once per process, only when connected. */
+  async FirebaseIniti(): Promise<void> {
+    if (AppLibrary.hasConnect !== true || this.pushReady) return;
+    this.pushReady = true;
+    const push = platform().push;
+    try {
+      await push.subscribeToTopic('all');
+    } catch (error) {
+      debugLog('topic subscription failed', error);
+    }
+    try {
+      await push.requestPermission({
+        alert: true,
+        announcement: true,
+        badge: true,
+        carPlay: true,
+        criticalAlert: true,
+        sound: true,
+        provisional: false,
+      });
+    } catch (error) {
+      debugLog('notification permission request failed', error);
+    }
+    void push
+      .getInitialMessage()
+      .then((message) => {
+        if (message) deliver(pushHandlers.initialMessage, message);
+      })
+      .catch((error: unknown) => debugLog('initial message unavailable', error));
+    push.onMessageOpenedApp((message) => deliver(pushHandlers.openedApp, message));
+    push.onMessage((message) => deliver(pushHandlers.foreground, message));
+
+    if (AppLibrary.token !== '' && AppLibrary.authkey !== '' && !AppLibrary.login && AppLibrary.hasConnect) {
+      await AutoLogin();
+    } else if (AppLibrary.login && AppLibrary.hasConnect) {
+      this.later(500, () => AutoLogin());
+    }
+  }
+
+  /** Compares the app's version with the newest one the server names; every failure is silent. */
+  async CheckVer(): Promise<void> {
+    try {
+      const response = await postScript('app-ver.php', { token: AppLibrary.token, authkey: AppLibrary.authkey });
+      const answer = decodeAnswer(response);
+      const ver = answer.ver;
+      if (ver === undefined || ver === null) return;
+      if (typeof ver !== 'string') return;
+      const level = updateLevel(AppLibrary.version, ver, AppLibrary.account, settings.versionCheckReviewAccount);
+      if (level === 0) return;
+      const title = typeof answer.title === 'string' ? answer.title : '';
+      const content = typeof answer.content === 'string' ? answer.content : '';
+      this.later(1000, () => {
+        void showUpdateDialog(this.context, { level, title, content });
+      });
+    } catch (error) {
+      debugLog('version check ended', error);
+    }
+  }
+
+  /** Back to the start screen, which decides again between home and login. */
+  Reload(): void {
+    this.context.popToRoot();
+    this.refresh();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    debugLog('lifecycle', state);
+    if (state === 'resumed') AppLibrary.inBG = false;
+    else if (state === 'paused') AppLibrary.inBG = true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.connectivitySubscription?.();
+    this.lifecycleSubscription?.();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private refresh(): void {
+    if (!this.disposed) this.redraw();
+  }
+
+  private later(ms: number, run: () => unknown): void {
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.disposed) return;
+      void Promise.resolve()
+        .then(run)
+        .catch((error: unknown) => debugLog('timer step failed', error));
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function deliver(handler: ((message: PushMessage) => void) | null, message: PushMessage): void {
+  if (handler) handler(message);
+  else debugLog('push message', message.data);
+}
