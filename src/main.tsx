@@ -1,0 +1,71 @@
+import { StrictMode, useEffect, useReducer, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLibrary } from './AppLibrary';
+import { LoadingWidget } from './core/loading/LoadingWidget';
+import { Navigator } from './core/navigator/Navigator';
+import { NavigatorHost } from './core/navigator/NavigatorHost';
+import { ScreenFrame } from './core/screen';
+import { HomeStandIn, LoginStandIn } from './core/standins/StandIns';
+import { prepareServices } from './core/startup/prepareServices';
+import './core/theme/global.css';
+import { setPlatform } from './platform';
+import { createLifecycle } from './platform/lifecycle/select';
+import { createPlatform } from './platform/select';
+import { Splash } from './Splash';
+import { startWidgetState } from './startWidgetState';
+
+/** The start screen: the splash while starting, then home or login under the loading overlay. */
+export function startWidget({ context }: { context: Navigator }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<startWidgetState | null>(null);
+  useEffect(() => {
+    const created = new startWidgetState(redraw, context, createLifecycle());
+    state.current = created;
+    created.setUp();
+    return () => created.dispose();
+  }, [context]);
+
+  const current = state.current;
+  if (!current || !current.passed) {
+    return <Splash notice={current?.startFailure} onRetry={current ? () => current.retry() : undefined} />;
+  }
+  return (
+    <>
+      {AppLibrary.login ? <HomeStandIn /> : <LoginStandIn LoginOkReload={() => current.Reload()} />}
+      <LoadingWidget />
+    </>
+  );
+}
+
+const StartWidget = startWidget;
+
+/** The app object: the screen frame, the navigator and the start screen as its root. */
+export function MyApp({ context }: { context: Navigator }) {
+  return (
+    <ScreenFrame>
+      <NavigatorHost navigator={context}>
+        <StartWidget context={context} />
+      </NavigatorHost>
+    </ScreenFrame>
+  );
+}
+
+export async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    const services = await createPlatform();
+    setPlatform(services);
+    await prepareServices(services);
+  } catch {
+    root.render(<Splash notice="KOV 無法啟動，\n請重新開啟應用程式。" />);
+    return;
+  }
+  document.title = 'KOV';
+  root.render(
+    <StrictMode>
+      <MyApp context={new Navigator()} />
+    </StrictMode>,
+  );
+}
+
+void main();
