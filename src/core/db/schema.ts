@@ -1,0 +1,45 @@
+import { AppLibrary } from '../../AppLibrary';
+import type { SqlStatements } from './SqlConnection';
+import { toSqlError } from './SqlDriver';
+import { withStore } from './store';
+
+export const CREATE_USER_AUTHKEY =
+  'CREATE TABLE IF NOT EXISTS user_authkey(id INTEGER PRIMARY KEY AUTOINCREMENT, name CHAR(50), uid CHAR(10), account CHAR(100), authkey CHAR(100), type CHAR(10), usein INT)';
+
+export const CREATE_CHAT_MESSAGE =
+  'CREATE TABLE IF NOT EXISTS chat_message(id INTEGER PRIMARY KEY AUTOINCREMENT, hid UNSIGNED BIG INT, uid CHAR(10), tuid CHAR(10), sid CHAR(10), cid CHAR(50), isSender INT, dataType CHAR(20), data TEXT, created_time INTEGER, created CHAR(20), sending INT, readed INT)';
+
+export const CREATE_CHAT_ROOM =
+  'CREATE TABLE IF NOT EXISTS chat_room(id INTEGER PRIMARY KEY AUTOINCREMENT, uid CHAR(10), cam_name CHAR(100), bra_name CHAR(100), cla_name CHAR(100), tuid CHAR(10), name CHAR(50), ordering INT, unread INT, created CHAR(20))';
+
+export const CREATE_ORDERLIST =
+  'CREATE TABLE IF NOT EXISTS orderlist(id INTEGER PRIMARY KEY AUTOINCREMENT, oid INT, code CHAR(20), uid CHAR(10), prices INT, order_status_id INT, barcode CHAR(100), student CHAR(100), school_name CHAR(100), title CHAR(100), deadline CHAR(100), created CHAR(100), modified CHAR(100), order_status CHAR(100))';
+
+export const CREATE_CLASSCALENDAR =
+  'CREATE TABLE IF NOT EXISTS classcalendar(id INTEGER PRIMARY KEY AUTOINCREMENT, uid CHAR(10), day CHAR(10), time CHAR(15), class CHAR(255))';
+
+/** Creates the tables that are missing and adds the chat_message columns older stores lack; once per process. */
+export async function setDBInit(): Promise<void> {
+  if (AppLibrary.dbInit) return;
+  AppLibrary.dbInit = true;
+  await withStore(async (db) => {
+    await db.execute(CREATE_USER_AUTHKEY);
+    await db.execute(CREATE_CHAT_MESSAGE);
+    await addColumnIfMissing(db, 'cid', 'CHAR(50)');
+    await addColumnIfMissing(db, 'sending', 'INT');
+    await db.execute(CREATE_CHAT_ROOM);
+    await db.execute(CREATE_ORDERLIST);
+    await db.execute(CREATE_CLASSCALENDAR);
+  });
+}
+
+async function addColumnIfMissing(db: SqlStatements, column: 'cid' | 'sending', type: string): Promise<void> {
+  try {
+    await db.rawQuery(`SELECT ${column} FROM chat_message LIMIT 1`);
+  } catch (error) {
+    // Only a missing column is repaired; any other failure of the probe leaves the table as it is.
+    if (toSqlError(error).message.includes('no such column')) {
+      await db.execute(`ALTER TABLE chat_message ADD COLUMN ${column} ${type}`);
+    }
+  }
+}
