@@ -1,0 +1,12 @@
+/** The loading overlay's one field and its show operation. */
+export class LoadingWidgetState {
+  visible = false;
+
+  constructor(private readonly redraw: () => void) {}
+
+  /** A flag, not a counter: the last call decides. */
+  readonly show = (value: boolean): void => {
+    this.visible = value;
+    this.redraw();
+  };
+}

@@ -1,0 +1,11 @@
+import { createContext, useContext } from 'react';
+import type { Navigator } from './Navigator';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The navigator of the host this component is drawn in. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() outside a NavigatorHost');
+  return navigator;
+}
