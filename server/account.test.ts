@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts } from './seed.ts';
+import { postForm, postJson } from './testClient.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
+
+let server: TestServer;
+const staff = demoAccounts.find((a) => a.account === 'sta01')!;
+const family = demoAccounts.find((a) => a.type === 'stu')!;
+
+beforeAll(async () => {
+  server = await startTestServer({ appVer: { ver: '1.3.0', title: 'T', content: 'C' } });
+});
+afterAll(() => server.close());
+
+function login(fields: Record<string, string>) {
+  return postForm(`${server.site}app-login.php`, fields);
+}
+
+describe('app-login.php', () => {
+  it('signs in with account and password, then by token and authkey with the same key', async () => {
+    const first = await login({ username: staff.account, password: staff.password, token: 'tok-a', device: '1' });
+    expect(first.body).toEqual({
+      success: 1,
+      message: '',
+      name: staff.name,
+      uid: staff.uid,
+      account: staff.account,
+      type: 'sta',
+      authkey: expect.any(String),
+    });
+    const again = await login({ token: 'tok-a', authkey: String(first.body.authkey) });
+    expect(again.body).toEqual(first.body);
+  });
+
+  it.each([
+    [{ username: 'sta01', password: 'wrong' }, '帳號或密碼錯誤'],
+    [{ username: 'nobody', password: 'whatever' }, '帳號或密碼錯誤'],
+    [{ username: 's2101', password: 'anything' }, '帳號或密碼錯誤'],
+    [{ username: 'sta01' }, '請輸入密碼'],
+    [{}, '請輸入帳號及密碼'],
+  ])('refuses %j with a message', async (fields, message) => {
+    const result = await login(fields);
+    expect(result.status).toBe(200);
+    expect(result.body).toEqual({ success: 0, message });
+  });
+
+  it('supersedes the earlier key of an account at each password login', async () => {
+    const first = await login({ username: family.account, password: family.password, token: 't1' });
+    const second = await login({ username: family.account, password: family.password, token: 't2' });
+    expect(second.body.authkey).not.toBe(first.body.authkey);
+    const expired = { success: 0, error: 1, message: '此登入已失效，請重新登入' };
+    expect((await login({ token: 't1', authkey: String(first.body.authkey) })).body).toEqual(expired);
+    expect((await login({ token: 't1', authkey: 'made-up' })).body).toEqual(expired);
+    expect((await login({ token: 't2', authkey: String(second.body.authkey) })).body.success).toBe(1);
+  });
+
+  it('answers JSON as text/html with a PHP-style session cookie', async () => {
+    const result = await login({ username: staff.account, password: staff.password });
+    expect(result.contentType).toBe('text/html; charset=utf-8');
+    expect(result.setCookie).toHaveLength(1);
+    expect(result.setCookie[0]).toMatch(
+      /^PHPSESSID=[0-9a-f]{32}; expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT; path=\/$/,
+    );
+  });
+});
+
+describe('app-logout.php', () => {
+  it('answers success and forgets the push token', async () => {
+    const signedIn = await login({ username: staff.account, password: staff.password, token: 'logout-token' });
+    const logout = await postForm(`${server.site}app-logout.php`, { token: 'logout-token' });
+    expect(logout.body).toEqual({ success: 1 });
+    expect(logout.setCookie[0]).toMatch(/^PHPSESSID=/);
+    // The session key itself stays valid: signing out concerns the device's push token.
+    expect((await login({ authkey: String(signedIn.body.authkey) })).body.success).toBe(1);
+  });
+});
+
+describe('app-ver.php', () => {
+  it('names the newest version, omits it when null, and follows the admin route', async () => {
+    const ver = () => postForm(`${server.site}app-ver.php`, { token: '', authkey: '' });
+    expect((await ver()).body).toEqual({ ver: '1.3.0', title: 'T', content: 'C' });
+    expect((await ver()).setCookie[0]).toMatch(/; path=\/$/);
+
+    expect((await postJson(`${server.url}/admin/app-ver`, { ver: '1.4.0', title: '新版' })).status).toBe(200);
+    expect((await ver()).body).toEqual({ ver: '1.4.0', title: '新版', content: 'C' });
+
+    await postJson(`${server.url}/admin/app-ver`, { ver: null });
+    expect((await ver()).body).toEqual({ title: '新版', content: 'C' });
+
+    expect((await postJson(`${server.url}/admin/app-ver`, { ver: 5 })).status).toBe(400);
+  });
+});

@@ -1,0 +1,83 @@
+// The account scripts: version check, the three uses of the login and the logout.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  accountByAuthkey,
+  findAccount,
+  issueAuthkey,
+  linkPushToken,
+  unlinkPushToken,
+  type Account,
+} from './accounts.ts';
+import type { ServerContext } from './context.ts';
+import { verifyPassword } from './passwords.ts';
+import { answer, field, setSessionCookie } from './php.ts';
+
+export const EXPIRED_LOGIN = { success: 0, error: 1, message: '此登入已失效，請重新登入' };
+
+function loginAnswer(account: Account, authkey: string): object {
+  return {
+    success: 1,
+    message: '',
+    name: account.name,
+    uid: account.uid,
+    account: account.account,
+    type: account.type,
+    authkey,
+  };
+}
+
+async function login(context: ServerContext, request: FastifyRequest): Promise<object> {
+  const { db } = context;
+  const username = field(request, 'username') || field(request, 'account');
+  const password = field(request, 'password');
+  const token = field(request, 'token');
+  const authkey = field(request, 'authkey');
+
+  if (username !== '') {
+    if (password === '') return { success: 0, message: '請輸入密碼' };
+    const account = findAccount(db, username);
+    if (!account || !(await verifyPassword(password, account.password_hash))) {
+      return { success: 0, message: '帳號或密碼錯誤' };
+    }
+    const issued = issueAuthkey(db, account.uid);
+    linkPushToken(db, token, account.uid);
+    return loginAnswer(account, issued);
+  }
+
+  if (authkey === '') return { success: 0, message: '請輸入帳號及密碼' };
+  const account = accountByAuthkey(db, authkey);
+  if (!account) return EXPIRED_LOGIN;
+  linkPushToken(db, token, account.uid);
+  return loginAnswer(account, authkey);
+}
+
+export function registerAccountRoutes(app: FastifyInstance, context: ServerContext): void {
+  const withSession =
+    (handler: (request: FastifyRequest) => Promise<object> | object) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      setSessionCookie(request, reply);
+      return answer(reply, await handler(request));
+    };
+
+  app.post(
+    '/app-ver.php',
+    withSession(() => {
+      const { ver, title, content } = context.appVer;
+      return ver === null ? { title, content } : { ver, title, content };
+    }),
+  );
+
+  app.post(
+    '/app-login.php',
+    withSession((request) => login(context, request)),
+  );
+
+  app.post(
+    '/app-logout.php',
+    withSession((request) => {
+      const token = field(request, 'token');
+      if (token !== '') unlinkPushToken(context.db, token);
+      return { success: 1 };
+    }),
+  );
+}

@@ -1,0 +1,87 @@
+// Operator routes for tests and demos; they answer loopback callers only.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from './context.ts';
+import { isLoopback } from './php.ts';
+import type { PushPayload } from './pushHub.ts';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function optionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string';
+}
+
+/** A data map of texts; numbers and yes/no values are turned into texts. */
+function textMap(value: unknown): Record<string, string> | null {
+  if (!isObject(value)) return null;
+  const map: Record<string, string> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item === 'string') map[key] = item;
+    else if (typeof item === 'number' || typeof item === 'boolean') map[key] = String(item);
+    else return null;
+  }
+  return map;
+}
+
+export function pushPayloadOf(body: Json): PushPayload | null {
+  const data = textMap(body.data);
+  if (!data) return null;
+  if (body.notification === undefined) return { data };
+  const notification = body.notification;
+  if (!isObject(notification) || !optionalText(notification.title) || !optionalText(notification.body)) return null;
+  return { data, notification: { title: notification.title ?? '', body: notification.body ?? '' } };
+}
+
+export async function registerAdminRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  await app.register(
+    async (admin) => {
+      admin.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          return reply.code(403).send({ success: 0, message: 'forbidden' });
+        }
+        return undefined;
+      });
+
+      admin.post('/app-ver', async (request, reply) => {
+        const body = request.body;
+        if (!isObject(body) || !(body.ver === null || typeof body.ver === 'string')) {
+          return reply.code(400).send({ success: 0, message: 'ver must be a text or null' });
+        }
+        if (!optionalText(body.title) || !optionalText(body.content)) {
+          return reply.code(400).send({ success: 0, message: 'title and content must be texts' });
+        }
+        context.appVer = {
+          ver: body.ver,
+          title: body.title ?? context.appVer.title,
+          content: body.content ?? context.appVer.content,
+        };
+        return { success: 1, ...context.appVer };
+      });
+
+      admin.post('/push', async (request, reply) => {
+        const body = request.body;
+        const payload = isObject(body) ? pushPayloadOf(body) : null;
+        if (!isObject(body) || !payload || !optionalText(body.token) || !optionalText(body.topic)) {
+          return reply.code(400).send({ success: 0, message: 'expected {token?, topic?, data, notification?}' });
+        }
+        if (body.token === undefined && body.topic === undefined) {
+          return reply.code(400).send({ success: 0, message: 'token or topic is required' });
+        }
+        const delivered = { delivered: 0, queued: 0 };
+        for (const result of [
+          body.token !== undefined ? context.hub.pushToTokens([body.token], payload) : null,
+          body.topic !== undefined ? context.hub.pushToTopic(body.topic, payload) : null,
+        ]) {
+          if (!result) continue;
+          delivered.delivered += result.delivered;
+          delivered.queued += result.queued;
+        }
+        return delivered;
+      });
+    },
+    { prefix: '/admin' },
+  );
+}

@@ -1,0 +1,68 @@
+// The reference school server: every script the app posts, the development push channel,
+// operator routes and, when a web root is given, the web build of the app.
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { registerAccountRoutes } from './accountRoutes.ts';
+import { registerAdminRoutes } from './adminRoutes.ts';
+import type { AppVersion, ServerContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { answer, registerFormParser } from './php.ts';
+import { PushHub } from './pushHub.ts';
+import { registerPushRoutes } from './pushRoutes.ts';
+import { seed } from './seed.ts';
+
+export interface ServerOptions {
+  dataDir: string;
+  webRoot?: string;
+  appVer?: AppVersion;
+}
+
+export const DEFAULT_APP_VERSION: AppVersion = {
+  ver: null,
+  title: '發現新版本',
+  content: '請更新至最新版本以使用完整功能。',
+};
+
+const BODY_LIMIT = 32 * 1024 * 1024;
+
+function isScript(url: string): boolean {
+  const path = url.split('?')[0];
+  return path.endsWith('.php') || path.startsWith('/admin/') || path.startsWith('/dev-push/');
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dataDir);
+  await seed(db);
+  const hub = new PushHub();
+  const context: ServerContext = { db, hub, appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) } };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  registerFormParser(app);
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return answer(reply, { success: 0, message: status === 500 ? '伺服器發生錯誤' : '請求格式不正確' }, status);
+  });
+
+  registerAccountRoutes(app, context);
+  registerPushRoutes(app, hub);
+  await registerAdminRoutes(app, context);
+
+  const webRoot = options.webRoot;
+  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  if (hasWeb) await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (hasWeb && request.method === 'GET' && !isScript(request.url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return answer(reply, { success: 0, message: '找不到此功能' }, 404);
+  });
+
+  app.addHook('preClose', async () => hub.close());
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,15 @@
+// What the routes share: the store, the push channel and the app-version answer.
+import type { Db } from './db.ts';
+import type { PushHub } from './pushHub.ts';
+
+export interface AppVersion {
+  ver: string | null;
+  title: string;
+  content: string;
+}
+
+export interface ServerContext {
+  db: Db;
+  hub: PushHub;
+  appVer: AppVersion;
+}

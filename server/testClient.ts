@@ -1,0 +1,61 @@
+// Small HTTP helpers for the server's own tests.
+
+export interface PostResult {
+  status: number;
+  body: Record<string, unknown>;
+  setCookie: string[];
+  contentType: string;
+}
+
+export async function postForm(url: string, fields: Record<string, string>): Promise<PostResult> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as Record<string, unknown>,
+    setCookie: response.headers.getSetCookie(),
+    contentType: response.headers.get('content-type') ?? '',
+  };
+}
+
+export async function postJson(url: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** Reads the data events of a server-sent event stream, one at a time. */
+export async function openEvents(url: string): Promise<{ next(): Promise<unknown>; close(): void }> {
+  const controller = new AbortController();
+  const response = await fetch(url, { signal: controller.signal });
+  if (!response.body) throw new Error('no event stream');
+  const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  const events: unknown[] = [];
+  const next = async (): Promise<unknown> => {
+    for (;;) {
+      if (events.length > 0) return events.shift();
+      const { value, done } = await reader.read();
+      if (done) throw new Error('event stream ended');
+      buffer += value;
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = block
+          .split('\n')
+          .filter((line) => line.startsWith('data: '))
+          .map((line) => line.slice(6))
+          .join('\n');
+        if (data !== '') events.push(JSON.parse(data));
+      }
+    }
+  };
+  return { next, close: () => controller.abort() };
+}

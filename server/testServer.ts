@@ -1,0 +1,31 @@
+// Starts the server on an ephemeral loopback port with a fresh data folder, for tests.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from './app.ts';
+import type { AppVersion } from './context.ts';
+
+export interface TestServer {
+  url: string;
+  site: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: { appVer?: AppVersion } = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kov-server-'));
+  const app = await buildServer({ dataDir, appVer: options.appVer });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  return {
+    url,
+    site: `${url}/`,
+    dataDir,
+    close: async () => {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

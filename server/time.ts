@@ -1,0 +1,30 @@
+// Server time stamps: YYYY-MM-DD HH:MM:SS in the server's local time, ordered as text.
+
+const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+export const ZERO_STAMP = '0000-00-00 00:00:00';
+
+function two(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}
+
+export function formatStamp(date: Date): string {
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+export function isStamp(text: string): boolean {
+  return STAMP.test(text);
+}
+
+/** A stamp strictly after `previous` (one second later when the clock has not moved on). */
+export function nextStamp(previous: string | null, now: Date = new Date()): string {
+  const stamp = formatStamp(now);
+  if (previous === null || stamp > previous) return stamp;
+  const [date, time] = previous.split(' ');
+  const [y, m, d] = date.split('-').map(Number);
+  const [hh, mm, ss] = time.split(':').map(Number);
+  return formatStamp(new Date(y, m - 1, d, hh, mm, ss + 1));
+}
