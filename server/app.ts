@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerAccountRoutes } from './accountRoutes.ts';
 import { registerAdminRoutes } from './adminRoutes.ts';
+import { registerEchoRoutes } from './echoRoutes.ts';
 import type { AppVersion, ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { answer, registerFormParser } from './php.ts';
@@ -50,6 +51,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccountRoutes(app, context);
   registerPushRoutes(app, hub);
   await registerAdminRoutes(app, context);
+  registerEchoRoutes(app);
 
   const webRoot = options.webRoot;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
