@@ -1,0 +1,37 @@
+import { mdiEmail, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
+import type { CSSProperties } from 'react';
+
+export interface MaterialIconProps {
+  /** Edge length in CSS units (a number means px). */
+  size?: number | string;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Accessible name; without one the glyph is decorative and hidden from assistive technology. */
+  label?: string;
+}
+
+function glyph(path: string) {
+  return function MaterialIcon({ size = 24, color = 'currentColor', className, style, label }: MaterialIconProps) {
+    return (
+      <svg
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+        className={className}
+        style={style}
+        role={label ? 'img' : undefined}
+        aria-label={label}
+        aria-hidden={label ? undefined : true}
+        focusable="false"
+      >
+        <path d={path} fill={color} />
+      </svg>
+    );
+  };
+}
+
+export const EmailIcon = glyph(mdiEmail);
+export const LockIcon = glyph(mdiLock);
+export const EyeIcon = glyph(mdiEye);
+export const EyeOffIcon = glyph(mdiEyeOff);
