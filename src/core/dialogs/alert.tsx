@@ -14,7 +14,7 @@ export function alert(context: Navigator | null, message: string, title: string)
         {message}
       </DialogFrame>
     ),
-    { dismissible: true, label: title },
+    { dismissible: true, label: title, description: message },
   );
 }
 

@@ -9,6 +9,8 @@ export interface NavigatorPage {
   /** A dialog closes on a tap outside it (and on back) only when dismissible; pages always are. */
   readonly dismissible: boolean;
   readonly label?: string;
+  /** A dialog's message, for screen readers and tests. */
+  readonly description?: string;
   view(): ReactNode;
   /** Closes this page with no value. */
   dismiss(): void;
@@ -22,6 +24,7 @@ export interface PushOptions {
 export interface DialogOptions {
   dismissible: boolean;
   label?: string;
+  description?: string;
 }
 
 type Listener = () => void;
@@ -45,12 +48,12 @@ export class Navigator {
 
   /** Opens a full page (or a see-through one); resolves with the value it is closed with. */
   push<T>(render: (close: (value?: T) => void) => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    return this.open(render, 'page', options.transparent ?? false, true, options.label);
+    return this.open(render, 'page', options.transparent ?? false, true, options.label, undefined);
   }
 
   /** Opens a modal dialog; a tap outside closes it only when dismissible. */
   showDialog<T>(render: (close: (value?: T) => void) => ReactNode, options: DialogOptions): Promise<T | undefined> {
-    return this.open(render, 'dialog', true, options.dismissible, options.label);
+    return this.open(render, 'dialog', true, options.dismissible, options.label, options.description);
   }
 
   canPop(): boolean {
@@ -93,6 +96,7 @@ export class Navigator {
     transparent: boolean,
     dismissible: boolean,
     label: string | undefined,
+    description: string | undefined,
   ): Promise<T | undefined> {
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
@@ -103,6 +107,7 @@ export class Navigator {
         transparent,
         dismissible,
         label,
+        description,
         view: () => render(close),
         dismiss: () => this.close(id, undefined),
       };
