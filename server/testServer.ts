@@ -12,9 +12,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { appVer?: AppVersion } = {}): Promise<TestServer> {
+export async function startTestServer(options: { appVer?: AppVersion; webRoot?: string } = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kov-server-'));
-  const app = await buildServer({ dataDir, appVer: options.appVer });
+  const app = await buildServer({ dataDir, appVer: options.appVer, webRoot: options.webRoot });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
