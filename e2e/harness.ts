@@ -1,0 +1,67 @@
+// Browser tests: the web build served by the reference server, driven in Debian's Chromium.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startTestServer, type TestServer } from '../server/testServer';
+
+const root = join(import.meta.dirname, '..');
+export const webRoot = join(root, 'dist');
+
+export const PHONE = { width: 411, height: 823 };
+
+export interface BrowserHarness {
+  readonly server: TestServer;
+  /** A fresh profile (empty storage) at phone size, opened on the app. */
+  openApp(options?: { viewport?: { width: number; height: number } }): Promise<Page>;
+}
+
+export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}): BrowserHarness {
+  let server: TestServer | null = null;
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    if (!existsSync(join(webRoot, 'index.html'))) throw new Error('build the web app first: npx vite build');
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
+    server = await startTestServer({ ...options, webRoot });
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('server not started');
+      return server;
+    },
+    async openApp({ viewport = PHONE } = {}) {
+      if (!browser || !server) throw new Error('browser not started');
+      const context = await browser.newContext({ viewport, locale: 'zh-TW' });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      return page;
+    },
+  };
+}
+
+/** Posts JSON to an operator route of the server. */
+export async function admin(server: TestServer, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${server.url}/admin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}

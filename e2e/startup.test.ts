@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { admin, useBrowser } from './harness';
+
+const app = useBrowser();
+
+describe('start-up in a browser', () => {
+  it('a fresh profile sees the splash, then the login screen', async () => {
+    const page = await app.openApp();
+    // Hold the store's engine back a moment, so the splash is on screen long enough to be seen.
+    await page.route('**/*.wasm', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => page.locator('.kov-splash img[alt="KOV"]').count()).toBe(1);
+    await page.getByRole('button', { name: '登入' }).waitFor();
+    expect(await page.locator('html').getAttribute('lang')).toBe('zh-Hant-TW');
+    expect(await page.locator('.kov-splash').count()).toBe(0);
+  });
+
+  it('a newer version on the server shows a forced update that a tap outside does not close', async () => {
+    await admin(app.server, 'app-ver', { ver: '9.0.0', title: '發現新版本', content: '請更新至最新版本' });
+    try {
+      const page = await app.openApp();
+      const dialog = page.getByRole('alertdialog', { name: '發現新版本' });
+      await dialog.waitFor({ timeout: 10000 });
+      expect(await dialog.getByRole('button').allTextContents()).toEqual(['前往更新']);
+      await page.mouse.click(5, 5);
+      await page.waitForTimeout(300);
+      expect(await dialog.isVisible()).toBe(true);
+      await page.keyboard.press('Escape');
+      await page.goBack().catch(() => undefined);
+      expect(await page.getByRole('alertdialog', { name: '發現新版本' }).isVisible()).toBe(true);
+    } finally {
+      await admin(app.server, 'app-ver', { ver: null });
+    }
+  });
+
+  it('an optional update offers "取消", which closes it', async () => {
+    await admin(app.server, 'app-ver', { ver: '1.3.9', title: '小更新', content: '建議更新' });
+    try {
+      const page = await app.openApp();
+      const dialog = page.getByRole('alertdialog', { name: '小更新' });
+      await dialog.waitFor({ timeout: 10000 });
+      expect(await dialog.getByRole('button').allTextContents()).toEqual(['前往更新', '取消']);
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await admin(app.server, 'app-ver', { ver: null });
+    }
+  });
+});
