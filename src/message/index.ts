@@ -1,0 +1,2 @@
+// The messaging feature's public surface.
+export { checkhasunread, loadChatListTofile } from './chatRoomSync';
