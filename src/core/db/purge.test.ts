@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../../AppLibrary';
+import { openNodeDatabase } from './node/openNodeDatabase';
+import { useNodeStore } from './node/nodeStoreForTests';
+import { purgeUser } from './purge';
+import { setDBInit } from './schema';
+import type { SqlOpener } from './SqlConnection';
+import { withStore } from './store';
+
+const TABLES = ['chat_room', 'chat_message', 'orderlist', 'classcalendar', 'user_authkey'];
+
+async function uidsByTable(): Promise<Record<string, string[]>> {
+  return withStore(async (db) => {
+    const found: Record<string, string[]> = {};
+    for (const table of TABLES) {
+      found[table] = (await db.rawQuery(`SELECT uid FROM ${table} ORDER BY uid`)).map((row) => String(row.uid));
+    }
+    return found;
+  });
+}
+
+describe('purgeUser', () => {
+  let opener: ReturnType<typeof vi.fn<SqlOpener>>;
+
+  beforeEach(async () => {
+    opener = vi.fn<SqlOpener>(openNodeDatabase);
+    useNodeStore(opener);
+    await setDBInit();
+    await withStore(async (db) => {
+      for (const table of TABLES) {
+        for (const uid of ['A', 'B', 'A']) await db.rawInsert(`INSERT INTO ${table}(uid) VALUES(?)`, [uid]);
+      }
+    });
+  });
+
+  it("removes every row of one user from all five tables and leaves the others'", async () => {
+    opener.mockClear();
+    await purgeUser('A');
+    // One open and close around each table's delete.
+    expect(opener).toHaveBeenCalledTimes(TABLES.length);
+    expect(AppLibrary.kov_db_leases).toBe(0);
+    expect(await uidsByTable()).toEqual(Object.fromEntries(TABLES.map((table) => [table, ['B']])));
+  });
+
+  it('binds the uid, so a uid that looks like SQL matches nothing', async () => {
+    await purgeUser("' OR '1'='1");
+    expect(await uidsByTable()).toEqual(Object.fromEntries(TABLES.map((table) => [table, ['A', 'A', 'B']])));
+  });
+});
