@@ -65,7 +65,7 @@ describe('app-login.php', () => {
 });
 
 describe('app-logout.php', () => {
-  it('answers success and forgets the push token', async () => {
+  it('answers success and leaves the session key valid', async () => {
     const signedIn = await login({ username: staff.account, password: staff.password, token: 'logout-token' });
     const logout = await postForm(`${server.site}app-logout.php`, { token: 'logout-token' });
     expect(logout.body).toEqual({ success: 1 });

@@ -1,8 +1,13 @@
 // Operator routes for tests and demos; they answer loopback callers only.
 import type { FastifyInstance } from 'fastify';
+import { findAccount, findUser, type Account } from './accounts.ts';
 import type { ServerContext } from './context.ts';
+import { deliverMessage } from './delivery.ts';
+import { dataTypeOf, messageObject, withdrawMessage } from './messages.ts';
+import { iconSiteOf } from './chatRoutes.ts';
 import { isLoopback } from './php.ts';
 import type { PushPayload } from './pushHub.ts';
+import { roomBetween, withU } from './rooms.ts';
 
 type Json = Record<string, unknown>;
 
@@ -33,6 +38,11 @@ export function pushPayloadOf(body: Json): PushPayload | null {
   const notification = body.notification;
   if (!isObject(notification) || !optionalText(notification.title) || !optionalText(notification.body)) return null;
   return { data, notification: { title: notification.title ?? '', body: notification.body ?? '' } };
+}
+
+function personOf(context: ServerContext, id: unknown): Account | null {
+  if (typeof id !== 'string' || id === '') return null;
+  return findAccount(context.db, id) ?? findUser(context.db, withU(id));
 }
 
 export async function registerAdminRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -80,6 +90,30 @@ export async function registerAdminRoutes(app: FastifyInstance, context: ServerC
           delivered.queued += result.queued;
         }
         return delivered;
+      });
+
+      admin.post('/message', async (request, reply) => {
+        const body = request.body;
+        if (!isObject(body)) return reply.code(400).send({ success: 0, message: 'expected a JSON object' });
+        const from = personOf(context, body.from);
+        const to = personOf(context, body.to);
+        if (!from || !to) return reply.code(404).send({ success: 0, message: 'unknown from or to' });
+        const room = roomBetween(context.db, from.uid, to.uid);
+        if (!room) return reply.code(404).send({ success: 0, message: 'no room between from and to' });
+        const dataType = typeof body.dataType === 'string' ? dataTypeOf(body.dataType) : null;
+        if (!dataType || typeof body.data !== 'string' || !optionalText(body.cid)) {
+          return reply.code(400).send({ success: 0, message: 'expected dataType, data (text) and cid? (text)' });
+        }
+        const row = deliverMessage(context, { room, senderUid: from.uid, dataType, data: body.data, cid: body.cid });
+        return { success: 1, ...messageObject(row, from.uid, iconSiteOf(request)), tuid: to.uid };
+      });
+
+      admin.post('/withdraw', async (request, reply) => {
+        const body = request.body;
+        const id = isObject(body) ? Number(body.id) : NaN;
+        if (!Number.isInteger(id)) return reply.code(400).send({ success: 0, message: 'expected {id: number}' });
+        if (!withdrawMessage(context.db, id)) return reply.code(404).send({ success: 0, message: 'no such message' });
+        return { success: 1 };
       });
     },
     { prefix: '/admin' },

@@ -2,10 +2,12 @@
 // operator routes and, when a web root is given, the web build of the app.
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { registerAccountRoutes } from './accountRoutes.ts';
 import { registerAdminRoutes } from './adminRoutes.ts';
+import { registerChatRoutes } from './chatRoutes.ts';
 import { registerEchoRoutes } from './echoRoutes.ts';
 import type { AppVersion, ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -26,6 +28,9 @@ export const DEFAULT_APP_VERSION: AppVersion = {
   content: '請更新至最新版本以使用完整功能。',
 };
 
+/** The sticker pictures that ship with the app are also the icon server's "png/". */
+const STICKER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'icon');
+
 const BODY_LIMIT = 32 * 1024 * 1024;
 
 function isScript(url: string): boolean {
@@ -35,7 +40,9 @@ function isScript(url: string): boolean {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
-  await seed(db);
+  const pickerDir = join(options.dataDir, 'picker');
+  mkdirSync(pickerDir, { recursive: true });
+  await seed(db, pickerDir);
   const hub = new PushHub();
   const context: ServerContext = { db, hub, appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) } };
 
@@ -49,9 +56,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   registerAccountRoutes(app, context);
+  registerChatRoutes(app, context);
   registerPushRoutes(app, hub);
   await registerAdminRoutes(app, context);
   registerEchoRoutes(app);
+
+  await app.register(fastifyStatic, { root: pickerDir, prefix: '/icon/picker/', decorateReply: false });
+  if (existsSync(STICKER_DIR)) {
+    await app.register(fastifyStatic, { root: STICKER_DIR, prefix: '/icon/png/', decorateReply: false });
+  }
 
   const webRoot = options.webRoot;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));

@@ -3,7 +3,7 @@
 import type { AccountType } from './accounts.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
-import { seedMessages } from './seedMessages.ts';
+import { seedMessages, writeSeedFiles } from './seedMessages.ts';
 import { formatStamp } from './time.ts';
 
 export interface DemoAccount {
@@ -86,7 +86,8 @@ export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
 }
 
-export async function seed(db: Db, now: Date = new Date()): Promise<void> {
+/** Seeds an empty store; `pickerDir` receives the files that seeded messages link to. */
+export async function seed(db: Db, pickerDir: string, now: Date = new Date()): Promise<void> {
   if (isSeeded(db)) return;
   const hashes = await Promise.all(demoAccounts.map((account) => hashPassword(account.password)));
   if (isSeeded(db)) return;
@@ -106,4 +107,5 @@ export async function seed(db: Db, now: Date = new Date()): Promise<void> {
     }
     seedMessages(db, now);
   })();
+  writeSeedFiles(pickerDir);
 }

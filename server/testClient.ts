@@ -59,3 +59,10 @@ export async function openEvents(url: string): Promise<{ next(): Promise<unknown
   };
   return { next, close: () => controller.abort() };
 }
+
+/** Signs a demo account in and gives its session key. */
+export async function signIn(site: string, account: { account: string; password: string }, token = ''): Promise<string> {
+  const result = await postForm(`${site}app-login.php`, { username: account.account, password: account.password, token });
+  if (result.body.success !== 1) throw new Error(`cannot sign ${account.account} in`);
+  return String(result.body.authkey);
+}

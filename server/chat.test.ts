@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MessageObject } from './messages.ts';
+import { demoAccounts } from './seed.ts';
+import { openEvents, postForm, postJson, signIn } from './testClient.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
+import { ZERO_STAMP } from './time.ts';
+
+let server: TestServer;
+let staffKey: string;
+let familyKey: string;
+const staff = demoAccounts.find((a) => a.account === 'sta01')!;
+const family = demoAccounts.find((a) => a.account === 'stu01')!;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  staffKey = await signIn(server.site, staff);
+  familyKey = await signIn(server.site, family);
+});
+afterAll(() => server.close());
+
+interface ListAnswer {
+  success: number;
+  type: string;
+  hasnew: string;
+  data: string;
+  unread: { modified: string; sort_sids: string; sids: string };
+}
+
+interface FetchAnswer {
+  success: number;
+  data: MessageObject[];
+  readids: number[];
+  cancel: number[];
+}
+
+async function chatList(authkey: string, created = ZERO_STAMP): Promise<ListAnswer> {
+  return (await postForm(`${server.site}app-chatlist.php`, { created, authkey })).body as unknown as ListAnswer;
+}
+
+async function fetchRoom(
+  authkey: string,
+  tuid: string,
+  marks: { created?: string; hid?: number; checkreads?: number[] } = {},
+): Promise<FetchAnswer> {
+  const result = await postForm(`${server.site}app-chatmessage.php`, {
+    tuid,
+    created: marks.created ?? ZERO_STAMP,
+    hid: String(marks.hid ?? 0),
+    authkey,
+    checkreads: (marks.checkreads ?? []).join(','),
+  });
+  return result.body as unknown as FetchAnswer;
+}
+
+async function send(from: string, to: string, data: string, dataType = 'text'): Promise<MessageObject> {
+  const result = await postJson(`${server.url}/admin/message`, { from, to, dataType, data });
+  expect(result.status).toBe(200);
+  return result.body as unknown as MessageObject;
+}
+
+describe('app-chatlist.php', () => {
+  it('sends the whole list for an old mark and nothing for the current one', async () => {
+    const first = await chatList(familyKey);
+    expect(first.success).toBe(1);
+    expect(first.type).toBe('stu');
+    expect(first.hasnew).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const rooms = JSON.parse(first.data) as Record<string, string>[];
+    expect(rooms.map((room) => room.sta_channel).sort()).toEqual(['u1001', 'u1002']);
+    expect(Object.keys(rooms[0]).sort()).toEqual(
+      ['bra_name', 'cam_name', 'cla_name', 'sta_channel', 'sta_name', 'stu_channel', 'stu_name'].sort(),
+    );
+    expect(rooms.every((room) => room.stu_channel === family.uid && room.stu_name === family.name)).toBe(true);
+
+    const again = await chatList(familyKey, first.hasnew);
+    expect(again.hasnew).toBe('');
+    expect(JSON.parse(again.data)).toEqual([]);
+    expect(again.unread.modified).toBe(first.unread.modified);
+  });
+
+  it('gives a staff account its students, a class of more than 30 rooms among them', async () => {
+    const list = await chatList(staffKey);
+    expect(list.type).toBe('sta');
+    const rooms = JSON.parse(list.data) as Record<string, string>[];
+    const perClass = new Map<string, number>();
+    for (const room of rooms) perClass.set(room.cla_name, (perClass.get(room.cla_name) ?? 0) + 1);
+    expect(Math.max(...perClass.values())).toBeGreaterThan(30);
+    expect(rooms.every((room) => room.sta_channel === staff.uid)).toBe(true);
+    expect(list.unread.sort_sids.split(',').every((id) => /^\d+$/.test(id))).toBe(true);
+  });
+
+  it('puts the room of the newest message first and lists rooms with unread messages until they are fetched', async () => {
+    const before = await chatList(staffKey);
+    const last = before.unread.sort_sids.split(',').at(-1)!;
+    await send(`u${last}`, staff.account, '老師好，請問明天有上課嗎？');
+
+    const after = await chatList(staffKey);
+    expect(after.unread.sort_sids.split(',')[0]).toBe(last);
+    expect(after.unread.sids.split(',')).toContain(`u${last}`);
+    expect(after.unread.modified).not.toBe(before.unread.modified);
+
+    await fetchRoom(staffKey, `u${last}`);
+    const read = await chatList(staffKey);
+    expect(read.unread.sids.split(',')).not.toContain(`u${last}`);
+    expect(read.unread.sort_sids).toBe(after.unread.sort_sids);
+  });
+});
+
+describe('app-chatmessage.php', () => {
+  it('selects after the hid watermark when it is above 0, else after the created watermark', async () => {
+    const all = (await fetchRoom(familyKey, 'u1002')).data;
+    expect(all.length).toBeGreaterThan(20);
+    expect(all.map((m) => m.hid)).toEqual([...all.map((m) => m.hid)].sort((a, b) => a - b));
+    const middle = all[Math.floor(all.length / 2)];
+
+    const byHid = await fetchRoom(familyKey, 'u1002', { hid: middle.hid, created: ZERO_STAMP });
+    expect(byHid.data).toEqual(all.filter((m) => m.hid > middle.hid));
+
+    const byCreated = await fetchRoom(familyKey, 'u1002', { hid: 0, created: middle.created });
+    expect(byCreated.data).toEqual(all.filter((m) => m.created > middle.created));
+    expect(byCreated.data.length).toBeLessThan(all.length);
+  });
+
+  it('shows one message to both sides, marks it read when the recipient fetches, and reports it in readids', async () => {
+    const sent = await send(staff.account, family.uid, '明天下午三點補課。');
+    const staffView = await fetchRoom(staffKey, family.uid, { hid: sent.hid - 1, checkreads: [sent.hid] });
+    expect(staffView.data).toEqual([expect.objectContaining({ hid: sent.hid, sid: staff.uid, isSender: 1, readed: 0 })]);
+    expect(staffView.readids).toEqual([]);
+
+    const familyView = await fetchRoom(familyKey, staff.uid, { hid: sent.hid - 1 });
+    expect(familyView.data).toEqual([
+      expect.objectContaining({ hid: sent.hid, cid: sent.cid, sid: staff.uid, isSender: 0, readed: 1, dataType: 'Text' }),
+    ]);
+
+    const later = await fetchRoom(staffKey, family.uid, { hid: sent.hid, checkreads: [sent.hid, 999999] });
+    expect(later.data).toEqual([]);
+    expect(later.readids).toEqual([sent.hid]);
+  });
+
+  it('reports a withdrawn message in cancel after the created watermark and no longer sends it', async () => {
+    const sent = await send(staff.account, family.uid, '這則訊息會被收回');
+    const before = sent.created;
+    expect((await postJson(`${server.url}/admin/withdraw`, { id: sent.hid })).body).toEqual({ success: 1 });
+
+    const answer = await fetchRoom(familyKey, staff.uid, { hid: sent.hid - 1, created: before });
+    expect(answer.cancel).toContain(sent.hid);
+    expect(answer.data.map((m) => m.hid)).not.toContain(sent.hid);
+
+    const afterwards = await fetchRoom(familyKey, staff.uid, { hid: sent.hid, created: '2999-01-01 00:00:00' });
+    expect(afterwards.cancel).toEqual([]);
+    expect((await postJson(`${server.url}/admin/withdraw`, { id: 987654 })).status).toBe(404);
+  });
+
+  it('answers a rejected key with error 1 and an unknown room with a message', async () => {
+    const expired = { success: 0, error: 1, message: '此登入已失效，請重新登入' };
+    expect((await postForm(`${server.site}app-chatlist.php`, { created: ZERO_STAMP, authkey: 'nope' })).body).toEqual(expired);
+    expect((await fetchRoom('nope', staff.uid)).success).toBe(0);
+    expect(await fetchRoom('nope', staff.uid)).toMatchObject(expired);
+    expect(await fetchRoom(familyKey, 'u1003')).toMatchObject({ success: 0, message: '找不到此聊天室' });
+  });
+});
+
+describe('message push', () => {
+  it("pushes to the recipient's signed-in devices and stops after their logout", async () => {
+    const token = String((await postForm(`${server.url}/dev-push/register`, {})).body.token);
+    await signIn(server.site, demoAccounts.find((a) => a.account === 'stu02')!, token);
+    const events = await openEvents(`${server.url}/dev-push/events?token=${token}`);
+    try {
+      await send(staff.account, 'stu02', 'sticker-data', 'sticker');
+      expect(await events.next()).toEqual({
+        data: { sid: staff.uid, sname: staff.name, title: staff.name, body: '[貼圖]', channel: 'message' },
+        notification: { title: staff.name, body: '[貼圖]' },
+      });
+
+      await postForm(`${server.site}app-logout.php`, { token });
+      await send(staff.account, 'stu02', '登出後不再推播');
+      await postJson(`${server.url}/admin/push`, { token, data: { marker: 'next' } });
+      expect(await events.next()).toEqual({ data: { marker: 'next' } });
+    } finally {
+      events.close();
+    }
+  });
+});
