@@ -7,18 +7,31 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The failed envelopes `decodeAnswer` made up because the body was not a JSON object. */
+const undecoded = new WeakSet<Envelope>();
+
 /** The body as a JSON object, or the failed envelope that names the status and the decoding error. */
 export function decodeAnswer(response: Pick<HttpResponse, 'status' | 'body'>): Envelope {
   let decoded: unknown;
   try {
     decoded = JSON.parse(response.body);
   } catch (error) {
-    return { success: 0, message: `statusCode:${response.status}\n${errorText(error)}` };
+    return madeUp({ success: 0, message: `statusCode:${response.status}\n${errorText(error)}` });
   }
   if (!isObject(decoded)) {
-    return { success: 0, message: `statusCode:${response.status}\n伺服器回應格式錯誤` };
+    return madeUp({ success: 0, message: `statusCode:${response.status}\n伺服器回應格式錯誤` });
   }
   return decoded;
+}
+
+/** Whether this answer stands for a body that was not a JSON object, not for a refusal the server sent. */
+export function isUndecodedAnswer(answer: Envelope): boolean {
+  return undecoded.has(answer);
+}
+
+function madeUp(answer: Envelope): Envelope {
+  undecoded.add(answer);
+  return answer;
 }
 
 /** PHP servers send integers as numbers or as numeric texts; both count. */

@@ -1,0 +1,207 @@
+import { AppLibrary } from '../AppLibrary';
+import { purgeUser } from '../core/db/purge';
+import { selectOtherIdentities, type SavedIdentity } from '../core/db/savedIdentities';
+import { withStore } from '../core/db/store';
+import { waitAlert } from '../core/dialogs/alert';
+import { requestAnswer } from '../core/http/answer';
+import { isSuccess, textOf, type Envelope } from '../core/http/envelope';
+import { debugLog } from '../core/log/debugLog';
+import { saveUserLogin } from '../core/session/session';
+import { platform } from '../platform';
+import { MemberLogout } from './MemberLogout';
+import { postSwitch } from './switchRequest';
+
+/** What the opener of the login screen sets. */
+export interface LoginWidgetOptions {
+  /** Run after a successful login or switch. */
+  LoginOkReload?: (() => void) | null;
+  /** Switch-identity mode: the identity in use, the other saved identities, and a close after each attempt. */
+  changeLogin: boolean;
+}
+
+/** Both fields need at least this many characters before a request is sent. */
+const MIN_LENGTH = 3;
+
+export const SWITCH_REFUSED = '此帳號已在別的裝置登入，請重新輸入帳號密碼登入';
+
+/** The login screen's fields and actions; every action holds `busy` and the loading overlay until it ends. */
+export class _LoginWidgetState {
+  accountController = '';
+  passwordController = '';
+  obscurePassword = true;
+  busy = false;
+  otherLogins: SavedIdentity[] = [];
+  /** Bumped when the password field should take the focus (after a refused switch). */
+  passwordFocusRequest = 0;
+
+  private disposed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly widget: LoginWidgetOptions,
+    private readonly redraw: () => void,
+    /** Returns to the screen below (switch mode). */
+    private readonly closeScreen: () => void,
+  ) {}
+
+  setUp(): void {
+    if (this.widget.changeLogin) {
+      this.later(() => this.initChangeLogin());
+    } else {
+      void platform()
+        .badge.clear()
+        .catch((error: unknown) => debugLog('badge clear failed', error));
+    }
+  }
+
+  setAccount(text: string): void {
+    this.accountController = text;
+    this.refresh();
+  }
+
+  setPassword(text: string): void {
+    this.passwordController = text;
+    this.refresh();
+  }
+
+  toggleObscure(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.refresh();
+  }
+
+  /** The "登入" button. */
+  async login(): Promise<void> {
+    if (this.busy) return;
+    const account = this.accountController;
+    const password = this.passwordController;
+    if (lengthOf(account) < MIN_LENGTH) return waitAlert('請輸入帳號');
+    if (this.widget.changeLogin && account === AppLibrary.account) return waitAlert('請使用不同的帳號');
+    if (lengthOf(password) < MIN_LENGTH) return waitAlert('請輸入密碼');
+
+    await this.holdingBusy(async () => {
+      let answer: Envelope | null = await requestAnswer(
+        'app-login.php',
+        {
+          username: account,
+          password,
+          token: AppLibrary.token,
+          authkey: AppLibrary.authkey,
+          device: platform().kind === 'android' ? '1' : '0',
+        },
+        'envelope',
+      );
+      // A refusal while switching leaves the identity in use signed in.
+      if (this.widget.changeLogin && answer && !isSuccess(answer)) answer = null;
+      if (answer) adopt(answer);
+      if (!answer || !isAdopted(answer)) {
+        await waitAlert((answer && textOf(answer, 'message')) || '登入失敗');
+      } else {
+        await waitAlert('登入成功');
+        this.widget.LoginOkReload?.();
+      }
+      if (this.widget.changeLogin) this.closeScreen();
+    });
+  }
+
+  /** Reads the other saved identities into `otherLogins`. */
+  async initChangeLogin(): Promise<void> {
+    const rows = await withStore((db) => selectOtherIdentities(db));
+    if (this.disposed) return;
+    this.otherLogins = rows;
+    this.refresh();
+  }
+
+  /** A line's "切換成 ": signs in with the identity's saved key, no password. */
+  async switchTo(row: SavedIdentity): Promise<void> {
+    if (this.busy) return;
+    await this.holdingBusy(async () => {
+      const result = await postSwitch(row.authkey);
+      if (result.kind === 'unanswered') {
+        // The saved key may still be good: the screen stays open for another try.
+        await waitAlert(result.message, '切換失敗');
+        return;
+      }
+      const answer = isSuccess(result.answer) ? result.answer : null;
+      if (answer) adopt(answer);
+      if (!answer || !isAdopted(answer)) {
+        await waitAlert(SWITCH_REFUSED, '切換失敗');
+        // The key is no longer accepted: the screen stays open with the account filled in, ready for the password.
+        this.accountController = row.account;
+        this.passwordController = '';
+        this.passwordFocusRequest += 1;
+        return;
+      }
+      await waitAlert('切換成功');
+      this.widget.LoginOkReload?.();
+      this.closeScreen();
+    });
+  }
+
+  /** A line's "登出": removes that identity and its rows from the device; the server is not told. */
+  async removeLogin(row: SavedIdentity): Promise<void> {
+    if (this.busy) return;
+    await this.holdingBusy(async () => {
+      await purgeUser(row.uid);
+      void this.initChangeLogin().catch((error: unknown) => debugLog('saved identities unreadable', error));
+    });
+  }
+
+  /** The header's "登出": signs the identity in use out after the confirmation. */
+  async logout(): Promise<void> {
+    if (this.busy) return;
+    await this.holdingBusy(() => MemberLogout());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Runs one action with `busy` and the overlay held; an exception ends the action quietly. */
+  private async holdingBusy(action: () => Promise<void>): Promise<void> {
+    this.busy = true;
+    AppLibrary.showLoadingWidget(true);
+    this.refresh();
+    try {
+      await action();
+    } catch (error) {
+      debugLog('login screen action failed', error);
+    } finally {
+      this.busy = false;
+      AppLibrary.showLoadingWidget(false);
+      this.refresh();
+    }
+  }
+
+  private refresh(): void {
+    if (!this.disposed) this.redraw();
+  }
+
+  /** On the next turn, unless the screen has gone by then. */
+  private later(run: () => Promise<void>): void {
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.disposed) return;
+      run().catch((error: unknown) => debugLog('login screen set-up failed', error));
+    }, 0);
+    this.timers.add(timer);
+  }
+}
+
+/** Characters as the user sees them, not UTF-16 units. */
+function lengthOf(text: string): number {
+  return [...text].length;
+}
+
+/** Not waited for: its first steps set the session at once, the saved identity follows. */
+function adopt(answer: Envelope): void {
+  void saveUserLogin(answer).catch((error: unknown) => debugLog('saveUserLogin failed', error));
+}
+
+/** The answer's identity is now the one signed in (an accepted answer without a usable uid is not adopted). */
+function isAdopted(answer: Envelope): boolean {
+  const uid = textOf(answer, 'uid');
+  return AppLibrary.login && uid !== '' && AppLibrary.uid === uid;
+}

@@ -1,0 +1,3 @@
+export { LoginWidget, type LoginWidgetProps } from './LoginWidget';
+export { _LoginWidgetState, type LoginWidgetOptions } from './LoginWidgetState';
+export { MemberLogout, signOutInUse } from './MemberLogout';
