@@ -35,7 +35,7 @@ const BODY_LIMIT = 32 * 1024 * 1024;
 
 function isScript(url: string): boolean {
   const path = url.split('?')[0];
-  return path.endsWith('.php') || path.startsWith('/admin/') || path.startsWith('/dev-push/');
+  return ['/admin/', '/dev-push/', '/icon/'].some((prefix) => path.startsWith(prefix)) || path.endsWith('.php');
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

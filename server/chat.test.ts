@@ -150,6 +150,19 @@ describe('app-chatmessage.php', () => {
     expect((await postJson(`${server.url}/admin/withdraw`, { id: 987654 })).status).toBe(404);
   });
 
+  it('answers seeded stickers with this server as icon server, and serves seeded files there', async () => {
+    const messages = [...(await fetchRoom(familyKey, 'u1001')).data, ...(await fetchRoom(familyKey, 'u1002')).data];
+    const sticker = messages.find((m) => m.dataType === 'Illustration');
+    expect(sticker?.data).toMatch(new RegExp(`^image/png;base64,${server.url}/icon/png/(tq|sobel|mirt)/\\d{2}\\.png$`));
+    const staffRooms = JSON.parse((await chatList(staffKey)).data) as { stu_channel: string }[];
+    let file: MessageObject | undefined;
+    for (const room of staffRooms) {
+      file ??= (await fetchRoom(staffKey, room.stu_channel)).data.find((m) => m.dataType === 'Downloadfile');
+    }
+    const link = /(.+)\/([^/]+)\/([^/]+)/.exec(file!.data)![1];
+    expect((await fetch(`${server.url}/icon/picker/${link}`)).status).toBe(200);
+  });
+
   it('answers a rejected key with error 1 and an unknown room with a message', async () => {
     const expired = { success: 0, error: 1, message: '此登入已失效，請重新登入' };
     expect((await postForm(`${server.site}app-chatlist.php`, { created: ZERO_STAMP, authkey: 'nope' })).body).toEqual(expired);

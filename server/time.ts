@@ -18,13 +18,3 @@ export function formatStamp(date: Date): string {
 export function isStamp(text: string): boolean {
   return STAMP.test(text);
 }
-
-/** A stamp strictly after `previous` (one second later when the clock has not moved on). */
-export function nextStamp(previous: string | null, now: Date = new Date()): string {
-  const stamp = formatStamp(now);
-  if (previous === null || stamp > previous) return stamp;
-  const [date, time] = previous.split(' ');
-  const [y, m, d] = date.split('-').map(Number);
-  const [hh, mm, ss] = time.split(':').map(Number);
-  return formatStamp(new Date(y, m - 1, d, hh, mm, ss + 1));
-}

@@ -1,0 +1,37 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testServer.ts';
+
+let server: TestServer;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = await mkdtemp(join(tmpdir(), 'kov-web-'));
+  await writeFile(join(webRoot, 'index.html'), '<!doctype html><title>KOV</title>');
+  await writeFile(join(webRoot, 'app.js'), 'console.log(1)');
+  server = await startTestServer({ webRoot });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(webRoot, { recursive: true, force: true });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/', 200, '<!doctype html><title>KOV</title>'],
+    ['/app.js', 200, 'console.log(1)'],
+    ['/chat/room/u1001', 200, '<!doctype html><title>KOV</title>'],
+  ])('GET %s → %i', async (path, status, body) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(body);
+  });
+
+  it.each(['/app-nothing.php', '/icon/picker/missing.txt', '/admin/none'])('GET %s is not the app page', async (path) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('<title>KOV</title>');
+  });
+});
