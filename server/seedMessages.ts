@@ -75,8 +75,16 @@ function seedPictures(): string[] {
 function seedFiles(): SeedFile[] {
   const timetable = makePng(160, 100, (x, y) => (x % 40 === 0 || y % 20 === 0 ? [90, 90, 90] : [250, 250, 245]));
   return [
-    { link: 'seed/notice.txt', name: '上課須知.txt', content: Buffer.from('上課須知\n1. 請提早五分鐘到教室。\n2. 請假請先告知老師。\n') },
-    { link: 'seed/homework-3.txt', name: '第三章作業.txt', content: Buffer.from('第三章作業：習題 1 到 12 題。\n') },
+    {
+      link: 'seed/notice.txt',
+      name: '上課須知.txt',
+      content: Buffer.from('上課須知\n1. 請提早五分鐘到教室。\n2. 請假請先告知老師。\n'),
+    },
+    {
+      link: 'seed/homework-3.txt',
+      name: '第三章作業.txt',
+      content: Buffer.from('第三章作業：習題 1 到 12 題。\n'),
+    },
     { link: 'seed/timetable.png', name: '課程表.png', content: timetable },
   ];
 }
@@ -145,8 +153,9 @@ export function seedMessages(db: Db, now: Date): void {
     });
 
     // An unread tail from one side; the demo families always find something new.
-    const unread = demoFamilies.has(room.stu_uid) ? 1 + Math.floor(next() * 2) : next() < 0.45 ? 1 + Math.floor(next() * 3) : 0;
-    const fromStaff = demoFamilies.has(room.stu_uid) || next() < 0.4;
+    const family = demoFamilies.has(room.stu_uid);
+    const unread = family ? 1 + Math.floor(next() * 2) : next() < 0.45 ? 1 + Math.floor(next() * 3) : 0;
+    const fromStaff = family || next() < 0.4;
     for (const draft of roomDrafts.slice(roomDrafts.length - unread)) {
       draft.sender = fromStaff ? room.sta_uid : room.stu_uid;
       draft.read = false;
@@ -165,6 +174,7 @@ export function seedMessages(db: Db, now: Date): void {
   for (const d of drafts) {
     const readAt = d.read ? formatStamp(new Date(Math.min(d.time + 5 * 60_000, end))) : null;
     const withdrawnAt = d.withdrawn ? formatStamp(new Date(Math.min(d.time + 2 * 60_000, end))) : null;
-    insert.run(d.room, d.sender, `${d.sender}${d.time}`, d.dataType, d.data, d.time, formatStamp(new Date(d.time)), readAt, withdrawnAt);
+    const created = formatStamp(new Date(d.time));
+    insert.run(d.room, d.sender, `${d.sender}${d.time}`, d.dataType, d.data, d.time, created, readAt, withdrawnAt);
   }
 }
