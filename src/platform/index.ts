@@ -8,6 +8,7 @@ import type { Orientation } from './orientation/Orientation';
 import type { PushService } from './push/PushService';
 import type { SecretSealer } from './secrets/SecretSealer';
 import type { StoreReview } from './storeReview/StoreReview';
+import type { SystemSettings } from './systemSettings/SystemSettings';
 import type { SqlOpener } from '../core/db/SqlConnection';
 
 /** The platform services, one adapter each, chosen once at start. */
@@ -20,6 +21,7 @@ export interface Platform {
   documents: Documents;
   badge: Badge;
   storeReview: StoreReview;
+  systemSettings: SystemSettings;
   orientation: Orientation;
   secrets: SecretSealer;
   openDatabase: SqlOpener;
