@@ -1,2 +1,4 @@
 // The messaging feature's public surface.
 export { checkhasunread, loadChatListTofile } from './chatRoomSync';
+export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';
+export { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';

@@ -1,0 +1,333 @@
+// The sync half of an open conversation: server passes into the store, local reloads into the
+// screen list, the 10-second cycle and the push reload.
+import { AppLibrary } from '../AppLibrary';
+import { waitAlert } from '../core/dialogs/alert';
+import { withStore } from '../core/db/store';
+import { handleAnswer } from '../core/http/answer';
+import { decodeAnswer, isSuccess, isUndecodedAnswer, type Envelope } from '../core/http/envelope';
+import { postScript } from '../core/http/request';
+import { debugLog } from '../core/log/debugLog';
+import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
+import { SerialQueue, serialized } from '../core/sync/serialized';
+import { datetimetoYmd, datetimetoYmdHis } from '../core/text/dateTexts';
+import { ChatMessageWidget, type MessageEntry } from './chatMessageStatics';
+import { mergeServerMessages, readConversationRows } from './chatMessageStore';
+import { idText, parseIdList, parseServerMessages } from './messageRecord';
+
+const RELOAD_MS = 10_000;
+const FIRST_LOAD_DELAY_MS = 500;
+
+/** The last entry of the screen list, for the life of the screen. */
+export interface TrailingRow extends MessageEntry {
+  dataType: 'LAST' | 'LOADING';
+  isSender: false;
+  needaddtoday: false | (() => void);
+}
+
+/** n above 9 in decimal, else with a leading "0". */
+export function fixZero(n: number): string {
+  return n > 9 ? `${n}` : `0${n}`;
+}
+
+/** The first day of the month six months before `now`'s, at midnight: the history window of a fresh conversation. */
+export function openingLastCreated(now: Date): string {
+  let year = now.getFullYear();
+  let month = now.getMonth() + 1 - 6;
+  if (month <= 0) {
+    month += 12;
+    year -= 1;
+  }
+  return `${year}-${fixZero(month)}-${fixZero(1)} 00:00:00`;
+}
+
+function separator(date: string): MessageEntry {
+  return { dataType: 'DATE', isSender: 0, data: date };
+}
+
+export class ChatMessageWidgetState {
+  readsChanged = false;
+  items: MessageEntry[] | undefined = undefined;
+  firstLoad = true;
+  initLoading = false;
+  pushReloading = false;
+  lastId = 0;
+  lastHid = 0;
+  lastDate = '';
+  today = '';
+  lastCreated = '0000-00-00 00:00:00';
+  reloadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  checkreads: unknown[] = [];
+  needToday = true;
+
+  /** The identity whose conversation this is; its sign-out ends the cycle. */
+  private readonly owner: UnitIdentity;
+  private firstLoadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private disposed = false;
+  /** Local ids of pending rows that a server pass confirmed and the next local reload must show. */
+  private confirmedIds: number[] = [];
+  /** One fetch-then-reload at a time (first load, timer, push). */
+  private readonly syncs = new SerialQueue();
+  /** One local reload at a time: two must not both append the rows after `lastId`. */
+  private readonly reads = new SerialQueue();
+  private readonly reloadSlot = (sid: string): void => {
+    void this._FirebaseCheckReLoad(sid);
+  };
+
+  constructor(
+    /** The partner's id: the room's `tuid`. */
+    readonly tuid: string,
+    private readonly redraw: () => void = () => {},
+    now: Date = new Date(),
+  ) {
+    this.owner = captureIdentity();
+    this.today = datetimetoYmd(now);
+    this.lastCreated = openingLastCreated(now);
+  }
+
+  /** The screen has started: push reloads for its room come here from now on. */
+  initState(): void {
+    AppLibrary.reLoadChatRoom = this.reloadSlot;
+  }
+
+  /** After the first layout: the stored messages at once, the first server load half a second later. */
+  afterFirstLayout(): void {
+    void this.loadChatMessageDB().catch((error: unknown) => debugLog('conversation read failed', error));
+    this.firstLoadTimer = setTimeout(() => {
+      this.firstLoadTimer = undefined;
+      void this.initloadChatMessage();
+    }, FIRST_LOAD_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.reloadTimer);
+    clearTimeout(this.firstLoadTimer);
+    this.reloadTimer = undefined;
+    this.firstLoadTimer = undefined;
+    if (AppLibrary.reLoadChatRoom === this.reloadSlot) AppLibrary.reLoadChatRoom = null;
+  }
+
+  /** The trailing row; the screen list always ends with it. */
+  get trailingRow(): TrailingRow | undefined {
+    return this.items?.[this.items.length - 1] as TrailingRow | undefined;
+  }
+
+  private get alive(): boolean {
+    return !this.disposed && isCurrentIdentity(this.owner);
+  }
+
+  private refresh(): void {
+    if (!this.disposed) this.redraw();
+  }
+
+  /** One server fetch: the watermarks out, new messages, read receipts and withdrawals into the store. */
+  async loadChatMessageTofile(): Promise<void> {
+    const refused = await serialized(`chat_message:${this.owner.uid}:${this.tuid}`, () => this.fetchPass());
+    if (refused) await handleAnswer(refused.answer, refused.identity);
+  }
+
+  /** Gives back a refusal to report once the queue is free again (its alert waits for the user). */
+  private async fetchPass(): Promise<{ answer: Envelope; identity: UnitIdentity } | null> {
+    const identity = captureIdentity();
+    if (!this.alive) return null;
+    let answer: Envelope;
+    try {
+      answer = decodeAnswer(
+        await postScript('app-chatmessage.php', {
+          tuid: this.tuid,
+          created: this.lastCreated,
+          hid: String(this.lastHid),
+          authkey: identity.authkey,
+          checkreads: this.checkreads.map(idText).join(','),
+        }),
+      );
+    } catch (error) {
+      // The cycle tries again in 10 seconds; the screen stays as it is.
+      debugLog('app-chatmessage.php failed', error);
+      return null;
+    }
+    if (isUndecodedAnswer(answer)) return null;
+    if (!isSuccess(answer)) return { answer, identity };
+
+    const messages = parseServerMessages(answer.data);
+    const readids = parseIdList(answer.readids);
+    const cancel = parseIdList(answer.cancel);
+    const confirmed = await withStore((db) =>
+      db.transaction(async (tx) => {
+        if (!isCurrentIdentity(identity)) return null;
+        return mergeServerMessages(tx, { uid: identity.uid, tuid: this.tuid, messages, readids, cancel });
+      }),
+    );
+    if (confirmed === null) return null;
+    this.confirmedIds.push(...confirmed);
+    if (readids.length > 0) {
+      this.readsChanged = true;
+      for (const id of readids) {
+        for (const entry of this.items ?? []) if (idText(entry.hid) === id) entry.readed = 1;
+        const at = this.checkreads.findIndex((hid) => idText(hid) === id);
+        if (at >= 0) this.checkreads.splice(at, 1);
+      }
+    }
+    if (cancel.length > 0) {
+      this.lastCreated = datetimetoYmdHis(new Date());
+      for (const id of cancel) {
+        const at = this.items?.findIndex((entry) => idText(entry.hid) === id) ?? -1;
+        if (at >= 0) this.items?.splice(at, 1);
+      }
+    }
+    return null;
+  }
+
+  /** One local reload: the rows after `lastId` into the screen list; the room counts as read. */
+  loadChatMessageDB(): Promise<void> {
+    return this.reads.run(() => this.readPass());
+  }
+
+  private async readPass(): Promise<void> {
+    if (!this.alive) return;
+    const uid = this.owner.uid;
+    const confirmed = this.confirmedIds.splice(0);
+    let rows;
+    try {
+      rows = await withStore((db) => readConversationRows(db, uid, this.tuid, this.lastId, confirmed));
+    } catch (error) {
+      this.confirmedIds.unshift(...confirmed);
+      throw error;
+    }
+    if (this.disposed) return;
+
+    if (!this.items) {
+      const trailing: TrailingRow = { dataType: 'LAST', isSender: false, needaddtoday: false };
+      this.items = [trailing];
+      this.refresh();
+    }
+    const items = this.items;
+    const trailing = items[items.length - 1] as TrailingRow;
+    let toBottom = items.length === 1;
+    let changed = false;
+
+    for (const row of rows) {
+      const entry: MessageEntry = { ...row };
+      // A pending row has no server time yet: it is not shown and moves no watermark.
+      const parts = row.created === null || row.created === undefined ? [] : String(row.created).split(' ');
+      if (parts.length < 2) continue;
+      entry.date = parts[0];
+      entry.time = parts[1];
+      if (entry.date !== this.lastDate) {
+        if (this.lastDate === '') items.unshift(separator(parts[0]));
+        else items.splice(items.length - 1, 0, separator(parts[0]));
+        this.lastDate = parts[0];
+      }
+      if (this.needToday && this.lastDate === this.today) this.needToday = false;
+      const at = this.checkCid(entry.cid);
+      if (at < 0) items.splice(items.length - 1, 0, entry);
+      else items[at] = entry;
+      if (idText(entry.readed) === '0') this.checkreads.push(entry.hid);
+      const id = Number(entry.id);
+      if (id > this.lastId) {
+        this.lastId = id;
+        this.lastCreated = String(row.created);
+        this.lastHid = Number(entry.hid) || 0;
+        changed = true;
+      }
+    }
+
+    if (this.readsChanged) changed = true;
+    trailing.needaddtoday = this.needToday ? () => this.checkneedaddtoday() : false;
+    if (trailing.dataType === 'LOADING') {
+      trailing.dataType = 'LAST';
+      this.refresh();
+    }
+    if (this.firstLoad) {
+      this.firstLoad = false;
+      if (items.length === 1) trailing.dataType = 'LOADING';
+      this.refresh();
+    } else if (changed) {
+      if (items.length === 1) toBottom = true;
+      ChatMessageWidget.resetItems?.(toBottom);
+    }
+    this.readsChanged = false;
+  }
+
+  /** Index of the screen entry with this client id, -1 when none; an empty id never matches. */
+  checkCid(cid: unknown): number {
+    const wanted = idText(cid);
+    if (!this.items || wanted === '') return -1;
+    return this.items.findIndex((entry) => idText(entry.cid) === wanted);
+  }
+
+  /** Adds today's separator before the trailing row, once. */
+  checkneedaddtoday(): void {
+    if (!this.needToday || !this.items) return;
+    this.needToday = false;
+    this.lastDate = this.today;
+    this.items.splice(this.items.length - 1, 0, separator(this.today));
+  }
+
+  fixZero(n: number): string {
+    return fixZero(n);
+  }
+
+  /** Server fetch, then local reload; nothing while offline. */
+  loadChatMessage(): Promise<void> {
+    return this.syncs.run(async () => {
+      if (AppLibrary.hasConnect !== true) return;
+      await this.loadChatMessageTofile();
+      await this.loadChatMessageDB();
+    });
+  }
+
+  /** The first server load of the screen; then the 10-second cycle. */
+  async initloadChatMessage(): Promise<void> {
+    if (this.initLoading) return;
+    this.initLoading = true;
+    try {
+      await this.loadChatMessage();
+      if (AppLibrary.hasConnect !== true && !this.disposed) void waitAlert('未連上網路');
+    } catch (error) {
+      debugLog('first conversation load failed', error);
+    } finally {
+      this.reloadChatMessage();
+      this.initLoading = false;
+    }
+  }
+
+  /** (Re)arms the cycle: one pass 10 seconds from now. A closed screen or a signed-out identity arms nothing. */
+  reloadChatMessage(): void {
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = undefined;
+    if (!this.alive) return;
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = undefined;
+      void this.reloadTick();
+    }, RELOAD_MS);
+  }
+
+  private async reloadTick(): Promise<void> {
+    try {
+      if (this.alive && !AppLibrary.inBG && !ChatMessageWidget.message_sending) {
+        await this.loadChatMessage();
+        if (!this.disposed) ChatMessageWidget.resetItems?.();
+      }
+    } catch (error) {
+      debugLog('conversation reload failed', error);
+    } finally {
+      this.reloadChatMessage();
+    }
+  }
+
+  /** A push named a room: reload at once when it is this one, and restart the 10 seconds. */
+  async _FirebaseCheckReLoad(sid: string): Promise<void> {
+    if (this.pushReloading || sid !== this.tuid) return;
+    this.pushReloading = true;
+    try {
+      await this.loadChatMessage();
+      if (!this.disposed) ChatMessageWidget.resetItems?.();
+    } catch (error) {
+      debugLog('push reload failed', error);
+    } finally {
+      this.reloadChatMessage();
+      this.pushReloading = false;
+    }
+  }
+}

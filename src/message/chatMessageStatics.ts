@@ -1,0 +1,30 @@
+// The process-wide slots of the conversation screen.
+
+/** One entry of a conversation's screen list: a message, a date separator or the trailing row. */
+export type MessageEntry = Record<string, unknown>;
+
+export const ChatMessageWidget: {
+  /** Filled by the open conversation's message list: redraws it, scrolling to the newest entry when asked. */
+  resetItems: ((toBottom?: boolean) => void) | null;
+  /** True while a pending row is being written; the 10-second sync skips its cycle meanwhile. */
+  message_sending: boolean;
+} = {
+  resetItems: null,
+  message_sending: false,
+};
+
+/** Runs the write of a pending row with `message_sending` set, and clears it however the write ends. */
+export async function whileMessageSending<T>(work: () => Promise<T>): Promise<T> {
+  ChatMessageWidget.message_sending = true;
+  try {
+    return await work();
+  } finally {
+    ChatMessageWidget.message_sending = false;
+  }
+}
+
+/** Back to the values of a fresh process (tests). */
+export function resetChatMessageWidgetStatics(): void {
+  ChatMessageWidget.resetItems = null;
+  ChatMessageWidget.message_sending = false;
+}
