@@ -1,9 +1,14 @@
 import { App } from '@capacitor/app';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { debugLog } from '../../core/log/debugLog';
 import { PushEvents } from './listeners';
 import { pushMessage } from './message';
 import type { PushMessage, PushService } from './PushService';
+
+// The plugin's own entry also carries its web build, which needs the Firebase JS SDK; the
+// phone needs only the native side, so the plugin is registered here without it.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 function fromPlugin(notification: Notification): PushMessage {
   return pushMessage(notification.data, notification.title, notification.body);

@@ -1,0 +1,53 @@
+import { openNodeDatabase } from '../core/db/node/openNodeDatabase';
+import type { Platform } from './index';
+import { FakeBadge } from './badge/fake';
+import { FakeConnectivity } from './connectivity/fake';
+import { FakeDeviceInfo } from './device/fake';
+import { FakeDocuments } from './documents/fake';
+import { createNodeHttpClient } from './http/node';
+import { FakeLocalNotifications } from './localNotifications/fake';
+import { FakeOrientation } from './orientation/fake';
+import { FakePushService } from './push/fake';
+import { FakeSecretSealer } from './secrets/fake';
+import { FakeStoreReview } from './storeReview/fake';
+import { FakeSystemSettings } from './systemSettings/fake';
+
+export interface FakeAdapters {
+  push: FakePushService;
+  localNotifications: FakeLocalNotifications;
+  connectivity: FakeConnectivity;
+  device: FakeDeviceInfo;
+  documents: FakeDocuments;
+  badge: FakeBadge;
+  storeReview: FakeStoreReview;
+  systemSettings: FakeSystemSettings;
+  orientation: FakeOrientation;
+  secrets: FakeSecretSealer;
+}
+
+/**
+ * Tests: real HTTP (Node's fetch) and real SQLite (wasm, in memory), fakes for the phone's
+ * services. Android by default, so the Android steps of start-up run; `overrides` replace any part.
+ */
+export function createFakePlatform(overrides: Partial<Platform> = {}): { platform: Platform; fakes: FakeAdapters } {
+  const fakes: FakeAdapters = {
+    push: new FakePushService(),
+    localNotifications: new FakeLocalNotifications(),
+    connectivity: new FakeConnectivity(),
+    device: new FakeDeviceInfo({ device: { platform: overrides.kind ?? 'android' } }),
+    documents: new FakeDocuments(),
+    badge: new FakeBadge(),
+    storeReview: new FakeStoreReview(),
+    systemSettings: new FakeSystemSettings(),
+    orientation: new FakeOrientation(),
+    secrets: new FakeSecretSealer(),
+  };
+  const platform: Platform = {
+    kind: 'android',
+    http: createNodeHttpClient(),
+    openDatabase: openNodeDatabase,
+    ...fakes,
+    ...overrides,
+  };
+  return { platform, fakes };
+}

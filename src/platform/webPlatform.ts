@@ -1,0 +1,32 @@
+import { openWebDatabase } from '../core/db/web/openWebDatabase';
+import type { Platform } from './index';
+import { createWebBadge } from './badge/web';
+import { createWebConnectivity } from './connectivity/web';
+import { createWebDeviceInfo } from './device/web';
+import { createWebDocuments } from './documents/web';
+import { createWebHttpClient } from './http/web';
+import { createWebLocalNotifications } from './localNotifications/web';
+import { createWebOrientation } from './orientation/web';
+import { createWebPush } from './push/web';
+import { createWebSecretSealer } from './secrets/web';
+import { createWebStoreReview } from './storeReview/web';
+import { createWebSystemSettings } from './systemSettings/web';
+
+/** The browser's adapters. */
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    http: createWebHttpClient(),
+    push: createWebPush(),
+    localNotifications: createWebLocalNotifications(),
+    connectivity: createWebConnectivity(),
+    device: createWebDeviceInfo(),
+    documents: createWebDocuments(),
+    badge: createWebBadge(),
+    storeReview: createWebStoreReview(),
+    systemSettings: createWebSystemSettings(),
+    orientation: createWebOrientation(),
+    secrets: createWebSecretSealer(),
+    openDatabase: openWebDatabase,
+  };
+}
