@@ -5,7 +5,8 @@ import { LoadingWidget } from './core/loading/LoadingWidget';
 import { Navigator } from './core/navigator/Navigator';
 import { NavigatorHost } from './core/navigator/NavigatorHost';
 import { ScreenFrame } from './core/screen';
-import { HomeStandIn, LoginStandIn } from './core/standins/StandIns';
+import { HomeWidget } from './home';
+import { LoginStandIn } from './core/standins/StandIns';
 import { prepareServices } from './core/startup/prepareServices';
 import './core/theme/global.css';
 import { setPlatform } from './platform';
@@ -31,7 +32,7 @@ export function startWidget({ context }: { context: Navigator }) {
   }
   return (
     <>
-      {AppLibrary.login ? <HomeStandIn /> : <LoginStandIn LoginOkReload={() => current.Reload()} />}
+      {AppLibrary.login ? <HomeWidget /> : <LoginStandIn LoginOkReload={() => current.Reload()} />}
       <LoadingWidget />
     </>
   );

@@ -58,13 +58,3 @@ export function LoginStandIn({ LoginOkReload }: { LoginOkReload: () => void }) {
     </form>
   );
 }
-
-/** Stands where the home screen goes: who is signed in. */
-export function HomeStandIn() {
-  return (
-    <main className="kov-standin" aria-label="首頁">
-      <h1>KOV</h1>
-      <p>{AppLibrary.MyName}，您好</p>
-    </main>
-  );
-}

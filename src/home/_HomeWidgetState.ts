@@ -1,0 +1,111 @@
+import { AppLibrary } from '../AppLibrary';
+import { waitAlert } from '../core/dialogs/alert';
+import { debugLog } from '../core/log/debugLog';
+import { showChangeLoginWidget } from '../core/navigation/openers';
+import { checkhasunread } from '../message';
+import { platform } from '../platform';
+import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
+import { settings } from '../settings';
+
+/** How long after the home screen opens the unread check runs. */
+export const UNREAD_CHECK_DELAY_MS = 300;
+
+export const NOT_OPEN_YET = '暫未開放';
+export const NO_NETWORK = '未連上網路';
+/** Said for a tile whose screen this build does not have. */
+export const NOT_IN_THIS_BUILD = '此版本尚未提供這項功能';
+
+const PERMISSION_ANSWERS: Record<NotificationPermissionAnswer, string> = {
+  granted: '已允許通知',
+  denied: '通知已被封鎖，請在瀏覽器的網站設定中允許通知',
+  default: '尚未允許通知',
+};
+
+/** The home screen's operations; it keeps no state besides what it reads from the process at each build. */
+export class _HomeWidgetState {
+  private disposed = false;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly redraw: () => void) {}
+
+  /** Redraws with the current process-wide values; does nothing once the screen has gone. */
+  readonly reload = (): void => {
+    if (!this.disposed) this.redraw();
+  };
+
+  /** "課表" and "繳費單" are open only to the review account. */
+  get locked(): boolean {
+    return AppLibrary.account !== settings.reviewAccount;
+  }
+
+  get hasunread(): boolean {
+    return AppLibrary.hasunread;
+  }
+
+  /** Runs when the screen is shown (again, after a development remount). */
+  setUp(): void {
+    this.disposed = false;
+    AppLibrary.HomeWidgetReload = this.reload;
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      void this.afterStart();
+    }, UNREAD_CHECK_DELAY_MS);
+  }
+
+  private async afterStart(): Promise<void> {
+    try {
+      await checkhasunread();
+    } catch (error) {
+      debugLog('home: unread check failed', error);
+      return;
+    }
+    this.reload();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = null;
+    if (AppLibrary.HomeWidgetReload === this.reload) AppLibrary.HomeWidgetReload = null;
+  }
+
+  async onClassCalendar(): Promise<void> {
+    if (this.locked) return waitAlert(NOT_OPEN_YET);
+    return waitAlert(NOT_IN_THIS_BUILD);
+  }
+
+  async onOrderList(): Promise<void> {
+    if (this.locked) return waitAlert(NOT_OPEN_YET);
+    return waitAlert(NOT_IN_THIS_BUILD);
+  }
+
+  async onChatList(): Promise<void> {
+    return waitAlert(NOT_IN_THIS_BUILD);
+  }
+
+  /** The phone opens its page for this app's notifications; a browser is asked for permission, and its answer is shown. */
+  async onNotificationSettings(): Promise<void> {
+    const outcome = await platform().systemSettings.openAppNotificationSettings();
+    if (outcome.kind === 'permission') await waitAlert(PERMISSION_ANSWERS[outcome.answer]);
+    else if (outcome.kind === 'unsupported') await waitAlert('此瀏覽器不支援通知');
+    else if (outcome.kind === 'failed') debugLog('home: the notification settings did not open');
+  }
+
+  async onChangeLogin(): Promise<void> {
+    if (AppLibrary.hasConnect !== true) return waitAlert(NO_NETWORK);
+    return showChangeLoginWidget(this.changeLoginDone);
+  }
+
+  /** After another identity has been signed in, the room list starts again from nothing. */
+  readonly changeLoginDone = (): void => {
+    if (AppLibrary.chatlist_created !== '') AppLibrary.chatlist_created = '';
+  };
+
+  async onHelp(): Promise<void> {
+    return waitAlert(NOT_IN_THIS_BUILD);
+  }
+
+  async onQrLogin(): Promise<void> {
+    return waitAlert(NOT_IN_THIS_BUILD);
+  }
+}

@@ -1,0 +1,2 @@
+// The home feature's public surface.
+export { HomeWidget } from './HomeWidget';
