@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLibrary } from '../../AppLibrary';
+import { demoAccount, signIn, useHarness } from '../../testing/harness';
+import { dialogs, nextDialog } from '../../testing/dialogs';
+import { withStore } from '../db/store';
+import { Navigator } from '../navigator/Navigator';
+import { handleAnswer, requestAnswer } from './answer';
+import { decodeAnswer } from './envelope';
+
+useHarness();
+let navigator: Navigator;
+let reloads: number;
+
+beforeEach(() => {
+  navigator = new Navigator();
+  AppLibrary.fakeContext = navigator;
+  reloads = 0;
+  AppLibrary.MainReload = () => {
+    reloads += 1;
+    navigator.popToRoot();
+  };
+});
+
+async function rowsOf(uid: string): Promise<number> {
+  return withStore(async (db) => {
+    let count = 0;
+    for (const table of ['chat_room', 'chat_message', 'orderlist', 'classcalendar', 'user_authkey']) {
+      const rows = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`, [uid]);
+      count += Number(rows[0].n);
+    }
+    return count;
+  });
+}
+
+describe('decoding', () => {
+  it('an HTML error page becomes the status, a line break and the decoding error', () => {
+    const answer = decodeAnswer({ status: 500, body: '<html><body>Internal Server Error</body></html>' });
+    expect(answer.success).toBe(0);
+    const [first, second] = String(answer.message).split('\n');
+    expect(first).toBe('statusCode:500');
+    expect(second).toMatch(/JSON/);
+  });
+
+  it.each(['null', '[1,2]', '7', '"text"'])('JSON that is not an object (%s) is a failed answer', (body) => {
+    const answer = decodeAnswer({ status: 200, body });
+    expect(answer.success).toBe(0);
+    expect(String(answer.message)).toMatch(/^statusCode:200\n/);
+  });
+
+  it('a server that cannot be reached gives the failed envelope or an alert, as asked', async () => {
+    AppLibrary.site = 'http://127.0.0.1:9/';
+    const envelope = await requestAnswer('app-chatlist.php', {}, 'envelope');
+    expect(String(envelope?.message)).toMatch(/^網路異常\n./);
+    const shown = requestAnswer('app-chatlist.php', {}, 'alertNetwork');
+    const dialog = await nextDialog(navigator);
+    expect(dialog.label).toBe('網路異常');
+    dialog.dismiss();
+    expect(await shown).toBeNull();
+  });
+});
+
+describe('standard handling', () => {
+  it.each([
+    ['with a message', '別處登入'],
+    ['with an empty message', ''],
+  ])('a rejected session %s shows the sign-out alert and signs out', async (_case, message) => {
+    await signIn(demoAccount('stu'));
+    const uid = AppLibrary.uid;
+    expect(await rowsOf(uid)).toBe(1);
+    const handled = handleAnswer({ success: 0, error: 1, message });
+    const dialog = await nextDialog(navigator);
+    expect(dialogs(navigator)).toEqual([{ title: '已被登出', message: '可能已在別的裝置登入' }]);
+    dialog.dismiss();
+    expect(await handled).toBe(false);
+    expect(reloads).toBe(1);
+    expect(AppLibrary.login).toBe(false);
+    expect(AppLibrary.uid).toBe('');
+    expect(await rowsOf(uid)).toBe(0);
+  });
+
+  it('a failure with an empty message shows nothing', async () => {
+    expect(await handleAnswer({ success: 0, message: '' })).toBe(false);
+    expect(await handleAnswer({ success: 0 })).toBe(false);
+    expect(navigator.pages).toHaveLength(0);
+  });
+
+  it('a failure with a message shows it titled "發生錯誤" and keeps the session', async () => {
+    await signIn(demoAccount('stu'));
+    const handled = handleAnswer({ success: 0, message: '資料錯誤' });
+    await nextDialog(navigator);
+    expect(dialogs(navigator)).toEqual([{ title: '發生錯誤', message: '資料錯誤' }]);
+    navigator.pop(false);
+    expect(await handled).toBe(false);
+    expect(reloads).toBe(0);
+    expect(AppLibrary.login).toBe(true);
+  });
+
+  it('a rejection that arrives after a switch leaves the new identity alone', async () => {
+    await signIn(demoAccount('stu'));
+    const identity = { uid: AppLibrary.uid, authkey: AppLibrary.authkey };
+    await signIn(demoAccount('stu', 1));
+    expect(await handleAnswer({ success: 0, error: 1, message: 'x' }, identity)).toBe(false);
+    expect(AppLibrary.login).toBe(true);
+    expect(navigator.pages).toHaveLength(0);
+  });
+
+  it('success needs no dialog', async () => {
+    expect(await handleAnswer({ success: 1 })).toBe(true);
+    expect(navigator.pages).toHaveLength(0);
+  });
+});
