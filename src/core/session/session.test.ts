@@ -6,6 +6,7 @@ import { recordingHttp } from '../../testing/recordingHttp';
 import { until } from '../../testing/dialogs';
 import { selectIdentityInUse, selectOtherIdentities } from '../db/savedIdentities';
 import { withStore } from '../db/store';
+import { Navigator } from '../navigator/Navigator';
 import { AutoLogin } from './AutoLogin';
 import { saveUserLogin, UserLogut } from './session';
 
@@ -123,8 +124,11 @@ describe('AutoLogin', () => {
     const uid = AppLibrary.uid;
     await seedRows(uid);
     AppLibrary.authkey = 'superseded-key';
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
     await AutoLogin();
     await until(() => reloads === 1);
+    expect(navigator.pages).toHaveLength(0);
     expect(AppLibrary.login).toBe(false);
     expect(Object.values(await countRows(uid))).toEqual([0, 0, 0, 0, 0]);
   });
