@@ -6,7 +6,7 @@ import { Navigator } from './core/navigator/Navigator';
 import { NavigatorHost } from './core/navigator/NavigatorHost';
 import { ScreenFrame } from './core/screen';
 import { HomeWidget } from './home';
-import { LoginStandIn } from './core/standins/StandIns';
+import { LoginWidget } from './login';
 import { prepareServices } from './core/startup/prepareServices';
 import './core/theme/global.css';
 import { setPlatform } from './platform';
@@ -32,7 +32,7 @@ export function startWidget({ context }: { context: Navigator }) {
   }
   return (
     <>
-      {AppLibrary.login ? <HomeWidget /> : <LoginStandIn LoginOkReload={() => current.Reload()} />}
+      {AppLibrary.login ? <HomeWidget /> : <LoginWidget changeLogin={false} LoginOkReload={() => current.Reload()} />}
       <LoadingWidget />
     </>
   );

@@ -5,6 +5,8 @@ import { postScript } from '../core/http/request';
 import { debugLog } from '../core/log/debugLog';
 import { UserLogut } from '../core/session/session';
 
+export const LOGOUT_QUESTION = '將無法收到訊息通知\n你確定要登出嗎？';
+
 /** Asks for confirmation over the start screen and signs the identity in use out; returns when the dialog has closed. */
 export async function MemberLogout(): Promise<void> {
   const context = AppLibrary.fakeContext;
@@ -33,10 +35,10 @@ export async function MemberLogout(): Promise<void> {
           </>
         }
       >
-        {'將無法收到訊息通知\n你確定要登出嗎？'}
+        {LOGOUT_QUESTION}
       </DialogFrame>
     ),
-    { dismissible: true, label: 'KOV' },
+    { dismissible: true, label: 'KOV', description: LOGOUT_QUESTION },
   );
 }
 

@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLibrary } from '../AppLibrary';
+import { setPlatform } from '../platform';
+import { createNodeHttpClient } from '../platform/http/node';
+import type { HttpClient } from '../platform/http/HttpClient';
+// Not a React hook: the name keeps the lint rule for hooks off this call.
+import { demoAccount, signIn, useHarness as setUpHarness } from '../testing/harness';
+import { nextDialog } from '../testing/dialogs';
+import { recordingHttp } from '../testing/recordingHttp';
+import { eventually, openTestScreen, savedRows, seedUserRows, userRowCount } from './loginTestKit';
+import { signOutInUse } from './MemberLogout';
+import { SWITCH_REFUSED } from './LoginWidgetState';
+import { SWITCH_UNREACHABLE, SWITCH_UNREADABLE } from './switchRequest';
+
+const recorder = recordingHttp(createNodeHttpClient());
+const harness = setUpHarness({ platform: { http: recorder.http } });
+
+const a = demoAccount('sta', 0);
+const b = demoAccount('stu', 0);
+const c = demoAccount('stu', 1);
+
+// Three saved identities, A in use, each with rows in every table.
+beforeEach(async () => {
+  AppLibrary.token = 'push-token-1';
+  for (const account of [c, b, a]) {
+    await signIn(account);
+    await seedUserRows(account.uid);
+  }
+  recorder.scripts.length = 0;
+});
+
+async function switchScreen() {
+  const screen = openTestScreen(true);
+  await screen.state.initChangeLogin();
+  return screen;
+}
+
+const listed = (screen: Awaited<ReturnType<typeof switchScreen>>) => screen.state.otherLogins.map((row) => row.uid);
+
+describe('the other saved identities', () => {
+  it('removing C purges it on the device only; B stays listed and A signed in', async () => {
+    const screen = await switchScreen();
+    expect(listed(screen)).toEqual([c.uid, b.uid]);
+
+    await screen.state.removeLogin(screen.state.otherLogins[0]);
+    await eventually(async () => listed(screen), (uids) => uids.length === 1);
+
+    expect(listed(screen)).toEqual([b.uid]);
+    expect(await userRowCount(c.uid)).toBe(0);
+    expect(await userRowCount(b.uid)).toBe(5);
+    expect([AppLibrary.login, AppLibrary.uid]).toEqual([true, a.uid]);
+    expect(recorder.scripts).toEqual([]);
+    expect([screen.state.busy, screen.overlay]).toEqual([false, [true, false]]);
+  });
+
+  it('switching to B makes it the one in use; the next switch screen lists A', async () => {
+    const screen = await switchScreen();
+    await screen.state.switchTo(screen.state.otherLogins[1]);
+
+    expect(screen.shown).toEqual([{ title: 'KOV', message: '切換成功' }]);
+    expect([screen.okReloads, screen.closes]).toEqual([1, 1]);
+    expect([AppLibrary.uid, AppLibrary.account]).toEqual([b.uid, b.account]);
+    const rows = await eventually(savedRows, (saved) => saved.some(([uid, usein]) => uid === b.uid && usein === 1));
+    expect(rows).toEqual([
+      [c.uid, 0],
+      [b.uid, 1],
+      [a.uid, 0],
+    ]);
+    expect(listed(await switchScreen())).toEqual([c.uid, a.uid]);
+  });
+
+  it('a key superseded by a later login elsewhere: "切換失敗", A stays, B stays saved and its account is filled in', async () => {
+    const elsewhere = await fetch(`${harness.server.site}app-login.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ username: b.account, password: b.password }),
+    });
+    expect((await elsewhere.json()).success).toBe(1);
+
+    const screen = await switchScreen();
+    await screen.state.switchTo(screen.state.otherLogins[1]);
+
+    expect(screen.shown).toEqual([{ title: '切換失敗', message: SWITCH_REFUSED }]);
+    expect([AppLibrary.login, AppLibrary.uid]).toEqual([true, a.uid]);
+    expect(await savedRows()).toEqual([
+      [c.uid, 0],
+      [b.uid, 0],
+      [a.uid, 1],
+    ]);
+    expect(await userRowCount(a.uid)).toBe(5);
+    expect([screen.closes, screen.okReloads, screen.state.accountController]).toEqual([0, 0, b.account]);
+    expect([screen.state.busy, screen.overlay]).toEqual([false, [true, false]]);
+  });
+
+  const answering = (body: string): HttpClient => ({
+    postForm: async () => ({ status: 502, body, setCookie: null }),
+    postMultipart: async () => ({ status: 502, body, setCookie: null }),
+  });
+
+  it.each([
+    ['a server that cannot be reached', null, SWITCH_UNREACHABLE],
+    ['a body that is not JSON', '<html>Bad Gateway</html>', SWITCH_UNREADABLE],
+  ])('%s: "切換失敗", nothing changes and the screen stays for another try', async (_case, body, message) => {
+    const screen = await switchScreen();
+    if (body === null) AppLibrary.site = 'http://127.0.0.1:9/';
+    else setPlatform({ ...harness.platform, http: answering(body) });
+    await screen.state.switchTo(screen.state.otherLogins[1]);
+
+    expect(screen.shown).toEqual([{ title: '切換失敗', message }]);
+    expect([AppLibrary.login, AppLibrary.uid]).toEqual([true, a.uid]);
+    expect(await savedRows()).toEqual([
+      [c.uid, 0],
+      [b.uid, 0],
+      [a.uid, 1],
+    ]);
+    expect([screen.closes, screen.state.busy, screen.overlay]).toEqual([0, false, [true, false]]);
+  });
+});
+
+describe('signing out the identity in use', () => {
+  it.each([
+    ['online', true, ['app-logout.php']],
+    ['offline', false, []],
+  ])('%s: A leaves the device, B stays aside, the login screen shows', async (_case, connected, scripts) => {
+    AppLibrary.hasConnect = connected;
+    const screen = await switchScreen();
+    const tapped = screen.state.logout();
+    await nextDialog(screen.navigator);
+    expect(screen.state.busy).toBe(true);
+
+    expect(await signOutInUse()).toBe(true);
+    await tapped;
+
+    expect(recorder.scripts).toEqual(scripts);
+    expect(AppLibrary.login).toBe(false);
+    expect(await userRowCount(a.uid)).toBe(0);
+    expect(await savedRows()).toEqual([
+      [c.uid, 0],
+      [b.uid, 0],
+    ]);
+    expect(screen.mainReloads).toBe(1);
+    expect(screen.navigator.pages).toEqual([]);
+    expect([screen.state.busy, screen.overlay]).toEqual([false, [true, false]]);
+  });
+
+  it('a logout request that fails signs nobody out and the question stays; cancelling changes nothing', async () => {
+    const screen = await switchScreen();
+    const tapped = screen.state.logout();
+    const question = await nextDialog(screen.navigator);
+    AppLibrary.site = 'http://127.0.0.1:9/';
+
+    expect(await signOutInUse()).toBe(false);
+    expect(screen.navigator.pages).toEqual([question]);
+    question.dismiss();
+    await tapped;
+
+    expect([AppLibrary.login, AppLibrary.uid]).toEqual([true, a.uid]);
+    expect(await userRowCount(a.uid)).toBe(5);
+    expect([screen.mainReloads, screen.state.busy]).toEqual([0, false]);
+  });
+});
