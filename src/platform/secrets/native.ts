@@ -17,8 +17,11 @@ async function loadKey(): Promise<CryptoKey> {
   let stored: string | null = null;
   try {
     stored = (await SecureStoragePlugin.get({ key: STORAGE_KEY })).value;
-  } catch {
-    // Not there yet: the first start makes one.
+  } catch (error) {
+    // Not there yet: the first start makes one. A key that is there but cannot be read is
+    // never replaced, or every value sealed under it would be lost.
+    const { value: names } = await SecureStoragePlugin.keys();
+    if (names.includes(STORAGE_KEY)) throw error;
   }
   if (stored) return importKey(base64ToBytes(stored));
   const made = await generateSealKey(true);
