@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../AppLibrary';
+import { settings } from '../settings';
+import { HomeWidget } from './HomeWidget';
+
+vi.mock('../message', () => ({ checkhasunread: vi.fn(async () => {}) }));
+
+const TILES = ['課表', '繳費單', '即時通', '通知管理', '切換身份', '說明', '735登入'];
+
+beforeEach(() => {
+  AppLibrary.reset();
+  AppLibrary.login = true;
+});
+
+afterEach(() => {
+  cleanup();
+  AppLibrary.reset();
+});
+
+const tile = (name: string) => screen.getByRole('button', { name });
+const faded = (name: string) => tile(name).querySelector('.kov-home-tile__icon--grey') !== null;
+
+describe('HomeWidget', () => {
+  it('draws the logo and every tile as a button named by its label, in reading order', () => {
+    render(<HomeWidget />);
+    expect(screen.getByRole('img', { name: 'KOV' })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(TILES);
+    for (const name of TILES) expect(tile(name).querySelector('img')?.getAttribute('src')).toBeTruthy();
+  });
+
+  it.each([
+    [settings.reviewAccount, false],
+    ['family01', true],
+  ])('signed in as %s, the calendar and slip tiles are faded: %s; the others never are', (account, locked) => {
+    AppLibrary.account = account;
+    render(<HomeWidget />);
+    expect(faded('課表')).toBe(locked);
+    expect(faded('繳費單')).toBe(locked);
+    for (const name of TILES.slice(2)) expect(faded(name)).toBe(false);
+  });
+
+  it('shows the red dot on the chat tile when HomeWidgetReload is called after a message made hasunread yes', () => {
+    render(<HomeWidget />);
+    expect(screen.queryByTestId('reddot')).toBeNull();
+
+    AppLibrary.hasunread = true;
+    act(() => AppLibrary.HomeWidgetReload?.());
+    const dot = within(tile('即時通')).getByTestId('reddot');
+    expect(tile('即時通').getAttribute('aria-describedby')).toBeTruthy();
+    expect(screen.getByText('有未讀訊息')).toBeTruthy();
+    expect(screen.getAllByTestId('reddot')).toEqual([dot]);
+
+    AppLibrary.hasunread = false;
+    act(() => AppLibrary.HomeWidgetReload?.());
+    expect(screen.queryByTestId('reddot')).toBeNull();
+  });
+
+  it('clears HomeWidgetReload when it goes', () => {
+    const { unmount } = render(<HomeWidget />);
+    expect(AppLibrary.HomeWidgetReload).toBeTypeOf('function');
+    unmount();
+    expect(AppLibrary.HomeWidgetReload).toBeNull();
+  });
+});

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../AppLibrary';
+import { waitAlert } from '../core/dialogs/alert';
+import { Navigator } from '../core/navigator/Navigator';
+import { checkhasunread } from '../message';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { settings } from '../settings';
+import { _HomeWidgetState, NO_NETWORK, NOT_IN_THIS_BUILD, NOT_OPEN_YET, UNREAD_CHECK_DELAY_MS } from './_HomeWidgetState';
+
+vi.mock('../core/dialogs/alert', () => ({ waitAlert: vi.fn(async () => {}) }));
+vi.mock('../message', () => ({ checkhasunread: vi.fn(async () => {}) }));
+
+const alerts = () => vi.mocked(waitAlert).mock.calls.map(([message]) => message);
+
+let fakes: ReturnType<typeof createFakePlatform>['fakes'];
+let nav: Navigator;
+
+beforeEach(() => {
+  AppLibrary.reset();
+  vi.mocked(waitAlert).mockClear();
+  vi.mocked(checkhasunread).mockReset().mockResolvedValue(undefined);
+  const created = createFakePlatform();
+  fakes = created.fakes;
+  setPlatform(created.platform);
+  nav = new Navigator();
+  AppLibrary.fakeContext = nav;
+  AppLibrary.login = true;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('_HomeWidgetState', () => {
+  it('opens the calendar and slip tiles only to the review account; every other account is told they are not open', async () => {
+    const state = new _HomeWidgetState(() => {});
+
+    AppLibrary.account = settings.reviewAccount;
+    expect(state.locked).toBe(false);
+    await state.onClassCalendar();
+    await state.onOrderList();
+    expect(alerts()).not.toContain(NOT_OPEN_YET);
+
+    vi.mocked(waitAlert).mockClear();
+    for (const account of [`${settings.reviewAccount}x`, settings.reviewAccount.toUpperCase(), '']) {
+      AppLibrary.account = account;
+      expect(state.locked).toBe(true);
+    }
+    await state.onClassCalendar();
+    await state.onOrderList();
+    expect(alerts()).toEqual([NOT_OPEN_YET, NOT_OPEN_YET]);
+  });
+
+  it.each([false, undefined])('identity switch with hasConnect %s: only "未連上網路", no screen opens', async (hasConnect) => {
+    AppLibrary.hasConnect = hasConnect;
+    await new _HomeWidgetState(() => {}).onChangeLogin();
+    expect(alerts()).toEqual([NO_NETWORK]);
+    expect(nav.pages).toHaveLength(0);
+  });
+
+  it('identity switch when connected opens the switch screen and waits until it closes', async () => {
+    AppLibrary.hasConnect = true;
+    let done = false;
+    const tap = new _HomeWidgetState(() => {}).onChangeLogin().then(() => (done = true));
+    await Promise.resolve();
+    expect(nav.pages.map((page) => page.label)).toEqual(['切換身份']);
+    expect(done).toBe(false);
+    nav.pop();
+    await tap;
+    expect(alerts()).toEqual([]);
+  });
+
+  it('after a switch the room list mark is cleared so the next sync fetches the whole list', () => {
+    const state = new _HomeWidgetState(() => {});
+    AppLibrary.chatlist_created = '2024-05-01 10:00:00';
+    state.changeLoginDone();
+    expect(AppLibrary.chatlist_created).toBe('');
+    state.changeLoginDone();
+    expect(AppLibrary.chatlist_created).toBe('');
+  });
+
+  it.each([
+    [{ kind: 'permission', answer: 'granted' } as const, ['已允許通知']],
+    [{ kind: 'permission', answer: 'denied' } as const, ['通知已被封鎖，請在瀏覽器的網站設定中允許通知']],
+    [{ kind: 'permission', answer: 'default' } as const, ['尚未允許通知']],
+    [{ kind: 'unsupported' } as const, ['此瀏覽器不支援通知']],
+    [{ kind: 'opened' } as const, []],
+    [{ kind: 'failed' } as const, []],
+  ])('notification settings giving %o tells the user %j', async (outcome, expected) => {
+    fakes.systemSettings.outcome = outcome;
+    await new _HomeWidgetState(() => {}).onNotificationSettings();
+    expect(fakes.systemSettings.opened).toBe(1);
+    expect(alerts()).toEqual(expected);
+  });
+
+  it('tiles whose screens this build lacks say so plainly and open nothing', async () => {
+    AppLibrary.account = settings.reviewAccount;
+    const state = new _HomeWidgetState(() => {});
+    await state.onChatList();
+    await state.onHelp();
+    await state.onQrLogin();
+    await state.onClassCalendar();
+    expect(alerts()).toEqual([NOT_IN_THIS_BUILD, NOT_IN_THIS_BUILD, NOT_IN_THIS_BUILD, NOT_IN_THIS_BUILD]);
+    expect(nav.pages).toHaveLength(0);
+  });
+
+  it('publishes its reload while it exists, runs the unread check 300 ms after start, then redraws', async () => {
+    vi.useFakeTimers();
+    const redraw = vi.fn();
+    const state = new _HomeWidgetState(redraw);
+    state.setUp();
+    expect(AppLibrary.HomeWidgetReload).toBe(state.reload);
+
+    await vi.advanceTimersByTimeAsync(UNREAD_CHECK_DELAY_MS - 1);
+    expect(checkhasunread).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checkhasunread).toHaveBeenCalledTimes(1);
+    expect(redraw).toHaveBeenCalledTimes(1);
+
+    state.dispose();
+    expect(AppLibrary.HomeWidgetReload).toBeNull();
+    state.reload();
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed before the unread check: the check never runs, and a newer screen keeps its published reload', async () => {
+    vi.useFakeTimers();
+    const older = new _HomeWidgetState(() => {});
+    older.setUp();
+    const newer = new _HomeWidgetState(() => {});
+    newer.setUp();
+    older.dispose();
+    expect(AppLibrary.HomeWidgetReload).toBe(newer.reload);
+    newer.dispose();
+    await vi.advanceTimersByTimeAsync(UNREAD_CHECK_DELAY_MS * 2);
+    expect(checkhasunread).not.toHaveBeenCalled();
+    expect(AppLibrary.HomeWidgetReload).toBeNull();
+  });
+
+  it('a failed unread check ends the start step quietly without a redraw', async () => {
+    vi.useFakeTimers();
+    vi.mocked(checkhasunread).mockRejectedValue(new Error('store gone'));
+    const redraw = vi.fn();
+    const state = new _HomeWidgetState(redraw);
+    state.setUp();
+    await vi.advanceTimersByTimeAsync(UNREAD_CHECK_DELAY_MS);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+    state.dispose();
+  });
+});
