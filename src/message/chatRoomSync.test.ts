@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLibrary } from '../AppLibrary';
+import { decodeAnswer } from '../core/http/envelope';
+import { postScript } from '../core/http/request';
+import { platform, setPlatform } from '../platform';
+import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
+import { checkhasunread, loadChatListTofile } from './chatRoomSync';
+import { query, signInSession, switchTo } from './testSupport/identities';
+import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+
+const harness = setUpHarness();
+
+function rooms(uid: string) {
+  return query('SELECT tuid, name, ordering, unread, created FROM chat_room WHERE uid = ? ORDER BY id', [uid]);
+}
+
+describe('room sync against the reference server', () => {
+  it('stores the whole list of a new identity, then places and flags its rooms', async () => {
+    const family = await signInSession(demoAccount('stu'));
+    const expected = decodeAnswer(await postScript('app-chatlist.php', { created: '0000-00-00 00:00:00', authkey: family.authkey }));
+    const list = JSON.parse(expected.data as string) as { sta_channel: string; sta_name: string }[];
+    const unread = expected.unread as { sort_sids: string; sids: string; modified: string };
+    const order = unread.sort_sids.split(',');
+    const flagged = unread.sids.split(',');
+    expect(flagged.length).toBeGreaterThan(0);
+
+    expect(await loadChatListTofile()).toBe(true);
+
+    const stored = await rooms(family.uid);
+    expect(stored.map((room) => [room.tuid, room.name])).toEqual(list.map((item) => [item.sta_channel, item.sta_name]));
+    for (const room of stored) {
+      const at = order.indexOf(String(room.tuid).slice(1));
+      expect(room.ordering).toBe(at < 0 ? 9999 : at + 1);
+      expect(room.unread).toBe(flagged.includes(String(room.tuid)) ? 1 : 0);
+      expect(room.created).toBe(expected.hasnew);
+    }
+    expect(AppLibrary.chatlist_created).toBe(expected.hasnew);
+    expect(AppLibrary.chatlist_unreadmodified).toBe(unread.modified);
+    expect([AppLibrary.unreadNum, AppLibrary.hasunread, harness.fakes.badge.count]).toEqual([flagged.length, true, flagged.length]);
+
+    // Nothing changed on the server: the same mark and the same "modified" again.
+    expect(await loadChatListTofile()).toBe(false);
+    expect(await rooms(family.uid)).toHaveLength(list.length);
+  });
+
+  it('stores each room once when two syncs start together', async () => {
+    const staff = await signInSession(demoAccount('sta'));
+    const [first, second] = await Promise.all([loadChatListTofile(), loadChatListTofile()]);
+    expect([first, second]).toEqual([true, false]);
+    const stored = await rooms(staff.uid);
+    expect(stored.length).toBeGreaterThan(30);
+    expect(new Set(stored.map((room) => room.tuid)).size).toBe(stored.length);
+  });
+
+  it('stores nothing when the identity switches while the sync is under way', async () => {
+    const family = await signInSession(demoAccount('stu', 0));
+    const other = await signInSession(demoAccount('stu', 1));
+    switchTo(family);
+    const real = platform().http;
+    let reached!: () => void;
+    const inFlight = new Promise<void>((resolve) => (reached = resolve));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    setPlatform({
+      ...platform(),
+      http: {
+        ...real,
+        async postForm(url, fields, headers) {
+          const response = await real.postForm(url, fields, headers);
+          reached();
+          await gate;
+          return response;
+        },
+      },
+    });
+    const sync = loadChatListTofile();
+    await inFlight;
+    switchTo(other);
+    release();
+    expect(await sync).toBe(false);
+    expect(await rooms(family.uid)).toEqual([]);
+    expect(await rooms(other.uid)).toEqual([]);
+    expect(AppLibrary.chatlist_created).toBe('');
+  });
+
+  it('recounts the unread rooms and restores the list mark from the store', async () => {
+    const family = await signInSession(demoAccount('stu'));
+    await loadChatListTofile();
+    const mark = AppLibrary.chatlist_created;
+    await query('UPDATE chat_room SET unread = 1 WHERE uid = ?', [family.uid]);
+    const count = (await rooms(family.uid)).length;
+    AppLibrary.chatlist_created = '';
+    AppLibrary.hasConnect = false;
+    await checkhasunread();
+    expect([AppLibrary.unreadNum, AppLibrary.hasunread, harness.fakes.badge.count]).toEqual([count, true, count]);
+    expect(AppLibrary.chatlist_created).toBe(mark);
+  });
+});
+
+describe('room sync with exact answers', () => {
+  let scripted: ScriptedServer | null = null;
+  afterEach(async () => {
+    await scripted?.close();
+    scripted = null;
+  });
+
+  const item = (n: number) => ({
+    cam_name: 'c',
+    bra_name: 'b',
+    cla_name: 'k',
+    sta_name: `staff${n}`,
+    sta_channel: `u${n}`,
+    stu_name: `student${n}`,
+    stu_channel: `u${n}`,
+  });
+  const threeRooms = JSON.stringify([item(7), item(12), item(30)]);
+
+  async function serve(...answers: unknown[]): Promise<void> {
+    let next = 0;
+    scripted = await startScriptedServer(() => answers[Math.min(next++, answers.length - 1)]);
+    AppLibrary.site = scripted.site;
+    switchTo({ uid: 'u2001', authkey: 'k', type: 'stu', name: 'n' });
+  }
+
+  const unreadOf = async () =>
+    Object.fromEntries((await rooms('u2001')).map((room) => [room.tuid, [room.ordering, room.unread]]));
+
+  it.each([
+    ['12,7', '7,u12', { u7: [2, 1], u12: [1, 1], u30: [9999, 0] }, 2],
+    ['', '7,,u12,', { u7: [9999, 1], u12: [9999, 1], u30: [9999, 0] }, 2],
+    ['30', 'u30', { u7: [9999, 0], u12: [9999, 0], u30: [1, 1] }, 1],
+  ])('orders by "sort_sids" %j and flags "sids" %j', async (sortSids, sids, expected, count) => {
+    await serve({ success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms, unread: { modified: 'm1', sort_sids: sortSids, sids } });
+    expect(await loadChatListTofile()).toBe(true);
+    expect(await unreadOf()).toEqual(expected);
+    expect([AppLibrary.unreadNum, harness.fakes.badge.count]).toEqual([count, count]);
+  });
+
+  it('maps the partner by "type": a staff identity gets the student side', async () => {
+    await serve({
+      success: 1,
+      type: 'sta',
+      hasnew: '2025-01-01 00:00:00',
+      data: JSON.stringify([{ ...item(1), stu_name: 'Zozu', stu_channel: 'u1234', sta_name: 'S', sta_channel: 'u9' }]),
+    });
+    await loadChatListTofile();
+    expect((await rooms('u2001')).map((room) => [room.tuid, room.name])).toEqual([['u1234', 'Zozu']]);
+    expect(scripted?.requests[0].fields).toEqual({ created: '0000-00-00 00:00:00', authkey: 'k' });
+  });
+
+  it('leaves the rows alone when "hasnew" is "", and keeps the flags without "sids"', async () => {
+    await serve(
+      { success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms, unread: { modified: 'm1', sids: '7' } },
+      { success: 1, type: 'stu', hasnew: '', data: JSON.stringify([item(99)]), unread: { modified: 'm2' } },
+      { success: 1, type: 'stu', hasnew: '', data: '[]', unread: { modified: 'm2' } },
+    );
+    await loadChatListTofile();
+    const before = await rooms('u2001');
+    expect(await loadChatListTofile()).toBe(true);
+    expect(await rooms('u2001')).toEqual(before);
+    expect([AppLibrary.hasunread, AppLibrary.unreadNum, harness.fakes.badge.count]).toEqual([true, 1, null]);
+    expect(scripted?.requests[1].fields.created).toBe('2025-01-01 00:00:00');
+    // Same "modified" and no new list: no redraw although the marks were rewritten.
+    expect(await loadChatListTofile()).toBe(false);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['a list that cannot be read', { success: 1, type: 'stu', hasnew: '2025-02-02 00:00:00', data: '{broken' }],
+    ['a refusal', { success: 0, message: '' }],
+  ])('keeps the stored list on %s', async (_case, bad) => {
+    await serve({ success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms }, bad);
+    await loadChatListTofile();
+    const before = await rooms('u2001');
+    expect(await loadChatListTofile()).toBe(false);
+    expect(await rooms('u2001')).toEqual(before);
+    expect(AppLibrary.chatlist_created).toBe('2025-01-01 00:00:00');
+  });
+});

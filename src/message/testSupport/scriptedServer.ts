@@ -1,0 +1,50 @@
+// Tests: a loopback server that answers each script with exactly the JSON a test gives, for the
+// answers the reference server never makes (an empty client id, "sids" with empty ids, ...).
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedRequest {
+  script: string;
+  fields: Record<string, string>;
+}
+
+/** Gives the answer object (sent as JSON) or a raw body text. */
+export type ScriptedAnswer = (request: ScriptedRequest) => unknown;
+
+export interface ScriptedServer {
+  site: string;
+  requests: ScriptedRequest[];
+  close(): Promise<void>;
+}
+
+async function bodyOf(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export async function startScriptedServer(answer: ScriptedAnswer): Promise<ScriptedServer> {
+  const requests: ScriptedRequest[] = [];
+  const server = createServer((request, response) => {
+    void bodyOf(request).then((body) => {
+      const script = (request.url ?? '').replace(/^\//, '');
+      const fields = Object.fromEntries(new URLSearchParams(body));
+      const received = { script, fields };
+      requests.push(received);
+      const reply = answer(received);
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    site: `http://127.0.0.1:${port}/`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
