@@ -1,10 +1,10 @@
-import { StrictMode, useEffect, useReducer, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLibrary } from './AppLibrary';
 import { LoadingWidget } from './core/loading/LoadingWidget';
 import { Navigator } from './core/navigator/Navigator';
 import { NavigatorHost } from './core/navigator/NavigatorHost';
 import { ScreenFrame } from './core/screen';
+import { useWidgetState } from './core/views/useWidgetState';
 import { HomeWidget } from './home';
 import { LoginWidget } from './login';
 import { prepareServices } from './core/startup/prepareServices';
@@ -16,19 +16,10 @@ import { Splash } from './Splash';
 import { startWidgetState } from './startWidgetState';
 
 /** The start screen: the splash while starting, then home or login under the loading overlay. */
-export function startWidget({ context }: { context: Navigator }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<startWidgetState | null>(null);
-  useEffect(() => {
-    const created = new startWidgetState(redraw, context, createLifecycle());
-    state.current = created;
-    created.setUp();
-    return () => created.dispose();
-  }, [context]);
-
-  const current = state.current;
-  if (!current || !current.passed) {
-    return <Splash notice={current?.startFailure} onRetry={current ? () => current.retry() : undefined} />;
+export function StartWidget({ context }: { context: Navigator }) {
+  const current = useWidgetState((redraw) => new startWidgetState(redraw, context, createLifecycle()));
+  if (!current.passed) {
+    return <Splash notice={current.startFailure} onRetry={() => current.retry()} />;
   }
   return (
     <>
@@ -38,7 +29,8 @@ export function startWidget({ context }: { context: Navigator }) {
   );
 }
 
-const StartWidget = startWidget;
+/** The root screen under the name the rest of the app knows it by. */
+export const startWidget = StartWidget;
 
 /** The app object: the screen frame, the navigator and the start screen as its root. */
 export function MyApp({ context }: { context: Navigator }) {
@@ -62,11 +54,8 @@ export async function main(): Promise<void> {
     return;
   }
   document.title = 'KOV';
-  root.render(
-    <StrictMode>
-      <MyApp context={new Navigator()} />
-    </StrictMode>,
-  );
+  // No StrictMode: its double set-up in development would run a state holder after its dispose.
+  root.render(<MyApp context={new Navigator()} />);
 }
 
 void main();

@@ -157,7 +157,7 @@ describe('version check', () => {
   it.each([
     ['9.0.0', 1],
     ['1.3.1', 2],
-  ] as const)('a server version %s shows the update dialog (level %i) a second later', async (ver) => {
+  ] as const)('a server version %s shows the update dialog (level %i) a second later', async (ver, _level) => {
     AppLibrary.version = '1.3.0';
     await fetch(`${harness.server.url}/admin/app-ver`, {
       method: 'POST',

@@ -17,7 +17,7 @@ import type { Lifecycle, LifecycleState } from './platform/lifecycle/Lifecycle';
 import type { PushMessage } from './platform/push/PushService';
 import { settings } from './settings';
 
-export const START_FAILED_NOTICE = 'KOV 無法啟動，\n請確認裝置儲存空間後重試。';
+export const START_FAILED_NOTICE = 'KOV 無法啟動，\n請稍後再試一次。';
 
 /** The root screen's state: the start-up sequence, then home or login for the rest of the process. */
 export class startWidgetState {
