@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Navigator, NavigatorPage } from './Navigator';
@@ -15,11 +15,9 @@ export interface NavigatorHostProps {
 
 /** Draws the root screen and the pages and dialogs above it, and wires the system back action. */
 export function NavigatorHost({ navigator, children }: NavigatorHostProps) {
-  const pages = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.pages,
-    () => navigator.pages,
-  );
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
+  const read = useCallback(() => navigator.pages, [navigator]);
+  const pages = useSyncExternalStore(subscribe, read, read);
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return syncHistory(navigator);
@@ -76,6 +74,7 @@ function PageLayer({ page, active, covered }: { page: NavigatorPage; active: boo
         className={page.transparent ? 'kov-nav__layer kov-nav__layer--transparent' : 'kov-nav__layer kov-nav__layer--page'}
         inert={!active}
         style={style}
+        role={page.label ? 'region' : undefined}
         aria-label={page.label}
       >
         {page.view()}
