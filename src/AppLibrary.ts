@@ -44,16 +44,26 @@ export class AppLibrary {
   /** Lease count of `kov_db`: the connection closes when the last unit has closed it. */
   static kov_db_leases = 0;
 
+  /** The values of a signed-out device: what ending a session restores. */
+  static clearSession(): void {
+    AppLibrary.login = false;
+    AppLibrary.MyName = '';
+    AppLibrary.uid = '';
+    AppLibrary.account = '';
+    AppLibrary.MyType = '';
+    AppLibrary.authkey = '';
+    AppLibrary.chatroomtuid = '';
+    AppLibrary.chatlist_created = '';
+    AppLibrary.chatlist_unreadmodified = '';
+    AppLibrary.hasunread = false;
+    AppLibrary.unreadNum = 0;
+  }
+
   /** Back to the values of a fresh process (tests). */
   static reset(): void {
+    AppLibrary.clearSession();
     AppLibrary.site = settings.site;
-    AppLibrary.uid = '';
-    AppLibrary.authkey = '';
     AppLibrary.token = '';
-    AppLibrary.account = '';
-    AppLibrary.MyName = '';
-    AppLibrary.MyType = '';
-    AppLibrary.login = false;
     AppLibrary.userAgent = '';
     AppLibrary.appName = '';
     AppLibrary.packageName = '';
@@ -67,11 +77,6 @@ export class AppLibrary {
     AppLibrary.mainInit = false;
     AppLibrary.dbInit = false;
     AppLibrary.AutoLoginSending = false;
-    AppLibrary.chatlist_created = '';
-    AppLibrary.chatlist_unreadmodified = '';
-    AppLibrary.chatroomtuid = '';
-    AppLibrary.hasunread = false;
-    AppLibrary.unreadNum = 0;
     AppLibrary.initNeedOpenData = null;
     AppLibrary.qrcode735infoinit = false;
     AppLibrary.fakeContext = null;

@@ -57,17 +57,7 @@ export async function saveUserLogin(answer: Envelope): Promise<void> {
 export async function UserLogut(): Promise<void> {
   const uid = AppLibrary.uid;
   // Cleared before the purge waits, so that no unit starts under the identity being removed.
-  AppLibrary.login = false;
-  AppLibrary.MyName = '';
-  AppLibrary.uid = '';
-  AppLibrary.account = '';
-  AppLibrary.MyType = '';
-  AppLibrary.authkey = '';
-  AppLibrary.chatroomtuid = '';
-  AppLibrary.chatlist_created = '';
-  AppLibrary.chatlist_unreadmodified = '';
-  AppLibrary.hasunread = false;
-  AppLibrary.unreadNum = 0;
+  AppLibrary.clearSession();
   try {
     await purgeUser(uid);
   } finally {
