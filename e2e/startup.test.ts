@@ -49,4 +49,13 @@ describe('start-up in a browser', () => {
       await admin(app.server, 'app-ver', { ver: null });
     }
   });
+
+  it('a second tab of the same profile says the app is open elsewhere, and the first keeps working', async () => {
+    const page = await app.openApp();
+    await page.getByRole('button', { name: '登入' }).waitFor();
+    const second = await page.context().newPage();
+    await second.goto(`${app.server.url}/`);
+    await second.getByText('KOV 已在另一個分頁開啟').waitFor({ timeout: 15000 });
+    expect(await page.getByRole('button', { name: '登入' }).isVisible()).toBe(true);
+  });
 });
