@@ -24,7 +24,8 @@ async function browserBack() {
   await act(() => handled);
 }
 
-const depth = () => (window.history.state as { kovDepth?: number } | null)?.kovDepth;
+/** Open pages as the browser history counts them (the start screen's entry is 1). */
+const depth = () => ((window.history.state as { kovDepth?: number } | null)?.kovDepth ?? 0) - 1;
 
 describe('NavigatorHost', () => {
   it('draws pages over the root, hiding what an opaque page covers but not what a see-through one does', () => {
@@ -75,5 +76,17 @@ describe('NavigatorHost', () => {
       void nav.push(() => <p>again</p>);
     });
     await waitFor(() => expect(depth()).toBe(1));
+  });
+
+  it('browser back on the start screen does nothing', async () => {
+    await browserBack();
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(screen.getByText('start')).toBeTruthy();
+    act(() => {
+      void nav.push(() => <p>page</p>);
+    });
+    await browserBack();
+    expect(screen.queryByText('page')).toBeNull();
+    expect(depth()).toBe(0);
   });
 });

@@ -1,6 +1,9 @@
 import type { Navigator } from './Navigator';
 
 const KEY = 'kovDepth';
+/** The guard entry under the start screen, and the start screen's own entry. */
+const GUARD = 0;
+const ROOT = 1;
 
 function depthOf(state: unknown): number {
   if (typeof state === 'object' && state !== null) {
@@ -19,12 +22,14 @@ function withDepth(depth: number): Record<string, unknown> {
 /**
  * Keeps one browser history entry per open page, so the browser's back button closes the top page.
  * A refused back (a dialog that must be answered) puts its entry back. Pages closed by code take
- * their entries with them. Returns the function that stops the sync.
+ * their entries with them. A guard entry under the start screen keeps back there from leaving the
+ * app, as on the phone. Returns the function that stops the sync.
  */
 export function syncHistory(navigator: Navigator): () => void {
   const history = window.history;
-  history.replaceState(withDepth(0), '');
-  let depth = 0;
+  history.replaceState(withDepth(GUARD), '');
+  history.pushState(withDepth(ROOT), '');
+  let depth = ROOT;
   // While a history.go() of our own is on its way, no other entry is added or removed.
   let travelling = false;
   // While a back step closes pages, the entries are settled once at its end.
@@ -32,7 +37,7 @@ export function syncHistory(navigator: Navigator): () => void {
 
   const sync = () => {
     if (travelling || closing) return;
-    const open = navigator.pages.length;
+    const open = ROOT + navigator.pages.length;
     if (open > depth) {
       for (let d = depth + 1; d <= open; d++) history.pushState(withDepth(d), '');
       depth = open;
@@ -64,6 +69,11 @@ export function syncHistory(navigator: Navigator): () => void {
       }
     } else {
       depth = reached;
+    }
+    if (depth === GUARD) {
+      // Back on the start screen does nothing: step onto the start screen's entry again.
+      history.pushState(withDepth(ROOT), '');
+      depth = ROOT;
     }
     sync();
   };
