@@ -1,10 +1,11 @@
-import { useContext, useEffect, useReducer, useRef, useState, type FormEvent } from 'react';
+import { useContext, useEffect, useRef, type FormEvent } from 'react';
 import { AppLibrary } from '../AppLibrary';
 import { assetImage } from '../core/assets/assetImage';
 import { EmailIcon, EyeIcon, EyeOffIcon, LockIcon } from '../core/icons/materialIcons';
 import { NavigatorContext } from '../core/navigator/navigatorContext';
 import { appbarLogoTitle } from '../core/views/AssetImgLogoTitle';
 import { TextFieldContainer } from '../core/views/TextFieldContainer';
+import { useWidgetState } from '../core/views/useWidgetState';
 import { _LoginWidgetState, type LoginWidgetOptions } from './LoginWidgetState';
 import { OtherLogins } from './OtherLogins';
 import './LoginWidget.css';
@@ -20,9 +21,7 @@ const IDENTITY_ICON = 'assets/images/285641_id_user_icon.png';
 
 /** The login screen: first login, or (changeLogin) switching between saved identities. */
 export function LoginWidget({ LoginOkReload = null, changeLogin, close }: LoginWidgetProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const navigator = useContext(NavigatorContext);
-  const [state, setState] = useState<_LoginWidgetState | null>(null);
   const closeRef = useRef<() => void>(() => {});
   // The opener may hand a new callback on every redraw; the state always runs the latest.
   const reloadRef = useRef(LoginOkReload);
@@ -33,25 +32,20 @@ export function LoginWidget({ LoginOkReload = null, changeLogin, close }: LoginW
     reloadRef.current = LoginOkReload;
   }, [close, navigator, LoginOkReload]);
 
-  useEffect(() => {
+  const state = useWidgetState((redraw) => {
     const options: LoginWidgetOptions = {
       changeLogin,
       get LoginOkReload() {
         return reloadRef.current;
       },
     };
-    const created = new _LoginWidgetState(options, redraw, () => closeRef.current());
-    setState(created);
-    created.setUp();
-    return () => created.dispose();
-  }, [changeLogin]);
+    return new _LoginWidgetState(options, redraw, () => closeRef.current());
+  });
 
-  const focusRequest = state?.passwordFocusRequest ?? 0;
+  const focusRequest = state.passwordFocusRequest;
   useEffect(() => {
     if (focusRequest > 0) password.current?.focus();
   }, [focusRequest]);
-
-  if (!state) return <div className="kov-login" />;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

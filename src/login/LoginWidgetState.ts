@@ -44,7 +44,9 @@ export class _LoginWidgetState {
     private readonly closeScreen: () => void,
   ) {}
 
+  /** After the first layout; also after a dispose when the view is mounted again. */
   setUp(): void {
+    this.disposed = false;
     if (this.widget.changeLogin) {
       this.later(() => this.initChangeLogin());
     } else {
