@@ -1,0 +1,55 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './harness';
+
+const app = useBrowser();
+
+const TILES = ['課表', '繳費單', '即時通', '通知管理', '切換身份', '說明', '735登入'];
+
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.locator('input[type="password"]').waitFor();
+  await page.locator('input:not([type="password"])').first().fill(account);
+  await page.locator('input[type="password"]').fill(password);
+  await page.locator('input[type="password"]').press('Enter');
+  const home = page.getByRole('main', { name: '首頁' });
+  const success = page.getByRole('alertdialog').filter({ hasText: '登入成功' });
+  await home.or(success).first().waitFor({ timeout: 15000 });
+  if (await success.isVisible()) await success.getByRole('button', { name: '確定' }).click();
+  await home.waitFor({ timeout: 15000 });
+}
+
+describe('home screen in a browser', () => {
+  it('after sign-in shows the logo and the seven tiles within a phone screen', async () => {
+    const page = await app.openApp();
+    await signIn(page, 'stu01', 'demo-stu01');
+    for (const name of TILES) {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      expect(box, name).not.toBeNull();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(823);
+    }
+    // Every tile icon and the logo actually loaded.
+    const broken = await page.$$eval('.kov-home img', (imgs) =>
+      (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+    );
+    expect(broken).toEqual([]);
+    const dir = join(import.meta.dirname, '..', 'test-results');
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, 'home-411x823.png') });
+  });
+
+  it.each([
+    ['stu01', '暫未開放'],
+    ['review01', '此版本尚未提供這項功能'],
+  ])('signed in as %s, the calendar tile answers "%s"', async (account, message) => {
+    const page = await app.openApp();
+    await signIn(page, account, `demo-${account}`);
+    await page.getByRole('button', { name: '課表', exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'KOV' });
+    await dialog.waitFor();
+    expect(await dialog.locator('.kov-dialog__body').textContent()).toBe(message);
+    await dialog.getByRole('button', { name: '確定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
