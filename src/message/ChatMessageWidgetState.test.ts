@@ -1,0 +1,406 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../AppLibrary';
+import { platform, setPlatform } from '../platform';
+import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
+import { recordingHttp } from '../testing/recordingHttp';
+import { ChatMessageWidget, resetChatMessageWidgetStatics, type MessageEntry } from './chatMessageStatics';
+import { ChatMessageWidgetState, fixZero, openingLastCreated } from './ChatMessageWidgetState';
+import { loadChatListTofile } from './chatRoomSync';
+import { admin, query, signInSession, switchTo, type Session } from './testSupport/identities';
+import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+
+const harness = setUpHarness();
+
+let open: ChatMessageWidgetState[] = [];
+afterEach(() => {
+  for (const state of open) state.dispose();
+  open = [];
+  resetChatMessageWidgetStatics();
+  vi.useRealTimers();
+});
+
+function conversation(tuid: string): ChatMessageWidgetState {
+  const state = new ChatMessageWidgetState(tuid);
+  state.initState();
+  open.push(state);
+  return state;
+}
+
+const isMessage = (entry: MessageEntry) => !['DATE', 'LAST', 'LOADING'].includes(String(entry.dataType));
+const messages = (state: ChatMessageWidgetState) => (state.items ?? []).filter(isMessage);
+const withHid = (state: ChatMessageWidgetState, hid: unknown) => messages(state).filter((entry) => String(entry.hid) === String(hid));
+
+/** A pending row as a send writes it before posting. */
+async function storePending(owner: Session, tuid: string, cid: string): Promise<void> {
+  await query(
+    'INSERT INTO chat_message(cid,uid,tuid,sid,isSender, dataType, data, created_time,  readed,sending) VALUES(?,? , ?, ?, ?, ?, ?, ?, ?, 1)',
+    [cid, owner.uid, tuid, owner.uid, 1, 'Text', 'pending text', Date.now(), 0],
+  );
+}
+
+/** When the partner's side sends `data`; "from" and "to" are accounts or uids. */
+function serverMessage(from: string, to: string, data: string, cid?: string) {
+  return admin(harness.server.site, 'message', { from, to, dataType: 'text', data, ...(cid ? { cid } : {}) });
+}
+
+describe('opening values', () => {
+  it.each([
+    [new Date(2025, 0, 15, 9), '2024-07-01 00:00:00'],
+    [new Date(2025, 2, 31), '2024-09-01 00:00:00'],
+    [new Date(2025, 6, 1), '2025-01-01 00:00:00'],
+    [new Date(2025, 11, 31, 23, 59), '2025-06-01 00:00:00'],
+  ])('a conversation opened %s asks for history from %s', (now, expected) => {
+    expect(openingLastCreated(now)).toBe(expected);
+    const state = new ChatMessageWidgetState('u1', () => {}, now);
+    expect([state.lastCreated, state.today.slice(0, 4)]).toEqual([expected, String(now.getFullYear())]);
+  });
+
+  it.each([
+    [0, '00'],
+    [9, '09'],
+    [10, '10'],
+    [12, '12'],
+  ])('fixZero(%i) is %s', (n, text) => expect(fixZero(n)).toBe(text));
+});
+
+describe('conversation sync against the reference server', () => {
+  /** The family's first room; the server's store lives for the whole file, so it may be read already. */
+  async function familyInRoom(): Promise<{ family: Session; tuid: string }> {
+    const family = await signInSession(demoAccount('stu'));
+    await loadChatListTofile();
+    const [room] = await query('SELECT tuid FROM chat_room WHERE uid = ? ORDER BY ordering, id LIMIT 1', [family.uid]);
+    return { family, tuid: String(room.tuid) };
+  }
+
+  /** Counts the posts from now on. */
+  function recordPosts(): string[] {
+    const recording = recordingHttp(platform().http);
+    setPlatform({ ...platform(), http: recording.http });
+    return recording.scripts;
+  }
+
+  it('shows "LOADING" for an empty store, then the history with one separator per date and "LAST"', async () => {
+    const { family, tuid } = await familyInRoom();
+    await query('UPDATE chat_room SET unread = 1 WHERE uid = ? AND tuid = ?', [family.uid, tuid]);
+    const state = conversation(tuid);
+    await state.loadChatMessageDB();
+    const trailing = state.trailingRow;
+    expect(state.items).toEqual([{ dataType: 'LOADING', isSender: false, needaddtoday: expect.any(Function) }]);
+
+    await state.loadChatMessage();
+    const items = state.items ?? [];
+    expect(items[items.length - 1]).toBe(trailing);
+    expect(trailing?.dataType).toBe('LAST');
+    const stored = await query('SELECT hid FROM chat_message WHERE uid = ? AND tuid = ?', [family.uid, tuid]);
+    expect(messages(state)).toHaveLength(stored.length);
+    expect(stored.length).toBeGreaterThan(5);
+
+    let current = '';
+    const seen = new Set<string>();
+    for (const entry of items.slice(0, -1)) {
+      if (entry.dataType === 'DATE') {
+        expect(seen.has(String(entry.data))).toBe(false);
+        seen.add(String(entry.data));
+        current = String(entry.data);
+      } else {
+        expect(entry.date).toBe(current);
+      }
+    }
+    const newest = await query('SELECT MAX(id) AS id FROM chat_message WHERE uid = ?', [family.uid]);
+    expect(state.lastId).toBe(newest[0].id);
+    // The conversation counts as read.
+    expect(await query('SELECT unread FROM chat_room WHERE uid = ? AND tuid = ?', [family.uid, tuid])).toEqual([{ unread: 0 }]);
+  });
+
+  it('replaces a pending entry in place with its stored copy', async () => {
+    const { family, tuid } = await familyInRoom();
+    const state = conversation(tuid);
+    await state.loadChatMessageDB();
+    await state.loadChatMessage();
+    const cid = `${family.uid}${Date.now()}`;
+    const pending: MessageEntry = { cid, dataType: 'Text', data: 'pending text', isSender: 1, sending: 1 };
+    state.checkneedaddtoday();
+    const items = state.items ?? [];
+    items.splice(items.length - 1, 0, pending);
+    const at = items.indexOf(pending);
+    await storePending(family, tuid, cid);
+    await serverMessage(family.uid, tuid, 'pending text', cid);
+
+    await state.loadChatMessage();
+    expect(items[at]).not.toBe(pending);
+    expect(items[at]).toMatchObject({ cid, sending: 0, isSender: 1 });
+    expect(items.filter((entry) => entry.cid === cid)).toHaveLength(1);
+    expect(await query('SELECT sending FROM chat_message WHERE cid = ?', [cid])).toEqual([{ sending: 0 }]);
+  });
+
+  it('shows a failed send that the server stored after all, although a received message moved past it', async () => {
+    const { family, tuid } = await familyInRoom();
+    const state = conversation(tuid);
+    await state.loadChatMessageDB();
+    await state.loadChatMessage();
+    const cid = `${family.uid}${Date.now()}`;
+    // The send's entry is gone from the screen; its pending row stays in the store.
+    await storePending(family, tuid, cid);
+    await serverMessage(tuid, family.uid, 'a reply in between');
+    await state.loadChatMessage();
+    await serverMessage(family.uid, tuid, 'pending text', cid);
+
+    await state.loadChatMessage();
+    const shown = (state.items ?? []).filter((entry) => entry.cid === cid);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ sending: 0, data: 'pending text' });
+    expect(state.items?.[state.items.length - 1]).toBe(state.trailingRow);
+  });
+
+  it('arms no timer once disposed, whether a tick or the first load was under way', async () => {
+    const { tuid } = await familyInRoom();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const posts = recordPosts();
+
+    const first = conversation(tuid);
+    first.afterFirstLayout();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(first.initLoading).toBe(true);
+    first.dispose();
+    await first.loadChatMessage();
+    expect([first.initLoading, first.reloadTimer]).toEqual([false, undefined]);
+
+    const ticking = conversation(tuid);
+    ticking.reloadChatMessage();
+    await vi.advanceTimersByTimeAsync(10_000);
+    ticking.dispose();
+    await ticking.loadChatMessage();
+    expect([ticking.reloadTimer, AppLibrary.reLoadChatRoom]).toEqual([undefined, null]);
+
+    const before = posts.length;
+    expect(before).toBe(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(posts.length).toBe(before);
+  });
+
+  it('stops the cycle when the identity signs out', async () => {
+    const { tuid } = await familyInRoom();
+    const state = conversation(tuid);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const posts = recordPosts();
+    state.reloadChatMessage();
+    AppLibrary.uid = '';
+    AppLibrary.authkey = '';
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([state.items, state.reloadTimer, posts]).toEqual([undefined, undefined, []]);
+  });
+
+  it('tells the staff that the family read its message', async () => {
+    const staff = await signInSession(demoAccount('sta'));
+    const family = await signInSession(demoAccount('stu'));
+    switchTo(staff);
+    const staffView = conversation(family.uid);
+    await staffView.loadChatMessageDB();
+    await staffView.loadChatMessage();
+    const sent = await serverMessage(staff.uid, family.uid, '明天上課請帶課本');
+    await staffView.loadChatMessage();
+    expect(withHid(staffView, sent.hid)).toMatchObject([{ isSender: 1, readed: 0 }]);
+    expect(staffView.checkreads).toContain(sent.hid);
+
+    switchTo(family);
+    await loadChatListTofile();
+    expect(await query('SELECT unread FROM chat_room WHERE uid = ? AND tuid = ?', [family.uid, staff.uid])).toEqual([{ unread: 1 }]);
+    expect(AppLibrary.hasunread).toBe(true);
+    const familyView = conversation(staff.uid);
+    await familyView.loadChatMessageDB();
+    await familyView.loadChatMessage();
+    expect(withHid(familyView, sent.hid)).toMatchObject([{ isSender: 0, data: '明天上課請帶課本' }]);
+
+    switchTo(staff);
+    await staffView.loadChatMessage();
+    expect(withHid(staffView, sent.hid)).toMatchObject([{ readed: 1 }]);
+    expect(staffView.checkreads).not.toContain(sent.hid);
+    expect(await query('SELECT readed FROM chat_message WHERE uid = ? AND hid = ?', [staff.uid, Number(sent.hid)])).toEqual([
+      { readed: 1 },
+    ]);
+  });
+});
+
+describe('conversation sync with exact answers', () => {
+  let scripted: ScriptedServer | null = null;
+  afterEach(async () => {
+    await scripted?.close();
+    scripted = null;
+  });
+  const family: Session = { uid: 'u2001', authkey: 'k', type: 'stu', name: 'n' };
+
+  const msg = (hid: number, cid: string | undefined, extra: object = {}) => ({
+    hid,
+    ...(cid === undefined ? {} : { cid }),
+    sid: 'u1001',
+    isSender: 0,
+    dataType: 'Text',
+    data: `m${hid}`,
+    created_time: 1_740_000_000_000 + hid,
+    created: '2025-03-01 10:00:00',
+    readed: 0,
+    ...extra,
+  });
+
+  async function serve(...answers: unknown[]): Promise<ChatMessageWidgetState> {
+    let next = 0;
+    scripted = await startScriptedServer(() => answers[Math.min(next++, answers.length - 1)]);
+    AppLibrary.site = scripted.site;
+    switchTo(family);
+    const state = conversation('u1001');
+    await state.loadChatMessageDB();
+    return state;
+  }
+  const rows = () => query('SELECT hid, cid, uid, isSender, readed, sending, data FROM chat_message ORDER BY id');
+
+  it('marks read receipts in store and screen and takes them out of "checkreads"', async () => {
+    const state = await serve(
+      { success: 1, data: [msg(17, 'a'), msg(18, 'b'), msg(19, 'c')], readids: [] },
+      { success: 1, data: [], readids: [17, 18] },
+    );
+    await state.loadChatMessage();
+    expect(state.checkreads).toEqual([17, 18, 19]);
+    const reset = vi.fn();
+    ChatMessageWidget.resetItems = reset;
+
+    await state.loadChatMessage();
+    expect(scripted?.requests[1].fields).toMatchObject({ checkreads: '17,18,19', hid: '19', tuid: 'u1001', authkey: 'k' });
+    expect((await rows()).map((row) => row.readed)).toEqual([1, 1, 0]);
+    expect(messages(state).map((entry) => entry.readed)).toEqual([1, 1, 0]);
+    expect(state.checkreads).toEqual([19]);
+    expect(reset).toHaveBeenCalledWith(false);
+  });
+
+  it('removes withdrawn messages from store and screen and asks from now on', async () => {
+    const state = await serve(
+      { success: 1, data: [msg(17, 'a'), msg(18, 'b')], readids: [] },
+      { success: 1, data: [], readids: [], cancel: [17] },
+    );
+    await state.loadChatMessage();
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 3, 5, 8, 9, 10) });
+    await state.loadChatMessage();
+    expect((await rows()).map((row) => row.hid)).toEqual([18]);
+    expect(messages(state).map((entry) => entry.hid)).toEqual([18]);
+    expect(state.lastCreated).toBe('2025-04-05 08:09:10');
+  });
+
+  it('keeps a stored copy that is not pending and confirms only the signed-in identity\'s pending row', async () => {
+    // The staff identity on this device holds the received copy of the same message.
+    await query('INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)', [
+      60, 'u2001X', 'u1001', 'u2001', 'u2001', 0, 'sent', '2025-03-01 10:00:00', 0, 0,
+    ]);
+    await query('INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)', [
+      5, 'kept', 'u2001', 'u1001', 'u1001', 0, 'local', '2025-03-01 09:00:00', 1, 0,
+    ]);
+    await storePending(family, 'u1001', 'u2001X');
+    const state = await serve({
+      success: 1,
+      data: [msg(5, 'kept', { data: 'server' }), msg(60, 'u2001X', { isSender: 1, sid: 'u2001', data: 'sent' })],
+      readids: [],
+    });
+    await state.loadChatMessage();
+    expect(await rows()).toEqual([
+      { hid: 60, cid: 'u2001X', uid: 'u1001', isSender: 0, readed: 0, sending: 0, data: 'sent' },
+      { hid: 5, cid: 'kept', uid: 'u2001', isSender: 0, readed: 1, sending: 0, data: 'local' },
+      { hid: 60, cid: 'u2001X', uid: 'u2001', isSender: 1, readed: 0, sending: 0, data: 'sent' },
+    ]);
+  });
+
+  it('matches messages without a client id by their server id: none dropped, none doubled', async () => {
+    const state = await serve(
+      { success: 1, data: [msg(49, ''), msg(50, '')], readids: [] },
+      { success: 1, data: [msg(50, ''), msg(51, undefined)], readids: [] },
+    );
+    await state.loadChatMessage();
+    await state.loadChatMessage();
+    expect((await rows()).map((row) => row.hid)).toEqual([49, 50, 51]);
+    expect(messages(state).map((entry) => entry.hid)).toEqual([49, 50, 51]);
+  });
+
+  /** Holds every answer until `release()`, so that passes which are not kept apart overlap. */
+  function holdAnswers(): { held: () => number; release: () => void } {
+    const real = platform().http;
+    const waiting: (() => void)[] = [];
+    let open = false;
+    setPlatform({
+      ...platform(),
+      http: {
+        ...real,
+        async postForm(url, fields, headers) {
+          const response = await real.postForm(url, fields, headers);
+          if (!open) await new Promise<void>((resolve) => waiting.push(resolve));
+          return response;
+        },
+      },
+    });
+    return {
+      held: () => waiting.length,
+      release: () => {
+        open = true;
+        for (const resume of waiting.splice(0)) resume();
+      },
+    };
+  }
+
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  // Without a client id nothing on screen can absorb a second copy.
+  const sameAnswer = { success: 1, data: [msg(70, '')], readids: [] };
+
+  it('stores and shows a message once when a timer pass and a push pass start together', async () => {
+    const state = await serve(sameAnswer);
+    const reset = vi.fn();
+    ChatMessageWidget.resetItems = reset;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.reloadChatMessage();
+    const gate = holdAnswers();
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    while (gate.held() === 0) await turns(1);
+    const push = state._FirebaseCheckReLoad('u1001');
+    await turns(50);
+    gate.release();
+    await push;
+    await state.loadChatMessage();
+
+    expect((await rows()).map((row) => row.hid)).toEqual([70]);
+    expect(messages(state).map((entry) => entry.hid)).toEqual([70]);
+    expect(state.checkreads).toEqual([70]);
+    expect(reset).toHaveBeenCalledWith();
+    expect([state.pushReloading, state.reloadTimer === undefined]).toEqual([false, false]);
+  });
+
+  it('appends the rows after lastId once when two local reads are asked for together', async () => {
+    const state = await serve(sameAnswer);
+    await Promise.all([state.loadChatMessageTofile(), state.loadChatMessageTofile()]);
+    await Promise.all([state.loadChatMessageDB(), state.loadChatMessageDB()]);
+    expect((await rows()).map((row) => row.hid)).toEqual([70]);
+    expect(messages(state).map((entry) => entry.hid)).toEqual([70]);
+    expect(state.checkreads).toEqual([70]);
+  });
+
+  it('does nothing for a push that names another room', async () => {
+    const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] });
+    AppLibrary.reLoadChatRoom?.('u9999');
+    await state._FirebaseCheckReLoad('u9999');
+    expect([scripted?.requests.length, state.reloadTimer, messages(state)]).toEqual([0, undefined, []]);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>'],
+    ['a refusal without a message', { success: 0 }],
+  ])('keeps the list as it was and the cycle running after %s', async (_case, bad) => {
+    const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] }, bad);
+    await state.loadChatMessage();
+    const before = [...(state.items ?? [])];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.reloadChatMessage();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await state.loadChatMessage();
+    expect(scripted?.requests.length).toBeGreaterThanOrEqual(2);
+    expect(state.items).toEqual(before);
+    expect(state.reloadTimer).toBeDefined();
+  });
+});
