@@ -4,7 +4,9 @@ import { decodeAnswer } from '../core/http/envelope';
 import { postScript } from '../core/http/request';
 import { platform, setPlatform } from '../platform';
 import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
+import { Navigator } from '../core/navigator/Navigator';
 import { checkhasunread, loadChatListTofile } from './chatRoomSync';
+import { showChatListWidget } from './showChatListWidget';
 import { query, signInSession, switchTo } from './testSupport/identities';
 import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
 
@@ -175,5 +177,24 @@ describe('room sync with exact answers', () => {
     expect(await loadChatListTofile()).toBe(false);
     expect(await rooms('u2001')).toEqual(before);
     expect(AppLibrary.chatlist_created).toBe('2025-01-01 00:00:00');
+  });
+});
+
+describe('showChatListWidget', () => {
+  it('recounts the unread rooms once the list page has been closed', async () => {
+    const family = await signInSession(demoAccount('stu'));
+    await loadChatListTofile();
+    await query('UPDATE chat_room SET unread = 1 WHERE uid = ?', [family.uid]);
+    AppLibrary.hasConnect = false;
+    AppLibrary.unreadNum = 0;
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const shown = showChatListWidget(() => null);
+    expect(navigator.pages.map((page) => page.label)).toEqual(['通訊清單']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(AppLibrary.unreadNum).toBe(0);
+    navigator.pop();
+    await shown;
+    expect(AppLibrary.unreadNum).toBe((await rooms(family.uid)).length);
   });
 });

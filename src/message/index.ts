@@ -1,4 +1,5 @@
 // The messaging feature's public surface.
 export { checkhasunread, loadChatListTofile } from './chatRoomSync';
+export { showChatListWidget } from './showChatListWidget';
 export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';
 export { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';
