@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, type FormEvent } from 'react';
 import { AppLibrary } from '../AppLibrary';
 import { assetImage } from '../core/assets/assetImage';
-import { EmailIcon, EyeIcon, EyeOffIcon, LockIcon } from '../core/icons/materialIcons';
+import { ArrowBackIcon, EmailIcon, EyeIcon, EyeOffIcon, LockIcon } from '../core/icons/materialIcons';
 import { NavigatorContext } from '../core/navigator/navigatorContext';
 import { appbarLogoTitle } from '../core/views/AssetImgLogoTitle';
 import { TextFieldContainer } from '../core/views/TextFieldContainer';
@@ -57,6 +57,9 @@ export function LoginWidget({ LoginOkReload = null, changeLogin, close }: LoginW
     <div className={`kov-login${changeLogin ? ' kov-login--switch' : ''}`}>
       {changeLogin && (
         <header className="kov-login__bar">
+          <button type="button" className="kov-login__back" aria-label="返回" onClick={() => closeRef.current()}>
+            <ArrowBackIcon color="#ffffff" />
+          </button>
           <h1 className="kov-login__bar-title">{appbarLogoTitle('切換身份', SWITCH_ICON)}</h1>
         </header>
       )}

@@ -1,4 +1,4 @@
-import { mdiEmail, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
+import { mdiArrowLeft, mdiEmail, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import type { CSSProperties } from 'react';
 
 export interface MaterialIconProps {
@@ -35,3 +35,4 @@ export const EmailIcon = glyph(mdiEmail);
 export const LockIcon = glyph(mdiLock);
 export const EyeIcon = glyph(mdiEye);
 export const EyeOffIcon = glyph(mdiEyeOff);
+export const ArrowBackIcon = glyph(mdiArrowLeft);
