@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './harness';
+import { admin, useBrowser } from './harness';
 
 const app = useBrowser();
 
@@ -51,5 +51,28 @@ describe('home screen in a browser', () => {
     expect(await dialog.locator('.kov-dialog__body').textContent()).toBe(message);
     await dialog.getByRole('button', { name: '確定' }).click();
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('a new message from the school marks the chat tile with the red dot after the unread check', async () => {
+    const sent = await admin(app.server, 'message', { from: 'sta01', to: 'stu02', dataType: 'text', data: '明天記得帶課本' });
+    expect(sent).toMatchObject({ success: 1 });
+    const page = await app.openApp();
+    await signIn(page, 'stu02', 'demo-stu02');
+    const chat = page.getByRole('button', { name: '即時通', exact: true });
+    await chat.locator('[data-testid="reddot"]').waitFor({ timeout: 10000 });
+    expect(await page.locator('[data-testid="reddot"]').count()).toBe(1);
+    await page.screenshot({ path: join(import.meta.dirname, '..', 'test-results', 'home-unread-411x823.png') });
+  });
+
+  it('"切換身份" opens the identity switch over the home screen, and back returns to it', async () => {
+    const page = await app.openApp();
+    await signIn(page, 'stu01', 'demo-stu01');
+    await page.getByRole('button', { name: '切換身份', exact: true }).click();
+    const current = page.getByText('目前身份');
+    await current.waitFor({ timeout: 10000 });
+    expect(await page.getByText('張小明').count()).toBeGreaterThan(0);
+    await page.goBack();
+    await current.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: '切換身份', exact: true }).isVisible()).toBe(true);
   });
 });
