@@ -1,6 +1,6 @@
-import { useEffect, useReducer, useState } from 'react';
 import logo from '../assets/images/logo256_tw.png';
 import { useScreen } from '../core/screen';
+import { useWidgetState } from '../core/views/useWidgetState';
 import { ImgBtn } from './imgBtn';
 import { _HomeWidgetState } from './_HomeWidgetState';
 import './HomeWidget.css';
@@ -17,18 +17,12 @@ const ICON = {
 
 /** The home screen: the school logo and the tiles that lead to every feature. */
 export function HomeWidget() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _HomeWidgetState(redraw));
+  const state = useWidgetState((redraw) => new _HomeWidgetState(redraw));
   const { sw } = useScreen();
-
-  useEffect(() => {
-    state.setUp();
-    return () => state.dispose();
-  }, [state]);
 
   const locked = state.locked;
   const tile = (title: string, icon: string, onTap: () => Promise<void>, redDot = false, disabled = false) => (
-    <ImgBtn title={title} icon={icon} onTap={() => void onTap.call(state)} redDot={redDot} disabled={disabled} sw={sw} />
+    <ImgBtn title={title} icon={icon} onTap={() => void onTap()} redDot={redDot} disabled={disabled} sw={sw} />
   );
 
   return (
@@ -37,17 +31,17 @@ export function HomeWidget() {
         <img className="kov-home__logo" src={logo} alt="KOV" />
       </div>
       <div className="kov-home__row">
-        {tile('課表', ICON.calendar, state.onClassCalendar, false, locked)}
-        {tile('繳費單', ICON.orderList, state.onOrderList, false, locked)}
-        {tile('即時通', ICON.chat, state.onChatList, state.hasunread)}
+        {tile('課表', ICON.calendar, () => state.onClassCalendar(), false, locked)}
+        {tile('繳費單', ICON.orderList, () => state.onOrderList(), false, locked)}
+        {tile('即時通', ICON.chat, () => state.onChatList(), state.hasunread)}
       </div>
       <div className="kov-home__row">
-        {tile('通知管理', ICON.notifications, state.onNotificationSettings)}
-        {tile('切換身份', ICON.changeLogin, state.onChangeLogin)}
-        {tile('說明', ICON.help, state.onHelp)}
+        {tile('通知管理', ICON.notifications, () => state.onNotificationSettings())}
+        {tile('切換身份', ICON.changeLogin, () => state.onChangeLogin())}
+        {tile('說明', ICON.help, () => state.onHelp())}
       </div>
       <div className="kov-home__row">
-        {tile('735登入', ICON.qrLogin, state.onQrLogin)}
+        {tile('735登入', ICON.qrLogin, () => state.onQrLogin())}
         <span className="kov-home__place" />
         <span className="kov-home__place" />
       </div>
