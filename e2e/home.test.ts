@@ -75,4 +75,14 @@ describe('home screen in a browser', () => {
     await current.waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: '切換身份', exact: true }).isVisible()).toBe(true);
   });
+
+  it('"通知管理" in a browser asks for notification permission and says what the browser answered', async () => {
+    const page = await app.openApp();
+    await page.context().grantPermissions(['notifications']);
+    await signIn(page, 'stu01', 'demo-stu01');
+    await page.getByRole('button', { name: '通知管理', exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'KOV' });
+    await dialog.waitFor();
+    expect(await dialog.locator('.kov-dialog__body').textContent()).toBe('已允許通知');
+  });
 });
