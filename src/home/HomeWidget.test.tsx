@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
+import { screenSize } from '../core/screen';
 import { settings } from '../settings';
 import { HomeWidget } from './HomeWidget';
 
@@ -48,6 +49,7 @@ describe('HomeWidget', () => {
     AppLibrary.hasunread = true;
     act(() => AppLibrary.HomeWidgetReload?.());
     const dot = within(tile('即時通')).getByTestId('reddot');
+    expect(dot.style.width).toBe(`${0.042 * screenSize().sw}px`);
     expect(tile('即時通').getAttribute('aria-describedby')).toBeTruthy();
     expect(screen.getByText('有未讀訊息')).toBeTruthy();
     expect(screen.getAllByTestId('reddot')).toEqual([dot]);
