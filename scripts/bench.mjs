@@ -1,0 +1,15 @@
+// Runs every benchmark in bench/ (each prints its own figures).
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const benches = readdirSync(join(root, 'bench')).filter((name) => name.endsWith('.bench.ts')).sort();
+let failed = false;
+for (const name of benches) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync('npx', ['tsx', '--import', './bench/assets.mjs', join('bench', name)], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
