@@ -71,9 +71,10 @@ export function demoAccount(type: 'sta' | 'stu', index = 0): DemoAccount {
 /** Signs in with account and password as the login screen does, and adopts the answer. */
 export async function signIn(account: DemoAccount): Promise<void> {
   const response = await postScript('app-login.php', {
-    account: account.account,
+    username: account.account,
     password: account.password,
     token: AppLibrary.token,
+    authkey: AppLibrary.authkey,
     device: '1',
   });
   const answer = decodeAnswer(response);
