@@ -3,7 +3,8 @@ import { AppLibrary } from '../AppLibrary';
 import { platform, setPlatform } from '../platform';
 import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
 import { recordingHttp } from '../testing/recordingHttp';
-import { ChatMessageWidget, resetChatMessageWidgetStatics, type MessageEntry } from './chatMessageStatics';
+import { Navigator } from '../core/navigator/Navigator';
+import { ChatMessageWidget, resetChatMessageWidgetStatics, whileMessageSending, type MessageEntry } from './chatMessageStatics';
 import { ChatMessageWidgetState, fixZero, openingLastCreated } from './ChatMessageWidgetState';
 import { loadChatListTofile } from './chatRoomSync';
 import { admin, query, signInSession, switchTo, type Session } from './testSupport/identities';
@@ -379,6 +380,39 @@ describe('conversation sync with exact answers', () => {
     expect((await rows()).map((row) => row.hid)).toEqual([70]);
     expect(messages(state).map((entry) => entry.hid)).toEqual([70]);
     expect(state.checkreads).toEqual([70]);
+  });
+
+  it.each([
+    ['while a pending row is being written', () => (ChatMessageWidget.message_sending = true)],
+    ['while the app is in the background', () => (AppLibrary.inBG = true)],
+  ])('skips the cycle %s and keeps it armed', async (_case, pause) => {
+    const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.reloadChatMessage();
+    pause();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([scripted?.requests.length, state.reloadTimer === undefined]).toEqual([0, false]);
+  });
+
+  it('clears message_sending however the write of a pending row ends', async () => {
+    await expect(
+      whileMessageSending(async () => {
+        expect(ChatMessageWidget.message_sending).toBe(true);
+        throw new Error('store gone');
+      }),
+    ).rejects.toThrow('store gone');
+    expect(ChatMessageWidget.message_sending).toBe(false);
+  });
+
+  it('tells a first load without a connection and keeps "LOADING" and the cycle', async () => {
+    const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] });
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    AppLibrary.hasConnect = false;
+    await state.initloadChatMessage();
+    expect(navigator.pages.map((page) => [page.kind, page.label])).toEqual([['dialog', 'KOV']]);
+    expect([scripted?.requests.length, state.trailingRow?.dataType, state.initLoading]).toEqual([0, 'LOADING', false]);
+    expect(state.reloadTimer).toBeDefined();
   });
 
   it('does nothing for a push that names another room', async () => {
