@@ -8,7 +8,7 @@ import { ChatMessageWidget, resetChatMessageWidgetStatics, whileMessageSending, 
 import { ChatMessageWidgetState, fixZero, openingLastCreated } from './ChatMessageWidgetState';
 import { loadChatListTofile } from './chatRoomSync';
 import { admin, query, signInSession, switchTo, type Session } from './testSupport/identities';
-import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { HANG_UP, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
 
 const harness = setUpHarness();
 
@@ -423,6 +423,7 @@ describe('conversation sync with exact answers', () => {
   });
 
   it.each([
+    ['a server that cannot be reached', HANG_UP],
     ['a body that is not JSON', '<html>'],
     ['a refusal without a message', { success: 0 }],
   ])('keeps the list as it was and the cycle running after %s', async (_case, bad) => {

@@ -8,7 +8,8 @@ import { Navigator } from '../core/navigator/Navigator';
 import { checkhasunread, loadChatListTofile } from './chatRoomSync';
 import { showChatListWidget } from './showChatListWidget';
 import { query, signInSession, switchTo } from './testSupport/identities';
-import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { HANG_UP, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { nextDialog } from '../testing/dialogs';
 
 const harness = setUpHarness();
 
@@ -167,16 +168,27 @@ describe('room sync with exact answers', () => {
   });
 
   it.each([
-    ['a body that is not JSON', '<html>oops</html>'],
-    ['a list that cannot be read', { success: 1, type: 'stu', hasnew: '2025-02-02 00:00:00', data: '{broken' }],
-    ['a refusal', { success: 0, message: '' }],
-  ])('keeps the stored list on %s', async (_case, bad) => {
+    ['a server that cannot be reached', HANG_UP, '網路異常'],
+    ['a body that is not JSON', '<html>oops</html>', 'KOV'],
+    ['a list that cannot be read', { success: 1, type: 'stu', hasnew: '2025-02-02 00:00:00', data: '{broken' }, 'KOV'],
+    ['a refusal with a message', { success: 0, message: '伺服器忙碌' }, '發生錯誤'],
+    ['a refusal without a message', { success: 0, message: '' }, null],
+  ])('keeps the stored list on %s', async (_case, bad, alertTitle) => {
     await serve({ success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms }, bad);
     await loadChatListTofile();
     const before = await rooms('u2001');
-    expect(await loadChatListTofile()).toBe(false);
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const sync = loadChatListTofile();
+    if (alertTitle !== null) {
+      const alert = await nextDialog(navigator);
+      expect(alert.label).toBe(alertTitle);
+      alert.dismiss();
+    }
+    expect(await sync).toBe(false);
     expect(await rooms('u2001')).toEqual(before);
     expect(AppLibrary.chatlist_created).toBe('2025-01-01 00:00:00');
+    if (alertTitle === null) expect(navigator.pages).toEqual([]);
   });
 });
 

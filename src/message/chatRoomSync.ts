@@ -3,8 +3,7 @@
 import { AppLibrary } from '../AppLibrary';
 import { withStore } from '../core/db/store';
 import { handleAnswer } from '../core/http/answer';
-import { isObject, isSuccess, isUndecodedAnswer, textOf, type Envelope } from '../core/http/envelope';
-import { decodeAnswer } from '../core/http/envelope';
+import { decodeAnswer, isObject, isSuccess, isUndecodedAnswer, textOf, type Envelope } from '../core/http/envelope';
 import { postScript } from '../core/http/request';
 import { waitAlert } from '../core/dialogs/alert';
 import { debugLog } from '../core/log/debugLog';

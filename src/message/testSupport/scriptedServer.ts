@@ -8,7 +8,10 @@ export interface ScriptedRequest {
   fields: Record<string, string>;
 }
 
-/** Gives the answer object (sent as JSON) or a raw body text. */
+/** Answer with this to drop the connection without a response. */
+export const HANG_UP = Symbol('hang up');
+
+/** Gives the answer object (sent as JSON), a raw body text or `HANG_UP`. */
 export type ScriptedAnswer = (request: ScriptedRequest) => unknown;
 
 export interface ScriptedServer {
@@ -32,6 +35,10 @@ export async function startScriptedServer(answer: ScriptedAnswer): Promise<Scrip
       const received = { script, fields };
       requests.push(received);
       const reply = answer(received);
+      if (reply === HANG_UP) {
+        request.socket.destroy();
+        return;
+      }
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
     });
