@@ -56,7 +56,7 @@ export class ChatMessageWidgetState {
   today = '';
   lastCreated = '0000-00-00 00:00:00';
   reloadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  checkreads: unknown[] = [];
+  checkreads: (number | string)[] = [];
   needToday = true;
 
   /** The identity whose conversation this is; its sign-out ends the cycle. */
@@ -222,7 +222,7 @@ export class ChatMessageWidgetState {
       const at = this.checkCid(entry.cid);
       if (at < 0) items.splice(items.length - 1, 0, entry);
       else items[at] = entry;
-      if (idText(entry.readed) === '0') this.checkreads.push(entry.hid);
+      if (idText(row.readed) === '0' && (typeof row.hid === 'number' || typeof row.hid === 'string')) this.checkreads.push(row.hid);
       const id = Number(entry.id);
       if (id > this.lastId) {
         this.lastId = id;
