@@ -20,8 +20,12 @@ export function redactSecrets(text: string): string {
   return out;
 }
 
+/** Test runs stay readable unless VITE_KOV_DEBUG_LOG asks for the log. */
+const quiet = import.meta.env?.MODE === 'test' && !import.meta.env?.VITE_KOV_DEBUG_LOG;
+
 /** Developer log only; nothing depends on it, and nothing secret reaches it. */
 export function debugLog(...parts: unknown[]): void {
+  if (quiet) return;
   const text = parts.map((part) => (typeof part === 'string' ? part : safeStringify(part))).join(' ');
   console.debug(`[KOV] ${redactSecrets(text)}`);
 }
