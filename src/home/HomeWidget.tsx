@@ -1,4 +1,5 @@
 import logo from '../assets/images/logo256_tw.png';
+import { debugLog } from '../core/log/debugLog';
 import { useScreen } from '../core/screen';
 import { useWidgetState } from '../core/views/useWidgetState';
 import { ImgBtn } from './imgBtn';
@@ -22,7 +23,14 @@ export function HomeWidget() {
 
   const locked = state.locked;
   const tile = (title: string, icon: string, onTap: () => Promise<void>, redDot = false, disabled = false) => (
-    <ImgBtn title={title} icon={icon} onTap={() => void onTap()} redDot={redDot} disabled={disabled} sw={sw} />
+    <ImgBtn
+      title={title}
+      icon={icon}
+      onTap={() => void onTap().catch((error: unknown) => debugLog(`home: ${title} failed`, error))}
+      redDot={redDot}
+      disabled={disabled}
+      sw={sw}
+    />
   );
 
   return (

@@ -91,9 +91,20 @@ export class _HomeWidgetState {
     else if (outcome.kind === 'failed') debugLog('home: the notification settings did not open');
   }
 
+  /** Set while the switch screen opened from this tile is up, so a double tap opens it once. */
+  private changingLogin = false;
+
   async onChangeLogin(): Promise<void> {
     if (AppLibrary.hasConnect !== true) return waitAlert(NO_NETWORK);
-    return showChangeLoginWidget(this.changeLoginDone);
+    if (this.changingLogin) return;
+    this.changingLogin = true;
+    try {
+      await showChangeLoginWidget(this.changeLoginDone);
+    } finally {
+      this.changingLogin = false;
+      // Another identity may be in use now: its tiles and red dot, not the previous one's.
+      this.reload();
+    }
   }
 
   /** After another identity has been signed in, the room list starts again from nothing. */

@@ -26,6 +26,7 @@ export async function MemberLogout(): Promise<void> {
     (close) => (
       <DialogFrame
         title="KOV"
+        buttonGap={6}
         buttons={
           <>
             <DialogButton variant="secondary" onClick={() => close()}>

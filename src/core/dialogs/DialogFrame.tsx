@@ -7,10 +7,12 @@ export interface DialogFrameProps {
   children?: ReactNode;
   /** The button row across the dialog, usually `DialogButton`s. */
   buttons?: ReactNode;
+  /** Space between the buttons in px, where a dialog asks for its own. */
+  buttonGap?: number;
 }
 
 /** The look of every modal dialog: rounded box, bold centred title, centred body, a row of buttons. */
-export function DialogFrame({ title, children, buttons }: DialogFrameProps) {
+export function DialogFrame({ title, children, buttons, buttonGap }: DialogFrameProps) {
   const titleId = useId();
   const bodyId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -37,7 +39,11 @@ export function DialogFrame({ title, children, buttons }: DialogFrameProps) {
           {children}
         </div>
       )}
-      {buttons !== undefined && <div className="kov-dialog__buttons">{buttons}</div>}
+      {buttons !== undefined && (
+        <div className="kov-dialog__buttons" style={buttonGap === undefined ? undefined : { gap: buttonGap }}>
+          {buttons}
+        </div>
+      )}
     </div>
   );
 }
