@@ -41,6 +41,13 @@ describe('LoadingWidget', () => {
     const progress = overlay() as HTMLElement;
     expect(order(screen.getByText('slips'), progress)).toBeTruthy();
     expect(order(progress, screen.getByText('question'))).toBeTruthy();
+    // What the overlay covers is out of reach of the keyboard too; the dialog above it is not.
+    const layerOf = (text: string) => screen.getByText(text).closest('.kov-nav__layer');
+    expect(layerOf('slips')?.hasAttribute('inert')).toBe(true);
+    expect(layerOf('question')?.hasAttribute('inert')).toBe(false);
+    expect(document.querySelector('.kov-nav')?.getAttribute('aria-busy')).toBe('true');
+    show(false);
+    expect(document.querySelector('.kov-nav')?.hasAttribute('aria-busy')).toBe(false);
   });
 
   it('the instance mounted last wins, and unmounting an older one leaves the newer published', () => {

@@ -1,3 +1,5 @@
+import { overlayBusy } from './overlayBusy';
+
 /** The loading overlay's one field and its show operation. */
 export class LoadingWidgetState {
   visible = false;
@@ -7,6 +9,7 @@ export class LoadingWidgetState {
   /** A flag, not a counter: the last call decides. */
   readonly show = (value: boolean): void => {
     this.visible = value;
+    overlayBusy.set(value);
     this.redraw();
   };
 }

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Navigator, NavigatorPage } from './Navigator';
 import { NavigatorContext } from './navigatorContext';
 import { OverlaySlotContext } from './overlaySlot';
+import { overlayBusy } from '../loading/overlayBusy';
 import { syncHistory } from './historySync';
 import './navigator.css';
 
@@ -37,6 +38,7 @@ export function NavigatorHost({ navigator, children }: NavigatorHostProps) {
   }, [navigator]);
 
   const [overlaySlot, setOverlaySlot] = useState<HTMLDivElement | null>(null);
+  const busy = useSyncExternalStore(overlayBusy.subscribe, overlayBusy.get, overlayBusy.get);
 
   // Layers under the top one are inert; those under an opaque page are not drawn either.
   const topOpaque = pages.findLastIndex((p) => !p.transparent);
@@ -46,15 +48,20 @@ export function NavigatorHost({ navigator, children }: NavigatorHostProps) {
   while (overlayAt > 0 && pages[overlayAt - 1].kind === 'dialog') overlayAt--;
 
   const layers: ReactNode[] = pages.map((page, index) => (
-    <PageLayer key={page.id} page={page} active={index === top} covered={index < topOpaque} />
+    <PageLayer
+      key={page.id}
+      page={page}
+      active={index === top && !(busy && index < overlayAt)}
+      covered={index < topOpaque}
+    />
   ));
   layers.splice(overlayAt, 0, <div key="overlay" className="kov-nav__overlay-slot" ref={setOverlaySlot} />);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <OverlaySlotContext.Provider value={overlaySlot}>
-        <div className="kov-nav">
-          <div className="kov-nav__layer" inert={top >= 0} style={topOpaque >= 0 ? HIDDEN : undefined}>
+        <div className="kov-nav" aria-busy={busy || undefined}>
+          <div className="kov-nav__layer" inert={top >= 0 || busy} style={topOpaque >= 0 ? HIDDEN : undefined}>
             {children}
           </div>
           {layers}
