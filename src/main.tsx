@@ -13,7 +13,7 @@ import { setPlatform } from './platform';
 import { createLifecycle } from './platform/lifecycle/select';
 import { createPlatform } from './platform/select';
 import { Splash } from './Splash';
-import { startWidgetState } from './startWidgetState';
+import { START_FAILED_NOTICE, startWidgetState } from './startWidgetState';
 
 /** The start screen: the splash while starting, then home or login under the loading overlay. */
 export function StartWidget({ context }: { context: Navigator }) {
@@ -50,7 +50,12 @@ export async function main(): Promise<void> {
     setPlatform(services);
     await prepareServices(services);
   } catch {
-    root.render(<Splash notice="KOV 無法啟動，\n請重新開啟應用程式。" />);
+    // Without its services the app cannot start; a fresh load is the retry.
+    root.render(
+      <ScreenFrame>
+        <Splash notice={START_FAILED_NOTICE} onRetry={() => window.location.reload()} />
+      </ScreenFrame>,
+    );
     return;
   }
   document.title = 'KOV';

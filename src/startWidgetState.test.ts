@@ -154,10 +154,7 @@ describe('start-up sequence', () => {
 });
 
 describe('version check', () => {
-  it.each([
-    ['9.0.0', 1],
-    ['1.3.1', 2],
-  ] as const)('a server version %s shows the update dialog (level %i) a second later', async (ver, _level) => {
+  it.each(['9.0.0', '1.3.1'])('a server version %s shows the update dialog a second later', async (ver) => {
     AppLibrary.version = '1.3.0';
     await fetch(`${harness.server.url}/admin/app-ver`, {
       method: 'POST',
@@ -192,6 +189,21 @@ describe('version check', () => {
 });
 
 describe('saved identities across starts', () => {
+  it('a row whose key no longer unseals is not resumed', async () => {
+    await withStore((db) =>
+      db.execute('INSERT INTO user_authkey(name,uid,account,authkey,type,usein) VALUES(?,?,?,?,?,1)', [
+        'A',
+        'u1',
+        'a',
+        'sealed1:not-a-sealed-value',
+        'stu',
+      ]),
+    );
+    harness.fakes.connectivity.kind = 'none';
+    expect(await state.getPassed()).toBe(false);
+    expect([AppLibrary.login, AppLibrary.uid]).toEqual([false, '']);
+  });
+
   it('a row with usein 1 is the one resumed', async () => {
     await withStore(async (db) => {
       await insertIdentityInUse(db, { name: 'A', uid: 'u1', account: 'a', authkey: 'k', type: 'stu' });

@@ -116,7 +116,8 @@ export class startWidgetState {
 
     const inUse = await withStore((db) => selectIdentityInUse(db));
     const row = inUse[0];
-    if (row) {
+    // A key that no longer unseals (the device key is gone) cannot resume: sign in again instead.
+    if (row && row.authkey !== '') {
       AppLibrary.MyName = row.name;
       AppLibrary.uid = row.uid;
       AppLibrary.account = row.account;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { demoAccount, signIn, useHarness } from '../../testing/harness';
 import { dialogs, nextDialog } from '../../testing/dialogs';
-import { withStore } from '../db/store';
+import { countUserRows, seedUserRows } from '../../testing/userRows';
 import { Navigator } from '../navigator/Navigator';
 import { handleAnswer, requestAnswer } from './answer';
 import { decodeAnswer } from './envelope';
@@ -20,17 +20,6 @@ beforeEach(() => {
     navigator.popToRoot();
   };
 });
-
-async function rowsOf(uid: string): Promise<number> {
-  return withStore(async (db) => {
-    let count = 0;
-    for (const table of ['chat_room', 'chat_message', 'orderlist', 'classcalendar', 'user_authkey']) {
-      const rows = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`, [uid]);
-      count += Number(rows[0].n);
-    }
-    return count;
-  });
-}
 
 describe('decoding', () => {
   it('an HTML error page becomes the status, a line break and the decoding error', () => {
@@ -66,7 +55,8 @@ describe('standard handling', () => {
   ])('a rejected session %s shows the sign-out alert and signs out', async (_case, message) => {
     await signIn(demoAccount('stu'));
     const uid = AppLibrary.uid;
-    expect(await rowsOf(uid)).toBe(1);
+    await seedUserRows(uid);
+    expect(Object.values(await countUserRows(uid))).toEqual([1, 1, 1, 1, 1]);
     const handled = handleAnswer({ success: 0, error: 1, message });
     const dialog = await nextDialog(navigator);
     expect(dialogs(navigator)).toEqual([{ title: '已被登出', message: '可能已在別的裝置登入' }]);
@@ -75,7 +65,7 @@ describe('standard handling', () => {
     expect(reloads).toBe(1);
     expect(AppLibrary.login).toBe(false);
     expect(AppLibrary.uid).toBe('');
-    expect(await rowsOf(uid)).toBe(0);
+    expect(Object.values(await countUserRows(uid))).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('a failure with an empty message shows nothing', async () => {

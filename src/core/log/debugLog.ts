@@ -3,19 +3,19 @@ import { AppLibrary } from '../../AppLibrary';
 const SECRET_KEYS = ['authkey', 'password', 'token'];
 const MASK = '***';
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /** The text with every secret value replaced by "***": JSON members, form fields and the live keys themselves. */
 export function redactSecrets(text: string): string {
   let out = text;
   for (const key of SECRET_KEYS) {
-    out = out.replace(new RegExp(`("${key}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1"${MASK}"`);
-    out = out.replace(new RegExp(`(\\b${key}=)[^&\\s]*`, 'gi'), `$1${MASK}`);
+    // Any JSON value under the key (text, number, null, true/false), then form and "key: value" texts.
+    out = out.replace(
+      new RegExp(`("${key}"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?[\\d.eE+-]+|null|true|false)`, 'gi'),
+      `$1"${MASK}"`,
+    );
+    out = out.replace(new RegExp(`(\\b${key}\\s*[=:]\\s*)(?!"\\*\\*\\*")[^&\\s,;}]+`, 'gi'), `$1${MASK}`);
   }
   for (const secret of [AppLibrary.token, AppLibrary.authkey]) {
-    if (secret.length >= 4) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), MASK);
+    if (secret !== '') out = out.split(secret).join(MASK);
   }
   return out;
 }

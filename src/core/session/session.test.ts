@@ -3,6 +3,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { createNodeHttpClient } from '../../platform/http/node';
 import { demoAccount, signIn, useHarness } from '../../testing/harness';
 import { recordingHttp } from '../../testing/recordingHttp';
+import { countUserRows, seedUserRows } from '../../testing/userRows';
 import { until } from '../../testing/dialogs';
 import { selectIdentityInUse, selectOtherIdentities } from '../db/savedIdentities';
 import { withStore } from '../db/store';
@@ -21,28 +22,6 @@ beforeEach(() => {
     reloads += 1;
   };
 });
-
-const TABLES = ['chat_room', 'chat_message', 'orderlist', 'classcalendar', 'user_authkey'];
-
-async function countRows(uid: string): Promise<Record<string, number>> {
-  return withStore(async (db) => {
-    const counts: Record<string, number> = {};
-    for (const table of TABLES) {
-      const rows = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`, [uid]);
-      counts[table] = Number(rows[0].n);
-    }
-    return counts;
-  });
-}
-
-async function seedRows(uid: string): Promise<void> {
-  await withStore(async (db) => {
-    await db.execute('INSERT INTO chat_room(uid, tuid, name, ordering, unread, created) VALUES(?,?,?,?,?,?)', [uid, 'u9', 'r', 1, 0, '']);
-    await db.execute('INSERT INTO chat_message(uid, tuid, sid, data) VALUES(?,?,?,?)', [uid, 'u9', uid, 'hi']);
-    await db.execute('INSERT INTO orderlist(uid, oid) VALUES(?,?)', [uid, 1]);
-    await db.execute('INSERT INTO classcalendar(uid, day) VALUES(?,?)', [uid, '2026-12-01']);
-  });
-}
 
 describe('saveUserLogin', () => {
   const answer = (uid: string, authkey: string) => ({
@@ -77,7 +56,7 @@ describe('saveUserLogin', () => {
     await saveUserLogin(answer('u1', 'k1'));
     await saveUserLogin({ success: 0, message: 'no' });
     expect(AppLibrary.login).toBe(false);
-    expect((await countRows('u1')).user_authkey).toBe(0);
+    expect((await countUserRows('u1')).user_authkey).toBe(0);
   });
 });
 
@@ -87,8 +66,8 @@ describe('UserLogut', () => {
     const other = AppLibrary.uid;
     await signIn(demoAccount('stu'));
     const uid = AppLibrary.uid;
-    await seedRows(uid);
-    await seedRows(other);
+    await seedUserRows(uid);
+    await seedUserRows(other);
     AppLibrary.token = 'push-token';
     AppLibrary.cookies = new Map([['PHPSESSID', 'abc']]);
     AppLibrary.hasunread = true;
@@ -97,8 +76,8 @@ describe('UserLogut', () => {
 
     await UserLogut();
 
-    expect(await countRows(uid)).toEqual({ chat_room: 0, chat_message: 0, orderlist: 0, classcalendar: 0, user_authkey: 0 });
-    expect(await countRows(other)).toEqual({ chat_room: 1, chat_message: 1, orderlist: 1, classcalendar: 1, user_authkey: 1 });
+    expect(await countUserRows(uid)).toEqual({ chat_room: 0, chat_message: 0, orderlist: 0, classcalendar: 0, user_authkey: 0 });
+    expect(await countUserRows(other)).toEqual({ chat_room: 1, chat_message: 1, orderlist: 1, classcalendar: 1, user_authkey: 1 });
     const others = await withStore((db) => selectOtherIdentities(db));
     expect(others.map((row) => row.uid)).toEqual([other]);
     expect([AppLibrary.login, AppLibrary.uid, AppLibrary.authkey, AppLibrary.hasunread, AppLibrary.unreadNum]).toEqual([false, '', '', false, 0]);
@@ -122,7 +101,7 @@ describe('AutoLogin', () => {
   it('"error" 1 while signed in signs out without a message and returns to the start', async () => {
     await signIn(demoAccount('stu'));
     const uid = AppLibrary.uid;
-    await seedRows(uid);
+    await seedUserRows(uid);
     AppLibrary.authkey = 'superseded-key';
     const navigator = new Navigator();
     AppLibrary.fakeContext = navigator;
@@ -130,7 +109,7 @@ describe('AutoLogin', () => {
     await until(() => reloads === 1);
     expect(navigator.pages).toHaveLength(0);
     expect(AppLibrary.login).toBe(false);
-    expect(Object.values(await countRows(uid))).toEqual([0, 0, 0, 0, 0]);
+    expect(Object.values(await countUserRows(uid))).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('a refusal without "error" 1 leaves the session and its data', async () => {
@@ -139,7 +118,7 @@ describe('AutoLogin', () => {
     AppLibrary.site = `${harness.server.url}/admin/`; // answers 404 with a failed envelope
     expect(await AutoLogin()).toBe(true);
     expect(AppLibrary.uid).toBe(uid);
-    expect((await countRows(uid)).user_authkey).toBe(1);
+    expect((await countUserRows(uid)).user_authkey).toBe(1);
   });
 
   it('a server that cannot be reached leaves the session and allows the next attempt', async () => {
