@@ -58,4 +58,25 @@ describe('start-up in a browser', () => {
     await second.getByText('KOV 已在另一個分頁開啟').waitFor({ timeout: 15000 });
     expect(await page.getByRole('button', { name: '登入' }).isVisible()).toBe(true);
   });
+
+  it('the web push channel gives a token, subscribes to "all" and delivers a foreground message', async () => {
+    const page = await app.openApp();
+    const delivered = new Promise<string>((resolve) => {
+      page.on('console', (message) => {
+        if (message.text().includes('push message')) resolve(message.text());
+      });
+    });
+    await page.getByRole('button', { name: '登入' }).waitFor();
+    // The token is kept for the next start.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kov-dev-push-token'))).toBeTruthy();
+    let answer: { delivered?: number } = {};
+    await expect
+      .poll(async () => {
+        answer = (await admin(app.server, 'push', { topic: 'all', data: { sid: 'u1001', sname: '陳老師', title: 't', body: 'b' } })) as typeof answer;
+        return answer.delivered ?? 0;
+      })
+      .toBeGreaterThan(0);
+    expect(await delivered).toContain('u1001');
+  });
 });
+
