@@ -5,6 +5,7 @@ import { withStore } from '../core/db/store';
 import { Navigator } from '../core/navigator/Navigator';
 import { _LoginWidgetState } from './LoginWidgetState';
 import { LOGOUT_QUESTION } from './MemberLogout';
+import { countUserRows, seedUserRows } from '../testing/userRows';
 
 export interface Shown {
   title?: string;
@@ -84,26 +85,9 @@ export async function eventually<T>(read: () => Promise<T>, accept: (value: T) =
   }
 }
 
-const USER_TABLES = ['chat_room', 'chat_message', 'orderlist', 'classcalendar', 'user_authkey'];
-
-/** One row of the user in each table but user_authkey (the login writes that one). */
-export function seedUserRows(uid: string): Promise<void> {
-  return withStore(async (db) => {
-    await db.execute('INSERT INTO chat_room(uid, tuid, name, ordering, unread, created) VALUES(?,?,?,?,?,?)', [uid, 'u9', 'r', 1, 0, '']);
-    await db.execute('INSERT INTO chat_message(uid, tuid, sid, data) VALUES(?,?,?,?)', [uid, 'u9', uid, 'hi']);
-    await db.execute('INSERT INTO orderlist(uid, oid) VALUES(?,?)', [uid, 1]);
-    await db.execute('INSERT INTO classcalendar(uid, day) VALUES(?,?)', [uid, '2026-12-01']);
-  });
-}
+export { seedUserRows };
 
 /** How many rows the user has in all five per-user tables together. */
-export function userRowCount(uid: string): Promise<number> {
-  return withStore(async (db) => {
-    let count = 0;
-    for (const table of USER_TABLES) {
-      const rows = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`, [uid]);
-      count += Number(rows[0].n);
-    }
-    return count;
-  });
+export async function userRowCount(uid: string): Promise<number> {
+  return Object.values(await countUserRows(uid)).reduce((sum, n) => sum + n, 0);
 }
