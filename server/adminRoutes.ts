@@ -7,6 +7,7 @@ import { dataTypeOf, messageObject, withdrawMessage } from './messages.ts';
 import { iconSiteOf } from './chatRoutes.ts';
 import { isLoopback } from './php.ts';
 import type { PushPayload } from './pushHub.ts';
+import { addRoom, classNamed, firstClassOf, removeRoom } from './roomChanges.ts';
 import { roomBetween, withU } from './rooms.ts';
 
 type Json = Record<string, unknown>;
@@ -106,6 +107,23 @@ export async function registerAdminRoutes(app: FastifyInstance, context: ServerC
         }
         const row = deliverMessage(context, { room, senderUid: from.uid, dataType, data: body.data, cid: body.cid });
         return { success: 1, ...messageObject(row, from.uid, iconSiteOf(request)), tuid: to.uid };
+      });
+
+      admin.post('/room', async (request, reply) => {
+        const body = request.body;
+        if (!isObject(body) || !optionalText(body.class) || !(body.remove === undefined || typeof body.remove === 'boolean')) {
+          return reply.code(400).send({ success: 0, message: 'expected {staff, student, class? (text), remove? (yes/no)}' });
+        }
+        const staff = personOf(context, body.staff);
+        const student = personOf(context, body.student);
+        if (!staff || !student) return reply.code(404).send({ success: 0, message: 'unknown staff or student' });
+        if (staff.type !== 'sta' || student.type !== 'stu') {
+          return reply.code(400).send({ success: 0, message: 'staff must be a staff account, student a student-side one' });
+        }
+        if (body.remove === true) return { success: 1, changed: removeRoom(context.db, staff.uid, student.uid) };
+        const klass = body.class !== undefined ? classNamed(context.db, body.class) : firstClassOf(context.db, staff.uid);
+        if (!klass) return reply.code(404).send({ success: 0, message: 'no such class (name one with "class")' });
+        return { success: 1, changed: addRoom(context.db, klass.id, staff.uid, student.uid) };
       });
 
       admin.post('/withdraw', async (request, reply) => {

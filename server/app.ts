@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAccountRoutes } from './accountRoutes.ts';
 import { registerAdminRoutes } from './adminRoutes.ts';
+import { FETCH_LIMIT } from './chatMessages.ts';
 import { registerChatRoutes } from './chatRoutes.ts';
 import { registerEchoRoutes } from './echoRoutes.ts';
 import type { AppVersion, ServerContext } from './context.ts';
@@ -15,11 +16,16 @@ import { answer, registerFormParser } from './php.ts';
 import { PushHub } from './pushHub.ts';
 import { registerPushRoutes } from './pushRoutes.ts';
 import { seed } from './seed.ts';
+import { fillRooms, type RoomsFor } from './seedRooms.ts';
 
 export interface ServerOptions {
   dataDir: string;
   webRoot?: string;
   appVer?: AppVersion;
+  /** Most messages per "app-chatmessage.php" answer (500 when not given). */
+  fetchLimit?: number;
+  /** After seeding, gives one account this many rooms (for measuring large lists). */
+  roomsFor?: RoomsFor;
 }
 
 export const DEFAULT_APP_VERSION: AppVersion = {
@@ -43,8 +49,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pickerDir = join(options.dataDir, 'picker');
   mkdirSync(pickerDir, { recursive: true });
   await seed(db, pickerDir);
+  if (options.roomsFor) fillRooms(db, options.roomsFor);
+  const fetchLimit = options.fetchLimit ?? FETCH_LIMIT;
+  if (!Number.isInteger(fetchLimit) || fetchLimit < 1) throw new Error('fetchLimit must be a positive integer');
   const hub = new PushHub();
-  const context: ServerContext = { db, hub, appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) } };
+  const context: ServerContext = { db, hub, appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) }, fetchLimit };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   registerFormParser(app);

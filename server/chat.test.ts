@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageObject } from './messages.ts';
 import { demoAccounts } from './seed.ts';
-import { openEvents, postForm, postJson, signIn } from './testClient.ts';
+import {
+  chatListAt,
+  fetchRoomAt,
+  openEvents,
+  postForm,
+  postJson,
+  signIn,
+  type FetchAnswer,
+  type ListAnswer,
+} from './testClient.ts';
 import { startTestServer, type TestServer } from './testServer.ts';
 import { ZERO_STAMP } from './time.ts';
 
@@ -18,38 +27,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface ListAnswer {
-  success: number;
-  type: string;
-  hasnew: string;
-  data: string;
-  unread: { modified: string; sort_sids: string; sids: string };
+function chatList(authkey: string, created = ZERO_STAMP): Promise<ListAnswer> {
+  return chatListAt(server.site, authkey, created);
 }
 
-interface FetchAnswer {
-  success: number;
-  data: MessageObject[];
-  readids: number[];
-  cancel: number[];
-}
-
-async function chatList(authkey: string, created = ZERO_STAMP): Promise<ListAnswer> {
-  return (await postForm(`${server.site}app-chatlist.php`, { created, authkey })).body as unknown as ListAnswer;
-}
-
-async function fetchRoom(
-  authkey: string,
-  tuid: string,
-  marks: { created?: string; hid?: number; checkreads?: number[] } = {},
-): Promise<FetchAnswer> {
-  const result = await postForm(`${server.site}app-chatmessage.php`, {
-    tuid,
-    created: marks.created ?? ZERO_STAMP,
-    hid: String(marks.hid ?? 0),
-    authkey,
-    checkreads: (marks.checkreads ?? []).join(','),
-  });
-  return result.body as unknown as FetchAnswer;
+function fetchRoom(authkey: string, tuid: string, marks: Parameters<typeof fetchRoomAt>[3] = {}): Promise<FetchAnswer> {
+  return fetchRoomAt(server.site, authkey, tuid, marks);
 }
 
 async function send(from: string, to: string, data: string, dataType = 'text'): Promise<MessageObject> {
@@ -191,5 +174,74 @@ describe('message push', () => {
     } finally {
       events.close();
     }
+  });
+});
+
+describe('reading a room in several fetches', () => {
+  it('marks read only what an answer hands over, so the sender sees read what the reader has', async () => {
+    const small = await startTestServer({ fetchLimit: 3 });
+    try {
+      const staffSmall = await signIn(small.site, staff);
+      const familySmall = await signIn(small.site, family);
+      const hids: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const result = await postJson(`${small.url}/admin/message`, { from: staff.account, to: family.account, dataType: 'text', data: `第${i}則` });
+        hids.push(Number(result.body.hid));
+      }
+      const unreadRooms = async () => (await chatListAt(small.site, familySmall)).unread.sids.split(',');
+
+      const first = await fetchRoomAt(small.site, familySmall, staff.uid, { hid: hids[0] - 1 });
+      expect(first.data.map((m) => [m.hid, m.readed])).toEqual(hids.slice(0, 3).map((hid) => [hid, 1]));
+      expect((await fetchRoomAt(small.site, staffSmall, family.uid, { hid: hids[4], checkreads: hids })).readids).toEqual(
+        hids.slice(0, 3),
+      );
+      expect(await unreadRooms()).toContain(staff.uid);
+
+      const rest = await fetchRoomAt(small.site, familySmall, staff.uid, { hid: hids[2] });
+      expect(rest.data.map((m) => m.hid)).toEqual(hids.slice(3));
+      expect((await fetchRoomAt(small.site, staffSmall, family.uid, { hid: hids[4], checkreads: hids })).readids).toEqual(hids);
+      expect(await unreadRooms()).not.toContain(staff.uid);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('POST /admin/room', () => {
+  const review = demoAccounts.find((a) => a.account === 'review01')!;
+
+  it('adds and removes a room, and only a change sends the list again to both sides', async () => {
+    const reviewKey = await signIn(server.site, review);
+    const marks = { staff: (await chatList(staffKey)).hasnew, review: (await chatList(reviewKey)).hasnew };
+    const unchanged = async () => [(await chatList(staffKey, marks.staff)).hasnew, (await chatList(reviewKey, marks.review)).hasnew];
+    const room = (remove?: boolean) => postJson(`${server.url}/admin/room`, { staff: staff.account, student: review.uid, remove });
+    const partners = (list: ListAnswer, key: 'stu_channel' | 'sta_channel') =>
+      (JSON.parse(list.data) as Record<string, string>[]).map((item) => item[key]);
+    expect(await unchanged()).toEqual(['', '']);
+
+    for (const remove of [false, true]) {
+      expect((await room(remove)).body).toEqual({ success: 1, changed: true });
+      const staffList = await chatList(staffKey, marks.staff);
+      const reviewList = await chatList(reviewKey, marks.review);
+      expect([staffList.hasnew, reviewList.hasnew]).not.toContain('');
+      expect(staffList.hasnew > marks.staff && reviewList.hasnew > marks.review).toBe(true);
+      expect(partners(staffList, 'stu_channel').includes(review.uid)).toBe(!remove);
+      expect(partners(reviewList, 'sta_channel').includes(staff.uid)).toBe(!remove);
+      expect((await fetchRoom(reviewKey, staff.uid)).success).toBe(remove ? 0 : 1);
+      marks.staff = staffList.hasnew;
+      marks.review = reviewList.hasnew;
+
+      expect((await room(remove)).body).toEqual({ success: 1, changed: false });
+      expect(await unchanged()).toEqual(['', '']);
+    }
+  });
+
+  it.each([
+    [{ staff: 'nobody', student: 'stu01' }, 404],
+    [{ staff: 'stu01', student: 'sta01' }, 400],
+    [{ staff: 'sta01', student: 'review01', class: '沒有這班' }, 404],
+    [{ staff: 'sta01', student: 'review01', remove: 'yes' }, 400],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await postJson(`${server.url}/admin/room`, body)).status).toBe(status);
   });
 });

@@ -1,12 +1,13 @@
 // The message fetch of one room: what is new after the caller's watermarks, which of its
-// unread ids are read now, and what was withdrawn since. Fetching reads the partner's messages.
+// unread ids are read now, and what was withdrawn since. Fetching reads the partner's messages
+// that it hands over.
 import type { Account } from './accounts.ts';
 import type { Db } from './db.ts';
 import { messageObject, type MessageRow } from './messages.ts';
 import { partnerOf, type Room } from './rooms.ts';
 import { formatStamp, isStamp, ZERO_STAMP } from './time.ts';
 
-/** At most this many messages per answer, oldest first; the next fetch goes on from there. */
+/** By default at most this many messages per answer, oldest first; the next fetch goes on from there. */
 export const FETCH_LIMIT = 500;
 const CHECKREADS_LIMIT = 2000;
 const ID_CHUNK = 500;
@@ -41,34 +42,44 @@ function readIds(db: Db, room: Room, ids: number[]): number[] {
   return read.sort((a, b) => a - b);
 }
 
+/**
+ * Marks read the partner's messages that the reader now has: those of this answer and the older
+ * ones before its watermark. When the answer is cut at the limit, the messages after its last
+ * row wait for the next fetch, so the sender never sees read what the reader has not received.
+ */
+function markRead(db: Db, room: Room, partnerUid: string, rows: MessageRow[], cut: boolean, stamp: string): void {
+  const upTo = cut ? rows[rows.length - 1].hid : Number.MAX_SAFE_INTEGER;
+  db.prepare(
+    'UPDATE messages SET read_at = ? WHERE room_id = ? AND sender_uid = ? AND read_at IS NULL AND withdrawn_at IS NULL AND hid <= ?',
+  ).run(stamp, room.id, partnerUid, upTo);
+  for (const row of rows) if (row.sender_uid === partnerUid && row.read_at === null) row.read_at = stamp;
+}
+
 export function chatMessagesAnswer(
   db: Db,
   user: Account,
   room: Room,
   request: FetchRequest,
-  iconSite: string,
-  now: Date = new Date(),
+  options: { iconSite: string; limit?: number; now?: Date },
 ): object {
   const created = isStamp(request.created) ? request.created : ZERO_STAMP;
   const hid = /^\d{1,15}$/.test(request.hid) ? Number(request.hid) : 0;
   const partner = partnerOf(room, user.uid);
+  const limit = options.limit ?? FETCH_LIMIT;
 
   return db.transaction(() => {
-    db.prepare(
-      'UPDATE messages SET read_at = ? WHERE room_id = ? AND sender_uid = ? AND read_at IS NULL AND withdrawn_at IS NULL',
-    ).run(formatStamp(now), room.id, partner.uid);
-
     const rows = (
       hid > 0
         ? db
             .prepare('SELECT * FROM messages WHERE room_id = ? AND hid > ? AND withdrawn_at IS NULL ORDER BY hid LIMIT ?')
-            .all(room.id, hid, FETCH_LIMIT)
+            .all(room.id, hid, limit)
         : db
             .prepare(
               'SELECT * FROM messages WHERE room_id = ? AND created > ? AND withdrawn_at IS NULL ORDER BY hid LIMIT ?',
             )
-            .all(room.id, created, FETCH_LIMIT)
+            .all(room.id, created, limit)
     ) as MessageRow[];
+    markRead(db, room, partner.uid, rows, rows.length >= limit, formatStamp(options.now ?? new Date()));
 
     const cancel = (
       db
@@ -79,7 +90,7 @@ export function chatMessagesAnswer(
     return {
       success: 1,
       message: '',
-      data: rows.map((row) => messageObject(row, user.uid, iconSite)),
+      data: rows.map((row) => messageObject(row, user.uid, options.iconSite)),
       readids: readIds(db, room, idsOf(request.checkreads)),
       cancel,
     };

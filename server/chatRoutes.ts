@@ -33,6 +33,6 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
       hid: field(request, 'hid'),
       checkreads: field(request, 'checkreads'),
     };
-    return answer(reply, chatMessagesAnswer(db, user, room, fetch, iconSiteOf(request)));
+    return answer(reply, chatMessagesAnswer(db, user, room, fetch, { iconSite: iconSiteOf(request), limit: context.fetchLimit }));
   });
 }

@@ -12,4 +12,6 @@ export interface ServerContext {
   db: Db;
   hub: PushHub;
   appVer: AppVersion;
+  /** Most messages one "app-chatmessage.php" answer carries. */
+  fetchLimit: number;
 }

@@ -1,4 +1,6 @@
 // Small HTTP helpers for the server's own tests.
+import type { MessageObject } from './messages.ts';
+import { ZERO_STAMP } from './time.ts';
 
 export interface PostResult {
   status: number;
@@ -65,4 +67,39 @@ export async function signIn(site: string, account: { account: string; password:
   const result = await postForm(`${site}app-login.php`, { username: account.account, password: account.password, token });
   if (result.body.success !== 1) throw new Error(`cannot sign ${account.account} in`);
   return String(result.body.authkey);
+}
+
+export interface ListAnswer {
+  success: number;
+  type: string;
+  hasnew: string;
+  data: string;
+  unread: { modified: string; sort_sids: string; sids: string };
+}
+
+export interface FetchAnswer {
+  success: number;
+  data: MessageObject[];
+  readids: number[];
+  cancel: number[];
+}
+
+export async function chatListAt(site: string, authkey: string, created = ZERO_STAMP): Promise<ListAnswer> {
+  return (await postForm(`${site}app-chatlist.php`, { created, authkey })).body as unknown as ListAnswer;
+}
+
+export async function fetchRoomAt(
+  site: string,
+  authkey: string,
+  tuid: string,
+  marks: { created?: string; hid?: number; checkreads?: number[] } = {},
+): Promise<FetchAnswer> {
+  const result = await postForm(`${site}app-chatmessage.php`, {
+    tuid,
+    created: marks.created ?? ZERO_STAMP,
+    hid: String(marks.hid ?? 0),
+    authkey,
+    checkreads: (marks.checkreads ?? []).join(','),
+  });
+  return result.body as unknown as FetchAnswer;
 }

@@ -2,8 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from './app.ts';
-import type { AppVersion } from './context.ts';
+import { buildServer, type ServerOptions } from './app.ts';
 
 export interface TestServer {
   url: string;
@@ -12,9 +11,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { appVer?: AppVersion; webRoot?: string } = {}): Promise<TestServer> {
+export async function startTestServer(options: Omit<ServerOptions, 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kov-server-'));
-  const app = await buildServer({ dataDir, appVer: options.appVer, webRoot: options.webRoot });
+  const app = await buildServer({ ...options, dataDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');

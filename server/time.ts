@@ -18,3 +18,16 @@ export function formatStamp(date: Date): string {
 export function isStamp(text: string): boolean {
   return STAMP.test(text);
 }
+
+/**
+ * A stamp after `previous`: now, or one second past `previous` when now is not later (two
+ * changes within one second must still give two different marks).
+ */
+export function stampAfter(previous: string, now: Date = new Date()): string {
+  const stamp = formatStamp(now);
+  if (!isStamp(previous) || stamp > previous) return stamp;
+  const next = new Date(previous.replace(' ', 'T'));
+  if (Number.isNaN(next.getTime())) return stamp;
+  next.setSeconds(next.getSeconds() + 1);
+  return formatStamp(next);
+}
