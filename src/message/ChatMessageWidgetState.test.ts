@@ -7,6 +7,7 @@ import { Navigator } from '../core/navigator/Navigator';
 import { ChatMessageWidget, resetChatMessageWidgetStatics, whileMessageSending, type MessageEntry } from './chatMessageStatics';
 import { ChatMessageWidgetState, fixZero, openingLastCreated } from './ChatMessageWidgetState';
 import { loadChatListTofile } from './chatRoomSync';
+import { saveUserLogin, UserLogut } from '../core/session/session';
 import { admin, query, signInSession, switchTo, type Session } from './testSupport/identities';
 import { HANG_UP, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
 
@@ -305,6 +306,44 @@ describe('conversation sync with exact answers', () => {
       { hid: 5, cid: 'kept', uid: 'u2001', isSender: 0, readed: 1, sending: 0, data: 'local' },
       { hid: 60, cid: 'u2001X', uid: 'u2001', isSender: 1, readed: 0, sending: 0, data: 'sent' },
     ]);
+  });
+
+  it('places a confirmed send under its own date, one separator per date', async () => {
+    // Sent on the 1st and the 2nd, confirmed only after a message of the 3rd was shown.
+    await storePending(family, 'u1001', 'u2001A');
+    await storePending(family, 'u1001', 'u2001B');
+    const state = await serve(
+      { success: 1, data: [msg(1, 'a'), msg(2, 'b', { created: '2025-03-03 08:00:00' })], readids: [] },
+      {
+        success: 1,
+        data: [
+          msg(3, 'u2001A', { isSender: 1, created: '2025-03-01 11:00:00' }),
+          msg(4, 'u2001B', { isSender: 1, created: '2025-03-02 09:00:00' }),
+        ],
+        readids: [],
+      },
+    );
+    await state.loadChatMessage();
+    await state.loadChatMessage();
+    const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : entry.hid ?? entry.dataType));
+    expect(layout).toEqual(['2025-03-01', 1, 3, '2025-03-02', 4, '2025-03-03', 2, 'LAST']);
+  });
+
+  it('keeps a conversation going when a later login gives the same uid a new key, and ends it at a sign-out', async () => {
+    const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] });
+    const login = (authkey: string) => saveUserLogin({ success: 1, uid: family.uid, authkey, name: 'n', account: 'a', type: 'stu' });
+    await login('k2');
+    await state.loadChatMessage();
+    state.reloadChatMessage();
+    expect(scripted?.requests.map((request) => request.fields.authkey)).toEqual(['k2']);
+    expect(messages(state).map((entry) => entry.hid)).toEqual([1]);
+    expect(state.reloadTimer).toBeDefined();
+
+    await UserLogut();
+    await login('k3');
+    await state.loadChatMessage();
+    state.reloadChatMessage();
+    expect([scripted?.requests.length, state.reloadTimer]).toEqual([1, undefined]);
   });
 
   it('matches messages without a client id by their server id: none dropped, none doubled', async () => {

@@ -13,6 +13,7 @@ import { datetimetoYmd, datetimetoYmdHis } from '../core/text/dateTexts';
 import { ChatMessageWidget, type MessageEntry } from './chatMessageStatics';
 import { mergeServerMessages, readConversationRows } from './chatMessageStore';
 import { idText, parseIdList, parseServerMessages } from './messageRecord';
+import { placeByDate, separator } from './screenDates';
 
 const RELOAD_MS = 10_000;
 const FIRST_LOAD_DELAY_MS = 500;
@@ -40,10 +41,6 @@ export function openingLastCreated(now: Date): string {
   return `${year}-${fixZero(month)}-${fixZero(1)} 00:00:00`;
 }
 
-function separator(date: string): MessageEntry {
-  return { dataType: 'DATE', isSender: 0, data: date };
-}
-
 export class ChatMessageWidgetState {
   readsChanged = false;
   items: MessageEntry[] | undefined = undefined;
@@ -59,8 +56,9 @@ export class ChatMessageWidgetState {
   checkreads: (number | string)[] = [];
   needToday = true;
 
-  /** The identity whose conversation this is; its sign-out ends the cycle. */
-  private readonly owner: UnitIdentity;
+  /** The uid whose conversation this is, and the sign-outs seen when it opened: a later one ends it. */
+  private readonly ownerUid: string;
+  private readonly signOutsAtOpen: number;
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private disposed = false;
   /** Local ids of pending rows that a server pass confirmed and the next local reload must show. */
@@ -79,7 +77,8 @@ export class ChatMessageWidgetState {
     private readonly redraw: () => void = () => {},
     now: Date = new Date(),
   ) {
-    this.owner = captureIdentity();
+    this.ownerUid = AppLibrary.uid;
+    this.signOutsAtOpen = AppLibrary.signOutCount;
     this.today = datetimetoYmd(now);
     this.lastCreated = openingLastCreated(now);
   }
@@ -112,8 +111,9 @@ export class ChatMessageWidgetState {
     return this.items?.[this.items.length - 1] as TrailingRow | undefined;
   }
 
+  /** Open, and its uid still signed in without a sign-out between: a new session key keeps it going. */
   private get alive(): boolean {
-    return !this.disposed && isCurrentIdentity(this.owner);
+    return !this.disposed && AppLibrary.uid === this.ownerUid && AppLibrary.signOutCount === this.signOutsAtOpen;
   }
 
   private refresh(): void {
@@ -122,7 +122,7 @@ export class ChatMessageWidgetState {
 
   /** One server fetch: the watermarks out, new messages, read receipts and withdrawals into the store. */
   async loadChatMessageTofile(): Promise<void> {
-    const refused = await serialized(`chat_message:${this.owner.uid}:${this.tuid}`, () => this.fetchPass());
+    const refused = await serialized(`chat_message:${this.ownerUid}:${this.tuid}`, () => this.fetchPass());
     if (refused) await handleAnswer(refused.answer, refused.identity);
   }
 
@@ -185,7 +185,7 @@ export class ChatMessageWidgetState {
 
   private async readPass(): Promise<void> {
     if (!this.alive) return;
-    const uid = this.owner.uid;
+    const { uid } = captureIdentity();
     const confirmed = this.confirmedIds.splice(0);
     let rows;
     try {
@@ -194,7 +194,7 @@ export class ChatMessageWidgetState {
       this.confirmedIds.unshift(...confirmed);
       throw error;
     }
-    if (this.disposed) return;
+    if (!this.alive) return;
 
     if (!this.items) {
       const trailing: TrailingRow = { dataType: 'LAST', isSender: false, needaddtoday: false };
@@ -211,17 +211,16 @@ export class ChatMessageWidgetState {
       // A pending row has no server time yet: it is not shown and moves no watermark.
       const parts = row.created === null || row.created === undefined ? [] : String(row.created).split(' ');
       if (parts.length < 2) continue;
-      entry.date = parts[0];
+      const date = parts[0];
+      entry.date = date;
       entry.time = parts[1];
-      if (entry.date !== this.lastDate) {
-        if (this.lastDate === '') items.unshift(separator(parts[0]));
-        else items.splice(items.length - 1, 0, separator(parts[0]));
-        this.lastDate = parts[0];
-      }
-      if (this.needToday && this.lastDate === this.today) this.needToday = false;
       const at = this.checkCid(entry.cid);
-      if (at < 0) items.splice(items.length - 1, 0, entry);
-      else items[at] = entry;
+      // A pending entry on screen gives its place to the stored copy.
+      if (at >= 0) items[at] = entry;
+      else {
+        this.lastDate = placeByDate(items, entry, date, this.lastDate);
+        if (date === this.today) this.needToday = false;
+      }
       if (idText(row.readed) === '0' && (typeof row.hid === 'number' || typeof row.hid === 'string')) this.checkreads.push(row.hid);
       const id = Number(entry.id);
       if (id > this.lastId) {

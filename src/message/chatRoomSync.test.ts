@@ -132,11 +132,12 @@ describe('room sync with exact answers', () => {
     ['12,7', '7,u12', { u7: [2, 1], u12: [1, 1], u30: [9999, 0] }, 2],
     ['', '7,,u12,', { u7: [9999, 1], u12: [9999, 1], u30: [9999, 0] }, 2],
     ['30', 'u30', { u7: [9999, 0], u12: [9999, 0], u30: [1, 1] }, 1],
+    ['7', ',', { u7: [1, 0], u12: [9999, 0], u30: [9999, 0] }, 0],
   ])('orders by "sort_sids" %j and flags "sids" %j', async (sortSids, sids, expected, count) => {
     await serve({ success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms, unread: { modified: 'm1', sort_sids: sortSids, sids } });
     expect(await loadChatListTofile()).toBe(true);
     expect(await unreadOf()).toEqual(expected);
-    expect([AppLibrary.unreadNum, harness.fakes.badge.count]).toEqual([count, count]);
+    expect([AppLibrary.unreadNum, AppLibrary.hasunread, harness.fakes.badge.count]).toEqual([count, count > 0, count]);
   });
 
   it('maps the partner by "type": a staff identity gets the student side', async () => {
@@ -189,6 +190,23 @@ describe('room sync with exact answers', () => {
     expect(await rooms('u2001')).toEqual(before);
     expect(AppLibrary.chatlist_created).toBe('2025-01-01 00:00:00');
     if (alertTitle === null) expect(navigator.pages).toEqual([]);
+  });
+
+  it('still applies the unread state of an answer whose changed list cannot be read', async () => {
+    await serve(
+      { success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms, unread: { modified: 'm1', sort_sids: '7', sids: '7' } },
+      { success: 1, type: 'stu', hasnew: '2025-02-02 00:00:00', data: '{broken', unread: { modified: 'm2', sort_sids: '30,12', sids: 'u30,12' } },
+    );
+    await loadChatListTofile();
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    expect(await loadChatListTofile()).toBe(true);
+    expect(navigator.pages.map((page) => page.label)).toEqual(['KOV']);
+    expect(await unreadOf()).toEqual({ u7: [9999, 0], u12: [2, 1], u30: [1, 1] });
+    expect([AppLibrary.unreadNum, AppLibrary.hasunread, harness.fakes.badge.count]).toEqual([2, true, 2]);
+    // The stored list stays, and the next sync asks for the whole list again.
+    expect([AppLibrary.chatlist_created, AppLibrary.chatlist_unreadmodified]).toEqual(['2025-01-01 00:00:00', 'm2']);
+    expect((await rooms('u2001')).map((room) => room.created)).toEqual(Array(3).fill('2025-01-01 00:00:00'));
   });
 });
 

@@ -63,11 +63,9 @@ async function roomPass(): Promise<PassEnd> {
   const hasnew = textOf(answer, 'hasnew');
   const unread = unreadObjectOf(answer.unread);
   const rooms = hasnew === '' ? [] : parseRoomItems(answer.data);
-  if (rooms === null) {
-    // A changed list that cannot be read must not wipe the stored one.
-    void waitAlert('伺服器回應格式錯誤：通訊清單無法讀取');
-    return { changed: false };
-  }
+  // A changed list that cannot be read must not wipe the stored one; the unread state still applies.
+  const replace = hasnew !== '' && rooms !== null;
+  if (rooms === null) void waitAlert('伺服器回應格式錯誤：通訊清單無法讀取');
   const type = textOf(answer, 'type');
   const unreadIds = unread ? splitIds(unread.sids).map(uidaddu) : [];
 
@@ -75,7 +73,7 @@ async function roomPass(): Promise<PassEnd> {
     db.transaction(async (tx) => {
       // A pass that outlived its identity stores nothing: the rows would belong to nobody signed in.
       if (!isCurrentIdentity(identity)) return false;
-      if (hasnew !== '') {
+      if (replace) {
         await tx.execute('DELETE FROM chat_room WHERE uid = ?;', [identity.uid]);
         for (const room of rooms) {
           await tx.rawInsert(
@@ -106,7 +104,7 @@ async function roomPass(): Promise<PassEnd> {
 
   // The marks follow the store only once the pass has committed.
   let changed = false;
-  if (hasnew !== '') {
+  if (replace) {
     changed = true;
     AppLibrary.chatlist_created = hasnew;
   }
@@ -119,7 +117,8 @@ async function roomPass(): Promise<PassEnd> {
     if (unread.sids !== '') {
       await badgeSet(unreadIds.length);
       AppLibrary.unreadNum = unreadIds.length;
-      AppLibrary.hasunread = true;
+      // "," names no room: nothing is unread.
+      AppLibrary.hasunread = unreadIds.length > 0;
     }
   }
   return { changed };

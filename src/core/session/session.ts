@@ -58,6 +58,7 @@ export async function UserLogut(): Promise<void> {
   const uid = AppLibrary.uid;
   // Cleared before the purge waits, so that no unit starts under the identity being removed.
   AppLibrary.clearSession();
+  AppLibrary.signOutCount += 1;
   try {
     await purgeUser(uid);
   } finally {

@@ -1,0 +1,42 @@
+// Date separators of a conversation's screen list: one per date, each heading its date's messages.
+import type { MessageEntry } from './chatMessageStatics';
+
+export function separator(date: string): MessageEntry {
+  return { dataType: 'DATE', isSender: 0, data: date };
+}
+
+const isSeparator = (entry: MessageEntry): boolean => entry.dataType === 'DATE';
+
+/**
+ * Puts a newly shown entry of `date` under that date's separator, adding the separator when the
+ * date has none: a date newer than `lastDate` at the end, an older one (a pending row confirmed
+ * after newer messages were shown) at its place in date order. The trailing row stays last.
+ * Gives the date of the newest separator afterwards.
+ */
+export function placeByDate(items: MessageEntry[], entry: MessageEntry, date: string, lastDate: string): string {
+  const end = items.length - 1;
+  if (date === lastDate) {
+    items.splice(end, 0, entry);
+    return lastDate;
+  }
+  const own = items.findIndex((item) => isSeparator(item) && item.data === date);
+  if (own >= 0) {
+    let at = own + 1;
+    while (at < end && !isSeparator(items[at])) at += 1;
+    items.splice(at, 0, entry);
+    return lastDate;
+  }
+  if (lastDate === '') {
+    // The first separator of the screen heads the list.
+    items.unshift(separator(date));
+    items.splice(items.length - 1, 0, entry);
+    return date;
+  }
+  if (date > lastDate) {
+    items.splice(end, 0, separator(date), entry);
+    return date;
+  }
+  const later = items.findIndex((item) => isSeparator(item) && String(item.data) > date);
+  items.splice(later >= 0 ? later : end, 0, separator(date), entry);
+  return lastDate;
+}
