@@ -1,8 +1,8 @@
-// Sync passes against a bare insert loop of the same rows, in Node with the wasm SQLite (in
-// memory) and servers on loopback. Prints figures only.
+// Sync passes against the reference server on loopback, each beside a bare loop that inserts
+// the same rows in one transaction, in Node with the wasm SQLite (in memory). Prints figures only.
 import { performance } from 'node:perf_hooks';
-import { startTestServer } from '../server/testServer';
 import { demoAccounts } from '../server/seed';
+import { startTestServer, type TestServer } from '../server/testServer';
 import { AppLibrary } from '../src/AppLibrary';
 import { resetNodeDatabases } from '../src/core/db/node/openNodeDatabase';
 import { setDBInit } from '../src/core/db/schema';
@@ -12,16 +12,32 @@ import { postScript } from '../src/core/http/request';
 import { saveUserLogin } from '../src/core/session/session';
 import { loadChatListTofile } from '../src/message/chatRoomSync';
 import { ChatMessageWidgetState } from '../src/message/ChatMessageWidgetState';
-import { startScriptedServer } from '../src/message/testSupport/scriptedServer';
 import { setPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
 
 const MESSAGES = 1000;
 const ROOMS = 300;
 const RUNS = 5;
+const STAFF = 'sta01';
+const FAMILY = 'stu01';
 
 // Every answer is logged; the figures are about the sync, not the console.
 console.debug = () => {};
+
+type Row = (string | number | null)[];
+
+interface Figures {
+  sync: number;
+  bare: number;
+  /** What the pass brought: messages shown, or rooms stored. */
+  count: number;
+}
+
+function demo(account: string): { account: string; password: string; uid: string } {
+  const found = demoAccounts.find((a) => a.account === account);
+  if (!found) throw new Error(`no demo account ${account}`);
+  return found;
+}
 
 async function freshApp(site: string): Promise<void> {
   while (AppLibrary.kov_db_leases > 0) await kov_db_close();
@@ -34,9 +50,8 @@ async function freshApp(site: string): Promise<void> {
 }
 
 async function signIn(account: string): Promise<void> {
-  const demo = demoAccounts.find((a) => a.account === account);
-  if (!demo) throw new Error(`no demo account ${account}`);
-  const answer = decodeAnswer(await postScript('app-login.php', { account: demo.account, password: demo.password, token: '', device: '1' }));
+  const { password } = demo(account);
+  const answer = decodeAnswer(await postScript('app-login.php', { account, password, token: '', device: '1' }));
   await saveUserLogin(answer);
 }
 
@@ -60,8 +75,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-type Row = (string | number)[];
+async function query(sql: string, args: Row): Promise<Record<string, string | number | null>[]> {
+  return withStore((db) => db.rawQuery(sql, args)) as Promise<Record<string, string | number | null>[]>;
+}
 
+/** The rows again, under another uid, one insert after the other in one transaction. */
 async function bareInsert(sql: string, rows: Row[]): Promise<number> {
   return time(() =>
     withStore((db) =>
@@ -77,140 +95,86 @@ const INSERT_MESSAGE =
 const INSERT_ROOM =
   'INSERT INTO chat_room(uid,cam_name,bra_name,cla_name,tuid,name,ordering, unread, created ) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-async function messagePass(url: string, site: string): Promise<{ sync: number; bare: number; passes: number }> {
-  await freshApp(site);
-  await signIn('stu01');
-  const state = new ChatMessageWidgetState('u1001');
+function shownMessages(state: ChatMessageWidgetState): number {
+  return (state.items ?? []).filter((entry) => !['DATE', 'LAST', 'LOADING'].includes(String(entry.dataType))).length;
+}
+
+/** The family opens the room with the staff, is caught up, then one pass brings 1,000 new messages. */
+async function messagePass(server: TestServer): Promise<Figures> {
+  await freshApp(server.site);
+  await signIn(FAMILY);
+  const partner = demo(STAFF).uid;
+  const state = new ChatMessageWidgetState(partner);
   await state.loadChatMessageDB();
-  await state.loadChatMessage();
-  const shownBefore = state.items?.length ?? 0;
+  // The seeded history first, so that the measured pass holds the new messages only.
+  for (let before = -1; before !== state.lastHid; ) {
+    before = state.lastHid;
+    await state.loadChatMessage();
+  }
+  const shownBefore = shownMessages(state);
+  const lastIdBefore = state.lastId;
   // Own client ids: two messages stored in the same millisecond would otherwise share one.
   const batch = Date.now();
-  for (let i = 0; i < MESSAGES; i += 1) await adminMessage(url, 'sta01', 'stu01', `bench message ${i}`, `u1001${batch}-${i}`);
-  // Rows of the same shape for the bare loop, taken from the server as the pass will see them.
-  const peek = decodeAnswer(
-    await postScript('app-chatmessage.php', { tuid: 'u1001', created: state.lastCreated, hid: String(state.lastHid), authkey: AppLibrary.authkey, checkreads: '' }),
-  );
-  const objects = (peek.data as Record<string, string | number>[]).slice(0, MESSAGES);
-
-  let passes = 0;
-  const sync = await time(async () => {
-    // The server answers at most 500 messages at a time; passes go on until all 1,000 are shown.
-    while ((state.items?.length ?? 0) < shownBefore + MESSAGES && passes < 10) {
-      await state.loadChatMessage();
-      passes += 1;
-    }
-  });
-  state.dispose();
-  if ((state.items?.length ?? 0) < shownBefore + MESSAGES) throw new Error(`the passes did not bring every message: ${shownBefore} -> ${state.items?.length} in ${passes} passes, lastHid ${state.lastHid}`);
-
-  const bareRows: Row[] = [];
   for (let i = 0; i < MESSAGES; i += 1) {
-    const m = objects[i % objects.length];
-    bareRows.push([Number(m.hid) + 1_000_000, `bare${i}`, 'u9', 'u1001', m.sid, m.isSender, m.dataType, m.data, m.created_time, m.created, m.readed]);
+    await adminMessage(server.url, STAFF, FAMILY, `bench message ${i}`, `${partner}${batch}-${i}`);
   }
-  const bare = await bareInsert(INSERT_MESSAGE, bareRows);
-  return { sync, bare, passes };
+
+  const sync = await time(() => state.loadChatMessage());
+  state.dispose();
+
+  const rows = await query('SELECT * FROM chat_message WHERE uid = ? AND tuid = ? AND id > ? ORDER BY id', [
+    AppLibrary.uid,
+    partner,
+    lastIdBefore,
+  ]);
+  const bare = await bareInsert(
+    INSERT_MESSAGE,
+    rows.map((m) => [m.hid, `bare-${String(m.cid)}`, 'u9', m.tuid, m.sid, m.isSender, m.dataType, m.data, m.created_time, m.created, m.readed]),
+  );
+  return { sync, bare, count: shownMessages(state) - shownBefore };
 }
 
-/** One pass of exactly 1,000 messages, from a local server that answers them all at once. */
-async function singleMessagePass(): Promise<{ sync: number; bare: number }> {
-  const data = Array.from({ length: MESSAGES }, (_, i) => ({
-    hid: i + 1,
-    cid: `u1001${1_740_000_000_000 + i}`,
-    sid: 'u1001',
-    isSender: 0,
-    dataType: 'Text',
-    data: `bench message ${i}`,
-    created_time: 1_740_000_000_000 + i * 60_000,
-    created: new Date(1_740_000_000_000 + i * 60_000).toISOString().slice(0, 19).replace('T', ' '),
-    readed: 1,
-  }));
-  const scripted = await startScriptedServer(() => ({ success: 1, data, readids: [] }));
-  try {
-    await freshApp(scripted.site);
-    Object.assign(AppLibrary, { uid: 'u2001', authkey: 'k', login: true });
-    const state = new ChatMessageWidgetState('u1001');
-    await state.loadChatMessageDB();
-    const sync = await time(() => state.loadChatMessage());
-    state.dispose();
-    const bare = await bareInsert(
-      INSERT_MESSAGE,
-      data.map((m) => [m.hid, `bare${m.hid}`, 'u9', 'u1001', m.sid, m.isSender, m.dataType, m.data, m.created_time, m.created, m.readed]),
-    );
-    return { sync, bare };
-  } finally {
-    await scripted.close();
-  }
+/** The staff account with 300 rooms: a full replace of its stored list (as after pull-to-refresh). */
+async function roomReplace(server: TestServer): Promise<Figures> {
+  await freshApp(server.site);
+  await signIn(STAFF);
+  await loadChatListTofile();
+  AppLibrary.chatlist_created = '';
+  const sync = await time(() => loadChatListTofile());
+
+  const rows = await query('SELECT * FROM chat_room WHERE uid = ? ORDER BY id', [AppLibrary.uid]);
+  const bare = await bareInsert(
+    INSERT_ROOM,
+    rows.map((room) => ['u9', room.cam_name, room.bra_name, room.cla_name, room.tuid, room.name, 9999, 0, room.created]),
+  );
+  return { sync, bare, count: rows.length };
 }
 
-/** A full replace of 300 rooms; the reference server's accounts have at most a few dozen. */
-async function roomReplace(): Promise<{ sync: number; bare: number }> {
-  const items = Array.from({ length: ROOMS }, (_, i) => ({
-    cam_name: '台北校區',
-    bra_name: '信義分校',
-    cla_name: `班級${Math.floor(i / 30)}`,
-    sta_name: `老師${i}`,
-    sta_channel: `u${5000 + i}`,
-    stu_name: `學生${i}`,
-    stu_channel: `u${9000 + i}`,
-  }));
-  let mark = 0;
-  const scripted = await startScriptedServer(() => {
-    mark += 1;
-    return {
-      success: 1,
-      type: 'stu',
-      hasnew: `2025-01-01 00:00:${String(mark % 60).padStart(2, '0')}`,
-      data: JSON.stringify(items),
-      unread: {
-        modified: `m${mark}`,
-        sort_sids: items.map((item) => item.sta_channel.slice(1)).join(','),
-        sids: items.slice(0, 20).map((item) => item.sta_channel).join(','),
-      },
-    };
-  });
-  try {
-    await freshApp(scripted.site);
-    Object.assign(AppLibrary, { uid: 'u2001', authkey: 'k', login: true });
-    await loadChatListTofile();
-    const sync = await time(() => loadChatListTofile());
-    const bare = await bareInsert(
-      INSERT_ROOM,
-      items.map((item) => ['u9', item.cam_name, item.bra_name, item.cla_name, item.sta_channel, item.sta_name, 9999, 0, 'x']),
-    );
-    return { sync, bare };
-  } finally {
-    await scripted.close();
-  }
-}
-
-function report(title: string, runs: { sync: number; bare: number }[], note = ''): void {
+function report(title: string, runs: Figures[], counted: string): void {
   const sync = median(runs.map((run) => run.sync));
   const bare = median(runs.map((run) => run.bare));
+  const counts = [...new Set(runs.map((run) => run.count))].join('/');
   console.log(
-    `${title.padEnd(52)} sync ${sync.toFixed(1).padStart(7)} ms   bare insert ${bare.toFixed(1).padStart(6)} ms   ratio ${(sync / bare).toFixed(1).padStart(5)}x${note}`,
+    `${title.padEnd(40)} sync ${sync.toFixed(1).padStart(7)} ms   bare insert ${bare.toFixed(1).padStart(6)} ms   ratio ${(sync / bare).toFixed(1).padStart(5)}x   (${counts} ${counted})`,
   );
 }
 
 async function main(): Promise<void> {
-  const server = await startTestServer();
-  try {
-    const reference: { sync: number; bare: number; passes: number }[] = [];
-    const single: { sync: number; bare: number }[] = [];
-    const rooms: { sync: number; bare: number }[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      reference.push(await messagePass(server.url, server.site));
-      single.push(await singleMessagePass());
-      rooms.push(await roomReplace());
+  const messages: Figures[] = [];
+  const rooms: Figures[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    // A fresh server each run, so every run sees the same history; one answer carries all 1,000.
+    const server = await startTestServer({ fetchLimit: 2 * MESSAGES, roomsFor: { account: STAFF, rooms: ROOMS } });
+    try {
+      messages.push(await messagePass(server));
+      rooms.push(await roomReplace(server));
+    } finally {
+      await server.close();
     }
-    console.log(`median of ${RUNS} runs, wasm SQLite in memory, loopback HTTP`);
-    report(`${MESSAGES} new messages, reference server`, reference, `   (${reference[0].passes} passes: the server answers 500 at a time)`);
-    report(`${MESSAGES} new messages, one pass (local answer)`, single);
-    report(`room list full replace, ${ROOMS} rooms (local answer)`, rooms);
-  } finally {
-    await server.close();
   }
+  console.log(`median of ${RUNS} runs, wasm SQLite in memory, reference server on loopback HTTP`);
+  report(`message sync pass, ${MESSAGES} new messages`, messages, 'shown');
+  report(`room list full replace, ${ROOMS} rooms`, rooms, 'stored');
 }
 
 await main();
