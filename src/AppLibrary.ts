@@ -43,8 +43,8 @@ export class AppLibrary {
   static kov_db: SqlConnection | null = null;
   /** Lease count of `kov_db`: the connection closes when the last unit has closed it. */
   static kov_db_leases = 0;
-  /** Grows at every sign-out: work that belongs to a session ends when it moved on. */
-  static signOutCount = 0;
+  /** Grows at every sign-out and every change of the signed-in uid: a session's work ends when it moved on. */
+  static identityChanges = 0;
 
   /** The values of a signed-out device: what ending a session restores. */
   static clearSession(): void {
@@ -88,6 +88,6 @@ export class AppLibrary {
     AppLibrary.showLoadingWidget = () => {};
     AppLibrary.kov_db = null;
     AppLibrary.kov_db_leases = 0;
-    AppLibrary.signOutCount = 0;
+    AppLibrary.identityChanges = 0;
   }
 }

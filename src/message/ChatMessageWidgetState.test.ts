@@ -346,6 +346,16 @@ describe('conversation sync with exact answers', () => {
     expect([scripted?.requests.length, state.reloadTimer]).toEqual([1, undefined]);
   });
 
+  it('ends a conversation when another identity is switched to, even after switching back', async () => {
+    const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] });
+    const login = (uid: string) => saveUserLogin({ success: 1, uid, authkey: `key-${uid}`, name: 'n', account: uid, type: 'stu' });
+    await login('u-other');
+    await login(family.uid);
+    await state.loadChatMessage();
+    state.reloadChatMessage();
+    expect([scripted?.requests.length ?? 0, state.reloadTimer]).toEqual([0, undefined]);
+  });
+
   it('matches messages without a client id by their server id: none dropped, none doubled', async () => {
     const state = await serve(
       { success: 1, data: [msg(49, ''), msg(50, '')], readids: [] },

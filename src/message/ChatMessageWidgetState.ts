@@ -58,7 +58,7 @@ export class ChatMessageWidgetState {
 
   /** The uid whose conversation this is, and the sign-outs seen when it opened: a later one ends it. */
   private readonly ownerUid: string;
-  private readonly signOutsAtOpen: number;
+  private readonly identityChangesAtOpen: number;
   private firstLoadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private disposed = false;
   /** Local ids of pending rows that a server pass confirmed and the next local reload must show. */
@@ -78,7 +78,7 @@ export class ChatMessageWidgetState {
     now: Date = new Date(),
   ) {
     this.ownerUid = AppLibrary.uid;
-    this.signOutsAtOpen = AppLibrary.signOutCount;
+    this.identityChangesAtOpen = AppLibrary.identityChanges;
     this.today = datetimetoYmd(now);
     this.lastCreated = openingLastCreated(now);
   }
@@ -113,7 +113,7 @@ export class ChatMessageWidgetState {
 
   /** Open, and its uid still signed in without a sign-out between: a new session key keeps it going. */
   private get alive(): boolean {
-    return !this.disposed && AppLibrary.uid === this.ownerUid && AppLibrary.signOutCount === this.signOutsAtOpen;
+    return !this.disposed && AppLibrary.uid === this.ownerUid && AppLibrary.identityChanges === this.identityChangesAtOpen;
   }
 
   private refresh(): void {

@@ -33,6 +33,7 @@ export async function saveUserLogin(answer: Envelope): Promise<void> {
     debugLog('login answer without uid or authkey ignored');
     return;
   }
+  if (AppLibrary.uid !== identity.uid) AppLibrary.identityChanges += 1;
   AppLibrary.login = true;
   AppLibrary.MyName = identity.name;
   AppLibrary.uid = identity.uid;
@@ -58,7 +59,7 @@ export async function UserLogut(): Promise<void> {
   const uid = AppLibrary.uid;
   // Cleared before the purge waits, so that no unit starts under the identity being removed.
   AppLibrary.clearSession();
-  AppLibrary.signOutCount += 1;
+  AppLibrary.identityChanges += 1;
   try {
     await purgeUser(uid);
   } finally {
