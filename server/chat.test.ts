@@ -245,3 +245,21 @@ describe('POST /admin/room', () => {
     expect((await postJson(`${server.url}/admin/room`, body)).status).toBe(status);
   });
 });
+
+describe('startTestServer roomsFor', () => {
+  it('gives the account that many rooms in all, the added ones in classes of 30', async () => {
+    const large = await startTestServer({ roomsFor: { account: family.account, rooms: 65 } });
+    try {
+      const list = await chatListAt(large.site, await signIn(large.site, family));
+      const rooms = JSON.parse(list.data) as Record<string, string>[];
+      expect(rooms).toHaveLength(65);
+      expect(new Set(rooms.map((room) => room.sta_channel)).size).toBe(65);
+      const added = rooms.filter((room) => !['u1001', 'u1002'].includes(room.sta_channel));
+      const perClass = new Map<string, number>();
+      for (const room of added) perClass.set(room.cla_name, (perClass.get(room.cla_name) ?? 0) + 1);
+      expect([...perClass.values()]).toEqual([30, 30, 3]);
+    } finally {
+      await large.close();
+    }
+  });
+});
