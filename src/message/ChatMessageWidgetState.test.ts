@@ -10,6 +10,7 @@ import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
 import { admin, query, signInSession, switchTo, type Session } from './testSupport/identities';
 import { HANG_UP, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { holdAnswers } from '../testing/holdAnswers';
 
 const harness = setUpHarness();
 
@@ -366,31 +367,6 @@ describe('conversation sync with exact answers', () => {
     expect((await rows()).map((row) => row.hid)).toEqual([49, 50, 51]);
     expect(messages(state).map((entry) => entry.hid)).toEqual([49, 50, 51]);
   });
-
-  /** Holds every answer until `release()`, so that passes which are not kept apart overlap. */
-  function holdAnswers(): { held: () => number; release: () => void } {
-    const real = platform().http;
-    const waiting: (() => void)[] = [];
-    let open = false;
-    setPlatform({
-      ...platform(),
-      http: {
-        ...real,
-        async postForm(url, fields, headers) {
-          const response = await real.postForm(url, fields, headers);
-          if (!open) await new Promise<void>((resolve) => waiting.push(resolve));
-          return response;
-        },
-      },
-    });
-    return {
-      held: () => waiting.length,
-      release: () => {
-        open = true;
-        for (const resume of waiting.splice(0)) resume();
-      },
-    };
-  }
 
   const turns = async (n: number) => {
     for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { decodeAnswer } from '../core/http/envelope';
 import { postScript } from '../core/http/request';
-import { platform, setPlatform } from '../platform';
 import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
 import { Navigator } from '../core/navigator/Navigator';
 import { checkhasunread, loadChatListTofile } from './chatRoomSync';
@@ -10,6 +9,7 @@ import { showChatListWidget } from './showChatListWidget';
 import { query, signInSession, switchTo } from './testSupport/identities';
 import { HANG_UP, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
 import { nextDialog } from '../testing/dialogs';
+import { holdAnswers } from '../testing/holdAnswers';
 
 const harness = setUpHarness();
 
@@ -59,27 +59,11 @@ describe('room sync against the reference server', () => {
     const family = await signInSession(demoAccount('stu', 0));
     const other = await signInSession(demoAccount('stu', 1));
     switchTo(family);
-    const real = platform().http;
-    let reached!: () => void;
-    const inFlight = new Promise<void>((resolve) => (reached = resolve));
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    setPlatform({
-      ...platform(),
-      http: {
-        ...real,
-        async postForm(url, fields, headers) {
-          const response = await real.postForm(url, fields, headers);
-          reached();
-          await gate;
-          return response;
-        },
-      },
-    });
+    const gate = holdAnswers();
     const sync = loadChatListTofile();
-    await inFlight;
+    await gate.reached();
     switchTo(other);
-    release();
+    gate.release();
     expect(await sync).toBe(false);
     expect(await rooms(family.uid)).toEqual([]);
     expect(await rooms(other.uid)).toEqual([]);
