@@ -42,9 +42,8 @@ export class _HomeWidgetState {
     return AppLibrary.hasunread;
   }
 
-  /** Runs when the screen is shown (again, after a development remount). */
+  /** Runs once, when the screen is first shown. */
   setUp(): void {
-    this.disposed = false;
     AppLibrary.HomeWidgetReload = this.reload;
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
