@@ -5,18 +5,18 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { registerAccountRoutes } from './accountRoutes.ts';
-import { registerAdminRoutes } from './adminRoutes.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerAdminRoutes } from './routes/admin.ts';
 import { FETCH_LIMIT } from './chatMessages.ts';
-import { registerChatRoutes } from './chatRoutes.ts';
-import { registerEchoRoutes } from './echoRoutes.ts';
+import { registerChatRoutes } from './routes/chat.ts';
+import { registerEchoRoutes } from './routes/echo.ts';
 import type { AppVersion, ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { answer, registerFormParser } from './php.ts';
-import { PushHub } from './pushHub.ts';
-import { registerPushRoutes } from './pushRoutes.ts';
-import { seed } from './seed.ts';
-import { fillRooms, type RoomsFor } from './seedRooms.ts';
+import { PushHub } from './push/hub.ts';
+import { registerPushRoutes } from './routes/push.ts';
+import { seed } from './seed/index.ts';
+import { fillRooms, type RoomsFor } from './seed/rooms.ts';
 
 export interface ServerOptions {
   dataDir: string;

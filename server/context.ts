@@ -1,6 +1,6 @@
 // What the routes share: the store, the push channel and the app-version answer.
 import type { Db } from './db.ts';
-import type { PushHub } from './pushHub.ts';
+import type { PushHub } from './push/hub.ts';
 
 export interface AppVersion {
   ver: string | null;

@@ -3,7 +3,7 @@ import { findUser, pushTokensOf } from './accounts.ts';
 import type { ServerContext } from './context.ts';
 import { storeMessage, type DataType, type MessageRow } from './messages.ts';
 import { partnerOf, type Room } from './rooms.ts';
-import type { PushPayload } from './pushHub.ts';
+import type { PushPayload } from './push/hub.ts';
 
 const PREVIEW_LENGTH = 80;
 

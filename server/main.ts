@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, DEFAULT_APP_VERSION } from './app.ts';
-import { demoAccounts } from './seed.ts';
+import { demoAccounts } from './seed/index.ts';
 
 const serverDir = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(serverDir, '..');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MessageObject } from './messages.ts';
-import { demoAccounts } from './seed.ts';
+import type { MessageObject } from '../messages.ts';
+import { demoAccounts } from '../seed/index.ts';
 import {
   chatListAt,
   fetchRoomAt,
@@ -10,9 +10,9 @@ import {
   signIn,
   type FetchAnswer,
   type ListAnswer,
-} from './testClient.ts';
-import { startTestServer, type TestServer } from './testServer.ts';
-import { ZERO_STAMP } from './time.ts';
+} from '../testClient.ts';
+import { startTestServer, type TestServer } from '../testServer.ts';
+import { ZERO_STAMP } from '../time.ts';
 
 let server: TestServer;
 let staffKey: string;

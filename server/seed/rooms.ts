@@ -1,10 +1,10 @@
 // Extra rooms for one account, for measuring large lists: partners without a password, in
 // added classes of 30 rooms.
-import { findAccount } from './accounts.ts';
-import type { Db } from './db.ts';
-import { addRoom } from './roomChanges.ts';
-import { roomsOf } from './rooms.ts';
-import { formatStamp } from './time.ts';
+import { findAccount } from '../accounts.ts';
+import type { Db } from '../db.ts';
+import { addRoom } from '../roomChanges.ts';
+import { roomsOf } from '../rooms.ts';
+import { formatStamp } from '../time.ts';
 
 const CLASS_SIZE = 30;
 

@@ -1,7 +1,7 @@
 // Routes of the development push channel that the web build's push service listens to.
 import type { FastifyInstance } from 'fastify';
-import { field } from './php.ts';
-import { isDevPushToken, type PushHub } from './pushHub.ts';
+import { field } from '../php.ts';
+import { isDevPushToken, type PushHub } from '../push/hub.ts';
 
 export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.post('/dev-push/register', async (request) => ({ token: hub.register(field(request, 'token')) }));

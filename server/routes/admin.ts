@@ -1,14 +1,14 @@
 // Operator routes for tests and demos; they answer loopback callers only.
 import type { FastifyInstance } from 'fastify';
-import { findAccount, findUser, type Account } from './accounts.ts';
-import type { ServerContext } from './context.ts';
-import { deliverMessage } from './delivery.ts';
-import { dataTypeOf, messageObject, withdrawMessage } from './messages.ts';
-import { iconSiteOf } from './chatRoutes.ts';
-import { isLoopback } from './php.ts';
-import type { PushPayload } from './pushHub.ts';
-import { addRoom, classNamed, firstClassOf, removeRoom } from './roomChanges.ts';
-import { roomBetween, withU } from './rooms.ts';
+import { findAccount, findUser, type Account } from '../accounts.ts';
+import type { ServerContext } from '../context.ts';
+import { deliverMessage } from '../delivery.ts';
+import { dataTypeOf, messageObject, withdrawMessage } from '../messages.ts';
+import { iconSiteOf } from './chat.ts';
+import { isLoopback } from '../php.ts';
+import type { PushPayload } from '../push/hub.ts';
+import { addRoom, classNamed, firstClassOf, removeRoom } from '../roomChanges.ts';
+import { roomBetween, withU } from '../rooms.ts';
 
 type Json = Record<string, unknown>;
 

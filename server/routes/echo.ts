@@ -1,7 +1,7 @@
 // An operator route for client tests of the cookie jar: it answers the "set-cookie" headers it
 // is asked for and tells which "cookie" and "User-Agent" headers it received.
 import type { FastifyInstance } from 'fastify';
-import { answer, field, isLoopback } from './php.ts';
+import { answer, field, isLoopback } from '../php.ts';
 
 export function registerEchoRoutes(app: FastifyInstance): void {
   app.post('/admin/echo', async (request, reply) => {

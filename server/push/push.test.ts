@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postForm, postJson, openEvents } from './testClient.ts';
-import { startTestServer, type TestServer } from './testServer.ts';
+import { postForm, postJson, openEvents } from '../testClient.ts';
+import { startTestServer, type TestServer } from '../testServer.ts';
 
 let server: TestServer;
 

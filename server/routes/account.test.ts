@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts } from './seed.ts';
-import { postForm, postJson } from './testClient.ts';
-import { startTestServer, type TestServer } from './testServer.ts';
+import { demoAccounts } from '../seed/index.ts';
+import { postForm, postJson } from '../testClient.ts';
+import { startTestServer, type TestServer } from '../testServer.ts';
 
 let server: TestServer;
 const staff = demoAccounts.find((a) => a.account === 'sta01')!;

@@ -1,12 +1,12 @@
 // The room list and message fetch scripts.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { accountByAuthkey } from './accounts.ts';
-import { EXPIRED_LOGIN } from './accountRoutes.ts';
-import { chatListAnswer } from './chatList.ts';
-import { chatMessagesAnswer } from './chatMessages.ts';
-import type { ServerContext } from './context.ts';
-import { answer, field } from './php.ts';
-import { roomBetween, withU } from './rooms.ts';
+import { accountByAuthkey } from '../accounts.ts';
+import { EXPIRED_LOGIN } from './account.ts';
+import { chatListAnswer } from '../chatList.ts';
+import { chatMessagesAnswer } from '../chatMessages.ts';
+import type { ServerContext } from '../context.ts';
+import { answer, field } from '../php.ts';
+import { roomBetween, withU } from '../rooms.ts';
 
 /** The icon-server address as the caller reaches this server. */
 export function iconSiteOf(request: FastifyRequest): string {

@@ -1,10 +1,10 @@
 // Demo data written on the first start of an empty store: accounts, classes and rooms,
 // then a few months of messages.
-import type { AccountType } from './accounts.ts';
-import type { Db } from './db.ts';
-import { hashPassword } from './passwords.ts';
-import { seedMessages, writeSeedFiles } from './seedMessages.ts';
-import { formatStamp } from './time.ts';
+import type { AccountType } from '../accounts.ts';
+import type { Db } from '../db.ts';
+import { hashPassword } from '../passwords.ts';
+import { seedMessages, writeSeedFiles } from './messages.ts';
+import { formatStamp } from '../time.ts';
 
 export interface DemoAccount {
   account: string;

@@ -2,10 +2,10 @@
 // mostly read, with an unread tail in some rooms and a few withdrawn messages.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db.ts';
-import { ICON_BASE_MARK, type DataType } from './messages.ts';
+import type { Db } from '../db.ts';
+import { ICON_BASE_MARK, type DataType } from '../messages.ts';
 import { makePng } from './png.ts';
-import { formatStamp } from './time.ts';
+import { formatStamp } from '../time.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HISTORY_DAYS = 110;

@@ -7,10 +7,10 @@ import {
   linkPushToken,
   unlinkPushToken,
   type Account,
-} from './accounts.ts';
-import type { ServerContext } from './context.ts';
-import { verifyPassword } from './passwords.ts';
-import { answer, field, setSessionCookie } from './php.ts';
+} from '../accounts.ts';
+import type { ServerContext } from '../context.ts';
+import { verifyPassword } from '../passwords.ts';
+import { answer, field, setSessionCookie } from '../php.ts';
 
 export const EXPIRED_LOGIN = { success: 0, error: 1, message: '此登入已失效，請重新登入' };
 
