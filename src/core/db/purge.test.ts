@@ -36,10 +36,18 @@ describe('purgeUser', () => {
   it("removes every row of one user from all five tables and leaves the others'", async () => {
     opener.mockClear();
     await purgeUser('A');
-    // One open and close around each table's delete.
-    expect(opener).toHaveBeenCalledTimes(TABLES.length);
+    // One unit of work: one open and close.
+    expect(opener).toHaveBeenCalledTimes(1);
     expect(AppLibrary.kov_db_leases).toBe(0);
     expect(await uidsByTable()).toEqual(Object.fromEntries(TABLES.map((table) => [table, ['B']])));
+  });
+
+  it('a delete that fails partway leaves every row of the user, the saved identity included', async () => {
+    // The fourth table refuses, as a full disk or a killed process would stop the purge there.
+    await withStore((db) => db.execute("CREATE TRIGGER refuse BEFORE DELETE ON classcalendar BEGIN SELECT RAISE(ABORT, 'disk full'); END"));
+    await expect(purgeUser('A')).rejects.toThrow('disk full');
+    expect(AppLibrary.kov_db_leases).toBe(0);
+    expect(await uidsByTable()).toEqual(Object.fromEntries(TABLES.map((table) => [table, ['A', 'A', 'B']])));
   });
 
   it('binds the uid, so a uid that looks like SQL matches nothing', async () => {
