@@ -1,6 +1,15 @@
 // Rasterises the app's own SVG drawings (src/assets/svg/<name>.svg) into the PNGs that ship
 // (src/assets/images/<name>.png). Run after changing a drawing; the PNGs are committed.
+//
+//   node scripts/render-images.mjs            every drawing
+//   node scripts/render-images.mjs icon/tq    only drawings whose path starts so
+//
+// A drawing is rasterised at its own width and height (the viewBox keeps its design units): give
+// it the largest size it is drawn at on a 3x phone, 1290 px per screen width (sw up to 430
+// points). The PNG is stored with a palette of at most 256 colours, which flat drawings fit
+// without visible loss at a third to half of the size.
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'src/assets/svg');
 const target = join(root, 'src/assets/images');
+const only = process.argv.slice(2);
 
 function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -15,10 +25,18 @@ function walk(dir) {
   );
 }
 
+function palettePng(image) {
+  const pixels = image.pixels;
+  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength);
+  return Buffer.from(UPNG.encode([rgba], image.width, image.height, 256));
+}
+
 for (const file of walk(source)) {
   const name = relative(source, file).replace(/\.svg$/, '.png');
-  const png = new Resvg(readFileSync(file), { font: { loadSystemFonts: true } }).render().asPng();
+  if (only.length > 0 && !only.some((prefix) => name.startsWith(prefix))) continue;
+  const image = new Resvg(readFileSync(file), { font: { loadSystemFonts: true } }).render();
+  const png = palettePng(image);
   mkdirSync(dirname(join(target, name)), { recursive: true });
   writeFileSync(join(target, name), png);
-  console.log(`${name} (${png.length} bytes)`);
+  console.log(`${name} ${image.width}×${image.height} (${png.length} bytes)`);
 }
