@@ -26,9 +26,11 @@ export function strtotime(s: string): Date {
   const [datePiece, timePiece] = s.split(' ');
   const [year, month, day] = decimalParts(datePiece, '-', 'the date', s);
   const [hour, minute, second] = decimalParts(timePiece, ':', 'the time', s);
-  const t = new Date(year, month - 1, day, hour, minute, second);
-  // Years 0 to 99 would otherwise be read as 1900 to 1999.
+  // The date goes in first through setFullYear (the constructor reads years 0 to 99 as 1900 to
+  // 1999), then the time, so that an hour or a second past its range carries into the next day.
+  const t = new Date(2000, 0, 1);
   t.setFullYear(year, month - 1, day);
+  t.setHours(hour, minute, second, 0);
   return t;
 }
 

@@ -29,6 +29,22 @@ describe('date and number texts', () => {
     },
   );
 
+  // Years 0 to 99 stay as written, and an hour, minute or second past its range carries over.
+  it.each([
+    ['2023-12-31 24:00:00', [2024, 1, 1, 0, 0, 0]],
+    ['2024-05-07 25:30:00', [2024, 5, 8, 1, 30, 0]],
+    ['2024-05-07 23:59:60', [2024, 5, 8, 0, 0, 0]],
+    ['2024-05-07 23:60:00', [2024, 5, 8, 0, 0, 0]],
+    ['2024-02-30 00:00:00', [2024, 3, 1, 0, 0, 0]],
+    ['0000-01-01 00:00:00', [0, 1, 1, 0, 0, 0]],
+    ['0005-06-07 08:09:10', [5, 6, 7, 8, 9, 10]],
+    ['0050-03-01 25:00:00', [50, 3, 2, 1, 0, 0]],
+    ['0099-12-31 24:00:00', [100, 1, 1, 0, 0, 0]],
+  ])('strtotime reads %s as %j', (text, parts) => {
+    const t = strtotime(text);
+    expect([t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds()]).toEqual(parts);
+  });
+
   it('strtotime takes only the first two pieces and reads single digits', () => {
     expect(strtotime('2024-2-9 8:5:7 extra')).toEqual(new Date(2024, 1, 9, 8, 5, 7));
   });
