@@ -9,7 +9,8 @@ import { ChatMessageWidgetState, fixZero, openingLastCreated } from './ChatMessa
 import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
 import { admin, query, signInSession, switchTo, type Session } from './testSupport/identities';
-import { HANG_UP, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { nextDialog, until } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 
 const harness = setUpHarness();
@@ -193,6 +194,44 @@ describe('conversation sync against the reference server', () => {
     expect([state.items, state.reloadTimer, posts]).toEqual([undefined, undefined, []]);
   });
 
+  it.each([
+    ['a session key the server no longer knows', 'expired-key', null, '已被登出', '可能已在別的裝置登入', false],
+    ['a room the server does not know', null, 'u1003', '發生錯誤', '找不到此聊天室', true],
+  ])('through the fetch, %s: its alert, and nothing stored', async (_case, authkey, room, title, text, signedIn) => {
+    const { family, tuid } = await familyInRoom();
+    const state = conversation(room ?? tuid);
+    await state.loadChatMessageDB();
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const reloads = vi.fn();
+    AppLibrary.MainReload = reloads;
+    if (authkey !== null) AppLibrary.authkey = authkey;
+    const load = state.loadChatMessage();
+    const alert = await nextDialog(navigator);
+    expect([alert.label, alert.description]).toEqual([title, text]);
+    expect(await query('SELECT COUNT(*) AS n FROM chat_message WHERE uid = ?', [family.uid])).toEqual([{ n: 0 }]);
+    alert.dismiss();
+    await load;
+    expect([AppLibrary.login, reloads.mock.calls.length]).toEqual([signedIn, signedIn ? 0 : 1]);
+    expect((await query('SELECT id FROM chat_room WHERE uid = ?', [family.uid])).length > 0).toBe(signedIn);
+  });
+
+  it('stores nothing when the identity switches while the fetch is under way', async () => {
+    const { family, tuid } = await familyInRoom();
+    const other = await signInSession(demoAccount('stu', 1));
+    switchTo(family);
+    const state = conversation(tuid);
+    await state.loadChatMessageDB();
+    const gate = holdAnswers();
+    const load = state.loadChatMessage();
+    await gate.reached();
+    switchTo(other);
+    gate.release();
+    await load;
+    expect(await query('SELECT COUNT(*) AS n FROM chat_message')).toEqual([{ n: 0 }]);
+    expect(messages(state)).toEqual([]);
+  });
+
   it('tells the staff that the family read its message', async () => {
     const staff = await signInSession(demoAccount('sta'));
     const family = await signInSession(demoAccount('stu'));
@@ -328,6 +367,64 @@ describe('conversation sync with exact answers', () => {
     await state.loadChatMessage();
     const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : entry.hid ?? entry.dataType));
     expect(layout).toEqual(['2025-03-01', 1, 3, '2025-03-02', 4, '2025-03-03', 2, 'LAST']);
+  });
+
+  it('shows a send confirmed by the first server load at once, in time order within its date', async () => {
+    const insert = (hid: number | null, cid: string, created: string | null, sending: number) =>
+      query('INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)', [
+        hid, cid, family.uid, 'u1001', 'u1001', 0, 'stored', created, 1, sending,
+      ] as (string | number)[]);
+    await insert(1, 'a', '2025-03-01 10:00:00', 0);
+    // A send the server took although its answer was lost; a reply came after it.
+    await storePending(family, 'u1001', 'u2001A');
+    await insert(2, 'b', '2025-03-01 12:00:00', 0);
+    const state = await serve({
+      success: 1,
+      data: [msg(3, 'u2001A', { isSender: 1, created: '2025-03-01 11:00:00' })],
+      readids: [],
+    });
+    const reset = vi.fn();
+    ChatMessageWidget.resetItems = reset;
+    await state.initloadChatMessage();
+    const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : entry.hid ?? entry.dataType));
+    expect(layout).toEqual(['2025-03-01', 1, 3, 2, 'LAST']);
+    expect(reset).toHaveBeenCalledWith(false);
+  });
+
+  it('gives up on a fetch that is never answered after 30 seconds, quietly; a reopened screen then fetches', async () => {
+    const state = await serve(NO_ANSWER, { success: 1, data: [msg(1, 'a')], readids: [] });
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stuck = state.loadChatMessage();
+    while (scripted?.requests.length !== 1) await turns(1);
+    state.dispose();
+    const reopened = conversation('u1001');
+    await reopened.loadChatMessageDB();
+    const again = reopened.loadChatMessage();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(scripted.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await stuck;
+    await again;
+    expect(scripted.requests).toHaveLength(2);
+    expect(messages(reopened).map((entry) => entry.hid)).toEqual([1]);
+    expect(navigator.pages).toEqual([]);
+  });
+
+  it('lets a push reload run while the alert of a refusal waits for the user', async () => {
+    const state = await serve({ success: 0, message: '伺服器忙碌' }, { success: 1, data: [msg(1, 'a')], readids: [] });
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const refused = state.loadChatMessage();
+    const alert = await nextDialog(navigator);
+    expect([alert.label, alert.description]).toEqual(['發生錯誤', '伺服器忙碌']);
+    const push = state._FirebaseCheckReLoad('u1001');
+    await until(() => messages(state).length === 1);
+    await push;
+    expect(navigator.pages).toHaveLength(1);
+    alert.dismiss();
+    await refused;
   });
 
   it('keeps a conversation going when a later login gives the same uid a new key, and ends it at a sign-out', async () => {

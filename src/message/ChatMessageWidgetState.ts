@@ -5,7 +5,7 @@ import { waitAlert } from '../core/dialogs/alert';
 import { withStore } from '../core/db/store';
 import { handleAnswer } from '../core/http/answer';
 import { decodeAnswer, isSuccess, isUndecodedAnswer, type Envelope } from '../core/http/envelope';
-import { postScript } from '../core/http/request';
+import { BACKGROUND_SYNC_TIMEOUT_MS, postScript } from '../core/http/request';
 import { debugLog } from '../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
 import { SerialQueue, serialized } from '../core/sync/serialized';
@@ -39,6 +39,16 @@ export function openingLastCreated(now: Date): string {
     year -= 1;
   }
   return `${year}-${fixZero(month)}-${fixZero(1)} 00:00:00`;
+}
+
+/** A refused fetch and the identity it was sent for; reported once its queue is free again. */
+interface Refusal {
+  answer: Envelope;
+  identity: UnitIdentity;
+}
+
+async function reportRefusal(refused: Refusal | null): Promise<void> {
+  if (refused) await handleAnswer(refused.answer, refused.identity);
 }
 
 export class ChatMessageWidgetState {
@@ -122,25 +132,28 @@ export class ChatMessageWidgetState {
 
   /** One server fetch: the watermarks out, new messages, read receipts and withdrawals into the store. */
   async loadChatMessageTofile(): Promise<void> {
-    const refused = await serialized(`chat_message:${this.ownerUid}:${this.tuid}`, () => this.fetchPass());
-    if (refused) await handleAnswer(refused.answer, refused.identity);
+    await reportRefusal(await this.queuedFetch());
+  }
+
+  /** The fetch in the queue of this conversation's fetches, on every screen that shows it. */
+  private queuedFetch(): Promise<Refusal | null> {
+    return serialized(`chat_message:${this.ownerUid}:${this.tuid}`, () => this.fetchPass());
   }
 
   /** Gives back a refusal to report once the queue is free again (its alert waits for the user). */
-  private async fetchPass(): Promise<{ answer: Envelope; identity: UnitIdentity } | null> {
+  private async fetchPass(): Promise<Refusal | null> {
     const identity = captureIdentity();
     if (!this.alive) return null;
     let answer: Envelope;
     try {
-      answer = decodeAnswer(
-        await postScript('app-chatmessage.php', {
-          tuid: this.tuid,
-          created: this.lastCreated,
-          hid: String(this.lastHid),
-          authkey: identity.authkey,
-          checkreads: this.checkreads.map(idText).join(','),
-        }),
-      );
+      const fields = {
+        tuid: this.tuid,
+        created: this.lastCreated,
+        hid: String(this.lastHid),
+        authkey: identity.authkey,
+        checkreads: this.checkreads.map(idText).join(','),
+      };
+      answer = decodeAnswer(await postScript('app-chatmessage.php', fields, undefined, BACKGROUND_SYNC_TIMEOUT_MS));
     } catch (error) {
       // The cycle tries again in 10 seconds; the screen stays as it is.
       debugLog('app-chatmessage.php failed', error);
@@ -221,13 +234,14 @@ export class ChatMessageWidgetState {
         this.lastDate = placeByDate(items, entry, date, this.lastDate);
         if (date === this.today) this.needToday = false;
       }
+      // Every row shown changes the list, also a re-read one at or below `lastId` (a confirmed send).
+      changed = true;
       if (idText(row.readed) === '0' && (typeof row.hid === 'number' || typeof row.hid === 'string')) this.checkreads.push(row.hid);
       const id = Number(entry.id);
       if (id > this.lastId) {
         this.lastId = id;
         this.lastCreated = String(row.created);
         this.lastHid = Number(entry.hid) || 0;
-        changed = true;
       }
     }
 
@@ -267,13 +281,18 @@ export class ChatMessageWidgetState {
     return fixZero(n);
   }
 
-  /** Server fetch, then local reload; nothing while offline. */
-  loadChatMessage(): Promise<void> {
-    return this.syncs.run(async () => {
-      if (AppLibrary.hasConnect !== true) return;
-      await this.loadChatMessageTofile();
+  /**
+   * Server fetch, then local reload; nothing while offline. A refusal is reported once the queue
+   * is free again: while its alert waits for the user, a push reload still runs.
+   */
+  async loadChatMessage(): Promise<void> {
+    const refused = await this.syncs.run(async () => {
+      if (AppLibrary.hasConnect !== true) return null;
+      const fetched = await this.queuedFetch();
       await this.loadChatMessageDB();
+      return fetched;
     });
+    await reportRefusal(refused);
   }
 
   /** The first server load of the screen; then the 10-second cycle. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { decodeAnswer } from '../core/http/envelope';
 import { postScript } from '../core/http/request';
@@ -7,8 +7,8 @@ import { Navigator } from '../core/navigator/Navigator';
 import { checkhasunread, loadChatListTofile } from './chatRoomSync';
 import { showChatListWidget } from './showChatListWidget';
 import { query, signInSession, switchTo } from './testSupport/identities';
-import { HANG_UP, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
-import { nextDialog } from '../testing/dialogs';
+import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { dialogs, nextDialog } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 
 const harness = setUpHarness();
@@ -70,6 +70,23 @@ describe('room sync against the reference server', () => {
     expect(AppLibrary.chatlist_created).toBe('');
   });
 
+  it('signs out when the server no longer knows the session key', async () => {
+    const family = await signInSession(demoAccount('stu'));
+    await loadChatListTofile();
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const reloads = vi.fn();
+    AppLibrary.MainReload = reloads;
+    AppLibrary.authkey = 'expired-key';
+    const sync = loadChatListTofile();
+    const alert = await nextDialog(navigator);
+    expect([alert.label, alert.description]).toEqual(['已被登出', '可能已在別的裝置登入']);
+    alert.dismiss();
+    expect(await sync).toBe(false);
+    expect([AppLibrary.login, AppLibrary.uid, reloads.mock.calls.length]).toEqual([false, '', 1]);
+    expect(await rooms(family.uid)).toEqual([]);
+  });
+
   it('recounts the unread rooms and restores the list mark from the store', async () => {
     const family = await signInSession(demoAccount('stu'));
     await loadChatListTofile();
@@ -87,6 +104,7 @@ describe('room sync against the reference server', () => {
 describe('room sync with exact answers', () => {
   let scripted: ScriptedServer | null = null;
   afterEach(async () => {
+    vi.useRealTimers();
     await scripted?.close();
     scripted = null;
   });
@@ -174,6 +192,47 @@ describe('room sync with exact answers', () => {
     expect(await rooms('u2001')).toEqual(before);
     expect(AppLibrary.chatlist_created).toBe('2025-01-01 00:00:00');
     if (alertTitle === null) expect(navigator.pages).toEqual([]);
+  });
+
+  it('gives up on a server that never answers after 30 seconds; the sync queued behind it then goes out', async () => {
+    await serve(NO_ANSWER, { success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms });
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = loadChatListTofile();
+    const second = loadChatListTofile();
+    while (scripted?.requests.length !== 1) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(dialogs(navigator)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await first).toBe(false);
+    expect(dialogs(navigator)).toEqual([{ title: '網路異常', message: '連線逾時' }]);
+    expect(await second).toBe(true);
+    expect([scripted.requests.length, (await rooms('u2001')).length]).toEqual([2, 3]);
+  });
+
+  it('keeps the stored list and its marks when a full replace fails half-way', async () => {
+    await serve(
+      { success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms, unread: { modified: 'm1', sort_sids: '7', sids: '7' } },
+      {
+        success: 1,
+        type: 'stu',
+        hasnew: '2025-02-02 00:00:00',
+        data: JSON.stringify([item(40), item(41), item(42)]),
+        unread: { modified: 'm2', sort_sids: '41', sids: '41' },
+      },
+    );
+    await loadChatListTofile();
+    const before = await rooms('u2001');
+    // The store refuses the second room of the new list, after the first has gone in.
+    await query("CREATE TRIGGER refuse_room BEFORE INSERT ON chat_room WHEN NEW.tuid = 'u41' BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
+    await expect(loadChatListTofile()).rejects.toThrow('disk is full');
+    expect(await rooms('u2001')).toEqual(before);
+    expect([AppLibrary.chatlist_created, AppLibrary.chatlist_unreadmodified, AppLibrary.unreadNum]).toEqual([
+      '2025-01-01 00:00:00',
+      'm1',
+      1,
+    ]);
   });
 
   it('still applies the unread state of an answer whose changed list cannot be read', async () => {

@@ -4,7 +4,7 @@ import { AppLibrary } from '../AppLibrary';
 import { withStore } from '../core/db/store';
 import { handleAnswer } from '../core/http/answer';
 import { decodeAnswer, isObject, isSuccess, isUndecodedAnswer, textOf, type Envelope } from '../core/http/envelope';
-import { postScript } from '../core/http/request';
+import { BACKGROUND_SYNC_TIMEOUT_MS, postScript } from '../core/http/request';
 import { waitAlert } from '../core/dialogs/alert';
 import { debugLog } from '../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
@@ -48,7 +48,9 @@ async function roomPass(): Promise<PassEnd> {
   const created = AppLibrary.chatlist_created === '' ? WHOLE_LIST : AppLibrary.chatlist_created;
   let answer: Envelope;
   try {
-    answer = decodeAnswer(await postScript('app-chatlist.php', { created, authkey: identity.authkey }));
+    answer = decodeAnswer(
+      await postScript('app-chatlist.php', { created, authkey: identity.authkey }, undefined, BACKGROUND_SYNC_TIMEOUT_MS),
+    );
   } catch (error) {
     if (!(error instanceof TransportError)) throw error;
     void waitAlert(error.message, '網路異常');

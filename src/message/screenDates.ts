@@ -8,22 +8,40 @@ export function separator(date: string): MessageEntry {
 const isSeparator = (entry: MessageEntry): boolean => entry.dataType === 'DATE';
 
 /**
+ * Where `entry` stands in time order when it would go at `end` of its date's entries: before the
+ * shown messages of that date with a later time. An entry without a time (a pending send) stops
+ * the search, so nothing moves above one.
+ */
+function timeOrderedAt(items: MessageEntry[], end: number, entry: MessageEntry): number {
+  const time = entry.time;
+  if (typeof time !== 'string') return end;
+  let at = end;
+  while (at > 0) {
+    const before = items[at - 1];
+    if (isSeparator(before) || typeof before.time !== 'string' || before.time <= time) break;
+    at -= 1;
+  }
+  return at;
+}
+
+/**
  * Puts a newly shown entry of `date` under that date's separator, adding the separator when the
  * date has none: a date newer than `lastDate` at the end, an older one (a pending row confirmed
- * after newer messages were shown) at its place in date order. The trailing row stays last.
+ * after newer messages were shown) at its place in date order; within its date it stands in time
+ * order. The trailing row stays last.
  * Gives the date of the newest separator afterwards.
  */
 export function placeByDate(items: MessageEntry[], entry: MessageEntry, date: string, lastDate: string): string {
   const end = items.length - 1;
   if (date === lastDate) {
-    items.splice(end, 0, entry);
+    items.splice(timeOrderedAt(items, end, entry), 0, entry);
     return lastDate;
   }
   const own = items.findIndex((item) => isSeparator(item) && item.data === date);
   if (own >= 0) {
     let at = own + 1;
     while (at < end && !isSeparator(items[at])) at += 1;
-    items.splice(at, 0, entry);
+    items.splice(timeOrderedAt(items, at, entry), 0, entry);
     return lastDate;
   }
   if (lastDate === '') {

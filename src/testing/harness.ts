@@ -10,6 +10,7 @@ import { kov_db_close } from '../core/db/store';
 import { decodeAnswer } from '../core/http/envelope';
 import { postScript } from '../core/http/request';
 import { saveUserLogin } from '../core/session/session';
+import { resetSyncQueues } from '../core/sync/serialized';
 import { setPlatform, type Platform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 
@@ -38,6 +39,7 @@ export function useHarness(options: { platform?: Partial<Platform>; appVer?: Par
   beforeEach(async () => {
     while (AppLibrary.kov_db_leases > 0) await kov_db_close();
     AppLibrary.reset();
+    resetSyncQueues();
     resetNodeDatabases();
     current = createFakePlatform(options.platform);
     setPlatform(current.platform);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busySyncKeys, serialized } from './serialized';
+import { busySyncKeys, resetSyncQueues, serialized, SyncQueueResetError } from './serialized';
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -23,6 +23,21 @@ describe('serialized', () => {
     expect(await second).toBe(2);
     await other;
     expect(steps).toEqual(['first starts', 'other starts', 'first ends', 'second starts']);
+    expect(busySyncKeys()).toEqual([]);
+  });
+});
+
+describe('resetSyncQueues', () => {
+  it('starts nothing handed in before a reset, and later work waits for nothing', async () => {
+    let release: () => void = () => {};
+    const running = serialized('k', () => new Promise<void>((resolve) => (release = resolve)));
+    const waiting = serialized('k', async () => 'ran');
+    await later(0);
+    resetSyncQueues();
+    expect(await serialized('k', async () => 'fresh')).toBe('fresh');
+    release();
+    await running;
+    await expect(waiting).rejects.toBeInstanceOf(SyncQueueResetError);
     expect(busySyncKeys()).toEqual([]);
   });
 });

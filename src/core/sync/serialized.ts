@@ -23,6 +23,16 @@ export class SerialQueue {
 }
 
 const queues = new Map<string, SerialQueue>();
+/** Grows at every reset: work handed in before one never starts. */
+let generation = 0;
+
+/** What work handed in before `resetSyncQueues` gives instead of running. */
+export class SyncQueueResetError extends Error {
+  constructor(key: string) {
+    super(`the sync queue "${key}" was reset before this work started`);
+    this.name = 'SyncQueueResetError';
+  }
+}
 
 /**
  * Runs `work` after every earlier work of the same key has ended. Keys name a kind of sync
@@ -35,10 +45,11 @@ export function serialized<T>(key: string, work: () => Promise<T>): Promise<T> {
     queues.set(key, queue);
   }
   const own = queue;
+  const handedIn = generation;
   const forget = (): void => {
     if (!own.busy && queues.get(key) === own) queues.delete(key);
   };
-  const result = own.run(work);
+  const result = own.run(() => (handedIn === generation ? work() : Promise.reject(new SyncQueueResetError(key))));
   result.then(forget, forget);
   return result;
 }
@@ -46,4 +57,13 @@ export function serialized<T>(key: string, work: () => Promise<T>): Promise<T> {
 /** Keys with work running or waiting (tests). */
 export function busySyncKeys(): string[] {
   return [...queues.keys()];
+}
+
+/**
+ * Back to the queues of a fresh process (tests): later work waits for nothing handed in before,
+ * and what was waiting never starts.
+ */
+export function resetSyncQueues(): void {
+  generation += 1;
+  queues.clear();
 }

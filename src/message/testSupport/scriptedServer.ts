@@ -11,7 +11,10 @@ export interface ScriptedRequest {
 /** Answer with this to drop the connection without a response. */
 export const HANG_UP = Symbol('hang up');
 
-/** Gives the answer object (sent as JSON), a raw body text or `HANG_UP`. */
+/** Answer with this to keep the connection open and never answer. */
+export const NO_ANSWER = Symbol('no answer');
+
+/** Gives the answer object (sent as JSON), a raw body text, `HANG_UP` or `NO_ANSWER`. */
 export type ScriptedAnswer = (request: ScriptedRequest) => unknown;
 
 export interface ScriptedServer {
@@ -39,6 +42,7 @@ export async function startScriptedServer(answer: ScriptedAnswer): Promise<Scrip
         request.socket.destroy();
         return;
       }
+      if (reply === NO_ANSWER) return;
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
     });

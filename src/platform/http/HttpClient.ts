@@ -24,8 +24,11 @@ export class TransportError extends Error {
 }
 
 export interface HttpClient {
-  /** application/x-www-form-urlencoded, UTF-8. Throws TransportError when the server cannot be reached. */
-  postForm(url: string, fields: Record<string, string>, headers: Record<string, string>): Promise<HttpResponse>;
+  /**
+   * application/x-www-form-urlencoded, UTF-8. Throws TransportError when the server cannot be reached.
+   * `signal` lets a caller that stopped waiting free the connection where the platform can.
+   */
+  postForm(url: string, fields: Record<string, string>, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse>;
   /** One multipart request with text fields and one file part. Throws TransportError likewise. */
   postMultipart(
     url: string,

@@ -14,13 +14,14 @@ export interface FetchClientOptions {
 
 /** An HttpClient over `fetch`: the Node and browser adapters differ only in the options. */
 export function createFetchClient(options: FetchClientOptions): HttpClient {
-  async function post(url: string, body: BodyInit, headers: Record<string, string>): Promise<HttpResponse> {
+  async function post(url: string, body: BodyInit, headers: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
     try {
       const response = await fetch(url, {
         method: 'POST',
         body,
         headers: options.headers(headers),
         credentials: options.credentials,
+        signal,
       });
       // text() decodes UTF-8 whatever charset the answer names.
       const text = await response.text();
@@ -44,8 +45,8 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
   }
 
   return {
-    postForm(url, fields, headers) {
-      return post(url, new URLSearchParams(fields), headers);
+    postForm(url, fields, headers, signal) {
+      return post(url, new URLSearchParams(fields), headers, signal);
     },
     async postMultipart(url, fields, file, headers) {
       const form = new FormData();
