@@ -39,10 +39,10 @@ describe('decoding', () => {
   it('a server that cannot be reached gives the failed envelope or an alert, as asked', async () => {
     AppLibrary.site = 'http://127.0.0.1:9/';
     const envelope = await requestAnswer('app-chatlist.php', {}, 'envelope');
-    expect(String(envelope?.message)).toMatch(/^網路異常\n./);
+    expect(envelope?.message).toBe('網路異常\n無法連線到伺服器');
     const shown = requestAnswer('app-chatlist.php', {}, 'alertNetwork');
     const dialog = await nextDialog(navigator);
-    expect(dialog.label).toBe('網路異常');
+    expect(dialogs(navigator)).toEqual([{ title: '網路異常', message: '無法連線到伺服器' }]);
     dialog.dismiss();
     expect(await shown).toBeNull();
   });

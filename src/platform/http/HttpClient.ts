@@ -15,12 +15,28 @@ export interface MultipartFile {
   content: Blob | Uint8Array | { path: string };
 }
 
-/** A failure to reach the server; `message` is the text the screens show. */
+/** What a person reads when a request got no answer: the server cannot be reached, or it took too long. */
+export const UNREACHABLE_TEXT = '無法連線到伺服器';
+export const TIMEOUT_TEXT = '連線逾時';
+
+/**
+ * A failure to reach the server: `message` is the Chinese text the screens show, `detail` the
+ * platform's own error text, which goes to the log only.
+ */
 export class TransportError extends Error {
-  constructor(message: string) {
+  readonly detail: string;
+
+  constructor(message: string, detail: string = message) {
     super(message);
     this.name = 'TransportError';
+    this.detail = detail;
   }
+}
+
+/** A file to send that could not be read, named in the text shown. */
+export function unreadableFileError(fileName: string, error?: unknown): TransportError {
+  const detail = error === undefined ? 'no path reader' : error instanceof Error ? error.message : String(error);
+  return new TransportError(`無法讀取檔案「${fileName}」`, `cannot read file ${fileName}: ${detail}`);
 }
 
 export interface HttpClient {

@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse, MultipartFile } from './HttpClient';
-import { TransportError } from './HttpClient';
+import { unreadableFileError } from './HttpClient';
 import { toTransportError } from './transportMessage';
 
 export interface FetchClientOptions {
@@ -27,7 +27,7 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
       const text = await response.text();
       return { status: response.status, body: text, setCookie: options.setCookie(response) };
     } catch (error) {
-      throw toTransportError(error);
+      throw toTransportError(error, url);
     }
   }
 
@@ -35,12 +35,12 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
     const content = file.content;
     if (content instanceof Blob) return content;
     if (content instanceof Uint8Array) return new Blob([content as Uint8Array<ArrayBuffer>], { type: file.mimeType });
-    if (!options.readPath) throw new TransportError(`cannot read file ${file.fileName}`);
+    if (!options.readPath) throw unreadableFileError(file.fileName);
     try {
       const bytes = await options.readPath(content.path);
       return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType });
     } catch (error) {
-      throw new TransportError(`cannot read file ${file.fileName}: ${error instanceof Error ? error.message : String(error)}`);
+      throw unreadableFileError(file.fileName, error);
     }
   }
 

@@ -1,7 +1,7 @@
 import { CapacitorHttp, type HttpResponse as PluginResponse } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../base64';
-import { TransportError, type HttpClient, type HttpResponse, type MultipartFile } from './HttpClient';
+import { unreadableFileError, type HttpClient, type HttpResponse, type MultipartFile } from './HttpClient';
 import { multipartBody, newBoundary } from './multipartBody';
 import { toTransportError } from './transportMessage';
 
@@ -39,7 +39,7 @@ async function send(options: Parameters<typeof CapacitorHttp.request>[0]): Promi
   try {
     response = await CapacitorHttp.request(options);
   } catch (error) {
-    throw toTransportError(error);
+    throw toTransportError(error, options.url);
   }
   return { status: response.status, body: bodyText(response.data), setCookie: setCookieOf(response.headers) };
 }
@@ -69,6 +69,6 @@ async function fileBytes(file: MultipartFile): Promise<Uint8Array> {
     const read = await Filesystem.readFile({ path: content.path });
     return typeof read.data === 'string' ? base64ToBytes(read.data) : new Uint8Array(await read.data.arrayBuffer());
   } catch (error) {
-    throw new TransportError(`cannot read file ${file.fileName}: ${error instanceof Error ? error.message : String(error)}`);
+    throw unreadableFileError(file.fileName, error);
   }
 }

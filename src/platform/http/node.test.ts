@@ -37,6 +37,8 @@ beforeAll(async () => {
         // The charset is wrong on purpose: the body is read as UTF-8 all the same.
         response.setHeader('content-type', 'text/plain; charset=iso-8859-1');
         response.end(Buffer.from('網路異常 ok', 'utf8'));
+      } else if (request.url === '/reset') {
+        request.socket.destroy();
       } else if (request.url === '/error') {
         response.statusCode = 500;
         response.setHeader('content-type', 'text/html');
@@ -80,14 +82,17 @@ describe('node http adapter', () => {
     expect(await http.postForm(`${base}error`, {}, {})).toMatchObject({ status: 500, body: '<html>boom</html>' });
   });
 
-  it('turns a connection that fails into a TransportError with a readable text', async () => {
+  it('turns a refused or reset connection into "無法連線到伺服器", the platform\'s text kept as its detail', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const failure = await http.postForm(`http://127.0.0.1:${port}/x`, {}, {}).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(TransportError);
-    expect((failure as TransportError).message).toMatch(/ECONNREFUSED/);
+    const refused = await http.postForm(`http://127.0.0.1:${port}/x`, {}, {}).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(TransportError);
+    expect(refused).toMatchObject({ message: '無法連線到伺服器', detail: expect.stringMatching(/ECONNREFUSED/) });
+    const reset = await http.postForm(`${base}reset`, {}, {}).catch((error: unknown) => error);
+    expect(reset).toBeInstanceOf(TransportError);
+    expect(reset).toMatchObject({ message: '無法連線到伺服器', detail: expect.stringMatching(/fetch failed/) });
   });
 
   it.each([
@@ -120,7 +125,8 @@ describe('node http adapter', () => {
       .postMultipart(`${base}upload`, {}, { field: 'file', fileName: 'gone.jpg', mimeType: 'image/jpeg', content: { path: join(dir, 'gone') } }, {})
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TransportError);
-    expect((failure as Error).message).toMatch(/gone\.jpg/);
+    expect((failure as Error).message).toBe('無法讀取檔案「gone.jpg」');
+    expect((failure as TransportError).detail).toMatch(/gone/);
   });
 });
 
