@@ -10,7 +10,10 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: false },
-    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // The plugin's permission request asks for alert, badge and sound, and for critical alerts when
+    // they are listed here (the foreground presentation ignores that entry). Announcement and car
+    // display cannot be asked for through it; it never asks for provisional permission.
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound', 'criticalAlert'] },
     LocalNotifications: { smallIcon: 'ic_launcher' },
   },
 };

@@ -59,24 +59,37 @@ describe('start-up in a browser', () => {
     expect(await page.getByRole('button', { name: '登入' }).isVisible()).toBe(true);
   });
 
-  it('the web push channel gives a token, subscribes to "all" and delivers a foreground message', async () => {
+  it('the web push channel gives a token, subscribes to "all" and shows a message as a browser notification', async () => {
     const page = await app.openApp();
-    const delivered = new Promise<string>((resolve) => {
-      page.on('console', (message) => {
-        if (message.text().includes('push message')) resolve(message.text());
-      });
+    await page.context().grantPermissions(['notifications'], { origin: app.server.url });
+    // What the browser shows for a page in the background: its notifications, recorded as they are made.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
+      const Real = window.Notification;
+      window.Notification = class extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(`${title}|${options?.body ?? ''}`);
+        }
+      } as typeof Notification;
     });
+    await page.reload();
     await page.getByRole('button', { name: '登入' }).waitFor();
     // The token is kept for the next start.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('kov-dev-push-token'))).toBeTruthy();
+    // The user switches to another tab.
+    await page.evaluate(() => Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true }));
     let answer: { delivered?: number } = {};
     await expect
       .poll(async () => {
-        answer = (await admin(app.server, 'push', { topic: 'all', data: { sid: 'u1001', sname: '陳老師', title: 't', body: 'b' } })) as typeof answer;
+        answer = (await admin(app.server, 'push', { topic: 'all', data: { sid: 'u1001', sname: '陳老師' }, notification: { title: '陳老師', body: '明天見' } })) as typeof answer;
         return answer.delivered ?? 0;
       })
       .toBeGreaterThan(0);
-    expect(await delivered).toContain('u1001');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications))
+      .toContain('陳老師|明天見');
   });
 });
 

@@ -19,6 +19,7 @@ let state: startWidgetState;
 
 beforeEach(() => {
   recorder.scripts.length = 0;
+  recorder.forms.length = 0;
   navigator = new Navigator();
   lifecycle = new FakeLifecycle();
   redraws = 0;
@@ -28,14 +29,18 @@ beforeEach(() => {
 });
 
 /** A saved identity in use, as a previous run leaves it (signed in with the server). */
-async function savedIdentity(): Promise<void> {
+async function savedIdentity(): Promise<{ uid: string; authkey: string }> {
   await signIn(demoAccount('stu'));
   const saved = { uid: AppLibrary.uid, authkey: AppLibrary.authkey };
   AppLibrary.reset();
   AppLibrary.site = harness.server.site;
   recorder.scripts.length = 0;
+  recorder.forms.length = 0;
   expect(saved.uid).toBe(demoAccount('stu').uid);
+  return saved;
 }
+
+const autoLogins = () => recorder.forms.filter((form) => form.script === 'app-login.php');
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -57,7 +62,7 @@ describe('start-up sequence', () => {
   });
 
   it('a saved identity online resumes, then revalidates once, half a second after the push set-up', async () => {
-    await savedIdentity();
+    const saved = await savedIdentity();
     expect(await state.getPassed()).toBe(true);
     expect([AppLibrary.uid, AppLibrary.account, AppLibrary.MyType, AppLibrary.MyName]).toEqual([
       demoAccount('stu').uid,
@@ -68,8 +73,66 @@ describe('start-up sequence', () => {
     expect(recorder.scripts).toEqual([]);
     await until(() => recorder.scripts.includes('app-login.php'));
     await wait(1500);
-    expect(recorder.scripts.filter((script) => script === 'app-login.php')).toHaveLength(1);
+    expect(autoLogins().map((form) => form.fields)).toEqual([{ token: 'fake-push-token', authkey: saved.authkey }]);
     expect(AppLibrary.login).toBe(true);
+  });
+
+  it('the push set-up asks for every notification permission but provisional, once', async () => {
+    await state.getPassed();
+    expect(harness.fakes.push.permissionRequests).toEqual([
+      { alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, sound: true, provisional: false },
+    ]);
+    expect(harness.fakes.push.foregroundListenerCount).toBe(1);
+  });
+
+  // On Android the network plugin reports the connection at every resume, start-up included.
+  it.each([
+    ['before the sequence reads the identity', false],
+    ['and its set-up is still waiting when the sequence reaches it', true],
+  ])('a connectivity event during start-up %s: one set-up, and still one automatic login', async (_, held) => {
+    const saved = await savedIdentity();
+    let release = () => {};
+    if (held) harness.fakes.push.subscriptionDelay = new Promise<void>((resolve) => (release = resolve));
+    state.setUp();
+    harness.fakes.connectivity.setKind('wifi');
+    harness.fakes.connectivity.setKind('none');
+    harness.fakes.connectivity.setKind('wifi');
+    if (held) {
+      await wait(100);
+      expect(state.passed).toBe(false);
+      release();
+    }
+    await until(() => state.passed);
+    await until(() => autoLogins().length > 0, 3000);
+    await wait(1000);
+    expect(autoLogins().map((form) => form.fields)).toEqual([{ token: 'fake-push-token', authkey: saved.authkey }]);
+    expect(harness.fakes.push.subscriptions).toEqual(['all']);
+    expect(harness.fakes.push.permissionRequests).toHaveLength(1);
+    expect(harness.fakes.push.foregroundListenerCount).toBe(1);
+  });
+
+  it('a token file that cannot be written keeps the fresh token, and the login posts it', async () => {
+    const saved = await savedIdentity();
+    harness.fakes.documents.files.set('/fake/documents/token', 'stale-token');
+    harness.fakes.documents.writeError = new Error('disk full');
+    expect(await state.getPassed()).toBe(true);
+    expect(AppLibrary.token).toBe('fake-push-token');
+    expect(harness.fakes.documents.file('token')).toBe('stale-token');
+    await until(() => autoLogins().length > 0, 3000);
+    expect(autoLogins()[0].fields).toEqual({ token: 'fake-push-token', authkey: saved.authkey });
+  });
+
+  it.each([
+    ['the push token', 'tokenDelay'],
+    ['the topic subscription', 'subscriptionDelay'],
+  ] as const)('%s never answering: start-up goes on after its time limit', async (_, delay) => {
+    harness.fakes.documents.files.set('/fake/documents/token', 'stored-token');
+    harness.fakes.push[delay] = new Promise(() => {});
+    state = new startWidgetState(() => (redraws += 1), navigator, lifecycle, 50);
+    state.setUp();
+    await until(() => state.passed, 3000);
+    expect(AppLibrary.token).toBe(delay === 'tokenDelay' ? 'stored-token' : 'fake-push-token');
+    expect(harness.fakes.push.foregroundListenerCount).toBe(1);
   });
 
   it('offline with a saved identity: no token fetch, no push set-up, no automatic login, token from the file', async () => {

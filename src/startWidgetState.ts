@@ -14,8 +14,23 @@ import { updateLevel } from './core/version/version';
 import { platform } from './platform';
 import { isConnected, type ConnectionKind } from './platform/connectivity/Connectivity';
 import type { Lifecycle, LifecycleState } from './platform/lifecycle/Lifecycle';
-import type { PushMessage } from './platform/push/PushService';
+import type { PushMessage, PushPermissionRequest } from './platform/push/PushService';
+import { withinPushLimit } from './core/startup/withinPushLimit';
 import { settings } from './settings';
+
+/** The push service may accept a request and never answer; start-up must not wait for it forever. */
+export const PUSH_WAIT_MS = 4000;
+
+/** Everything the phone can be asked for, never provisional (a quiet, trial permission). */
+export const NOTIFICATION_PERMISSION: PushPermissionRequest = {
+  alert: true,
+  announcement: true,
+  badge: true,
+  carPlay: true,
+  criticalAlert: true,
+  sound: true,
+  provisional: false,
+};
 
 export const START_FAILED_NOTICE = 'KOV 無法啟動，\n請稍後再試一次。';
 
@@ -30,11 +45,17 @@ export class startWidgetState {
   private lifecycleSubscription: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  private pushSetUp: Promise<void> | null = null;
+  /** The sequence has read the saved identity: from now on the automatic login can be decided. */
+  private identityRead = false;
+  private autoLoginDecided = false;
 
   constructor(
     private readonly redraw: () => void,
     private readonly context: Navigator,
     private readonly lifecycle: Lifecycle,
+    /** How long the push token and the topic subscription may take before start-up goes on without them. */
+    private readonly pushWaitMs = PUSH_WAIT_MS,
   ) {}
 
   /** Runs once, when the start screen is created. */
@@ -101,18 +122,23 @@ export class startWidgetState {
     AppLibrary.hasConnect = isConnected(await services.connectivity.current());
 
     const tokenFile = `${AppLibrary.documentDirectory}/token`;
+    let freshToken = false;
     if (AppLibrary.hasConnect) {
       try {
-        const token = await services.push.getToken();
+        const token = await withinPushLimit(services.push.getToken(), this.pushWaitMs, 'push token');
         if (token) {
           AppLibrary.token = token;
+          freshToken = true;
           await services.documents.writeText(tokenFile, token);
         }
       } catch (error) {
-        debugLog('push token unavailable', error);
+        debugLog(freshToken ? 'token file not written' : 'push token unavailable', error);
       }
     }
-    if (await services.documents.exists(tokenFile)) AppLibrary.token = await services.documents.readText(tokenFile);
+    // The file holds the fresh token once written; when the write failed it holds a stale one.
+    if (!freshToken && (await services.documents.exists(tokenFile))) {
+      AppLibrary.token = await services.documents.readText(tokenFile);
+    }
 
     const inUse = await withStore((db) => selectIdentityInUse(db));
     const row = inUse[0];
@@ -126,6 +152,7 @@ export class startWidgetState {
       AppLibrary.login = true;
     }
 
+    this.identityRead = true;
     await this.FirebaseIniti();
 
     this.passed = true;
@@ -137,26 +164,36 @@ export class startWidgetState {
     await createOrUpgradeSchema();
   }
 
-  /** The push subscription and listeners, once per process, only when connected. */
+  /**
+   * The push subscription and listeners, once per process, only when connected. Whoever runs it
+   * first does the set-up; the automatic login is decided once, after the identity has been read,
+   * so a connectivity event early in the start cannot take it away.
+   */
   async FirebaseIniti(): Promise<void> {
-    if (AppLibrary.hasConnect !== true || this.pushReady) return;
-    this.pushReady = true;
+    if (AppLibrary.hasConnect !== true) return;
+    if (!this.pushReady) {
+      this.pushReady = true;
+      this.pushSetUp = this.setUpPush();
+    }
+    await this.pushSetUp;
+    if (!this.identityRead || this.autoLoginDecided) return;
+    this.autoLoginDecided = true;
+    if (AppLibrary.token !== '' && AppLibrary.authkey !== '' && !AppLibrary.login && AppLibrary.hasConnect) {
+      await AutoLogin();
+    } else if (AppLibrary.login && AppLibrary.hasConnect) {
+      this.later(500, () => AutoLogin());
+    }
+  }
+
+  private async setUpPush(): Promise<void> {
     const push = platform().push;
     try {
-      await push.subscribeToTopic('all');
+      await withinPushLimit(push.subscribeToTopic('all'), this.pushWaitMs, 'topic subscription');
     } catch (error) {
       debugLog('topic subscription failed', error);
     }
     try {
-      await push.requestPermission({
-        alert: true,
-        announcement: true,
-        badge: true,
-        carPlay: true,
-        criticalAlert: true,
-        sound: true,
-        provisional: false,
-      });
+      await push.requestPermission(NOTIFICATION_PERMISSION);
     } catch (error) {
       debugLog('notification permission request failed', error);
     }
@@ -168,12 +205,6 @@ export class startWidgetState {
       .catch((error: unknown) => debugLog('initial message unavailable', error));
     push.onMessageOpenedApp((message) => deliver(pushHandlers.openedApp, message));
     push.onMessage((message) => deliver(pushHandlers.foreground, message));
-
-    if (AppLibrary.token !== '' && AppLibrary.authkey !== '' && !AppLibrary.login && AppLibrary.hasConnect) {
-      await AutoLogin();
-    } else if (AppLibrary.login && AppLibrary.hasConnect) {
-      this.later(500, () => AutoLogin());
-    }
   }
 
   /** Compares the app's version with the newest one the server names; every failure is silent. */

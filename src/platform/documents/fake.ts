@@ -3,6 +3,8 @@ import type { Documents } from './Documents';
 /** Tests: files in memory under a fixed directory; `files` shows and presets them by full path. */
 export class FakeDocuments implements Documents {
   readonly files = new Map<string, string>();
+  /** When set, every write fails with it (a full disk, say). */
+  writeError: Error | null = null;
 
   constructor(public readonly path = '/fake/documents') {}
 
@@ -21,6 +23,7 @@ export class FakeDocuments implements Documents {
   }
 
   async writeText(path: string, text: string): Promise<void> {
+    if (this.writeError) throw this.writeError;
     this.files.set(path, text);
   }
 

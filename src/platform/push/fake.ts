@@ -11,6 +11,10 @@ export class FakePushService implements PushService {
   token: string | null = 'fake-push-token';
   /** When set, getToken fails with it. */
   tokenError: Error | null = null;
+  /** When set, getToken answers only once it settles (one that never does: a service that never answers). */
+  tokenDelay: Promise<unknown> | null = null;
+  /** The same for subscribeToTopic. */
+  subscriptionDelay: Promise<unknown> | null = null;
   readonly subscriptions: string[] = [];
   readonly permissionRequests: PushPermissionRequest[] = [];
   foregroundPresentation: { alert: boolean; badge: boolean; sound: boolean } | null = null;
@@ -18,6 +22,7 @@ export class FakePushService implements PushService {
   tokenRequests = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   private readonly events = new PushEvents(false);
+  private foregroundListeners = 0;
   private initial: PushMessage | null = null;
 
   async initialize(): Promise<void> {
@@ -34,11 +39,13 @@ export class FakePushService implements PushService {
 
   async getToken(): Promise<string | null> {
     this.tokenRequests += 1;
+    if (this.tokenDelay) await this.tokenDelay;
     if (this.tokenError) throw this.tokenError;
     return this.token;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
+    if (this.subscriptionDelay) await this.subscriptionDelay;
     this.subscriptions.push(topic);
   }
 
@@ -58,7 +65,17 @@ export class FakePushService implements PushService {
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
-    return this.events.onMessage(listener);
+    this.foregroundListeners += 1;
+    const stop = this.events.onMessage(listener);
+    return () => {
+      this.foregroundListeners -= 1;
+      stop();
+    };
+  }
+
+  /** How many foreground listeners are registered. */
+  get foregroundListenerCount(): number {
+    return this.foregroundListeners;
   }
 
   /** The notification that launched the app. */

@@ -9,15 +9,26 @@ export class PushEvents {
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
   private readonly unopened: PushMessage[] = [];
+  /** Foreground messages that came before the first listener, while `holdMessages` holds them. */
+  private unheard: PushMessage[] | null;
   private launch: PushMessage | null = null;
   private launchAsked: boolean;
 
-  /** `captureLaunch` false: there is no launch message (the browser), every tap is an opening. */
-  constructor(captureLaunch = true) {
+  /**
+   * `captureLaunch` false: there is no launch message (the browser), every tap is an opening.
+   * `holdMessages`: foreground messages that come before the first listener wait for it (a channel
+   * that hands over its queue as soon as it opens, before start-up has added the listener).
+   */
+  constructor(captureLaunch = true, holdMessages = false) {
     this.launchAsked = !captureLaunch;
+    this.unheard = holdMessages ? [] : null;
   }
 
   message(message: PushMessage): void {
+    if (this.unheard && this.messageListeners.size === 0) {
+      this.unheard.push(message);
+      return;
+    }
     for (const listener of [...this.messageListeners]) listener(message);
   }
 
@@ -40,6 +51,9 @@ export class PushEvents {
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
     this.messageListeners.add(listener);
+    const held = this.unheard;
+    this.unheard = null;
+    for (const message of held ?? []) listener(message);
     return () => void this.messageListeners.delete(listener);
   }
 

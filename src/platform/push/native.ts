@@ -68,7 +68,8 @@ export function createNativePush(): PushService {
       await FirebaseMessaging.subscribeToTopic({ topic });
     },
     async requestPermission() {
-      // The plugin asks for the system's full notification permission (alert, badge, sound), never provisional.
+      // The plugin takes no options: it asks for alert, badge, sound and, as configured in
+      // capacitor.config.ts, critical alerts; never provisional.
       await FirebaseMessaging.requestPermissions();
     },
     async getInitialMessage() {

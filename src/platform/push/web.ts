@@ -38,7 +38,7 @@ async function postForm(url: string, fields: Record<string, string>): Promise<un
  * when the server has no such channel.
  */
 export function createWebPush(site: string = settings.site): PushService {
-  const events = new PushEvents(false);
+  const events = new PushEvents(false, true);
   let background: ((message: PushMessage) => Promise<void>) | null = null;
   let token: string | null = null;
   let stream: EventSource | null = null;

@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebPush } from './web';
+
+class FakeEventSource {
+  static readonly CLOSED = 2;
+  static readonly opened: FakeEventSource[] = [];
+  readyState = 1;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onerror: (() => void) | null = null;
+
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this);
+  }
+
+  close(): void {
+    this.readyState = FakeEventSource.CLOSED;
+  }
+
+  send(sid: string): void {
+    this.onmessage?.({ data: JSON.stringify({ data: { sid }, notification: { title: 't', body: 'b' } }) });
+  }
+}
+
+beforeEach(() => {
+  FakeEventSource.opened.length = 0;
+  vi.stubGlobal('EventSource', FakeEventSource);
+  localStorage.setItem('kov-dev-push-token', 'dev-token-1');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+describe('web push channel', () => {
+  it('holds what the channel delivers before the first listener, then gives it in order', async () => {
+    const push = createWebPush('http://127.0.0.1:9/');
+    await push.initialize();
+    const [stream] = FakeEventSource.opened;
+    expect(stream.url).toContain('token=dev-token-1');
+    stream.send('u1');
+    stream.send('u2');
+    const first: string[] = [];
+    const second: string[] = [];
+    push.onMessage((message) => first.push(message.data.sid));
+    stream.send('u3');
+    push.onMessage((message) => second.push(message.data.sid));
+    stream.send('u4');
+    expect(first).toEqual(['u1', 'u2', 'u3', 'u4']);
+    expect(second).toEqual(['u4']);
+  });
+});
