@@ -9,7 +9,7 @@ import { debugLog } from '../core/log/debugLog';
 import { saveUserLogin } from '../core/session/session';
 import { platform } from '../platform';
 import { MemberLogout } from './MemberLogout';
-import { postSwitch } from './switchRequest';
+import { postSwitch } from './accountRequest';
 
 /** What the opener of the login screen sets. */
 export interface LoginWidgetOptions {

@@ -10,7 +10,7 @@ import { recordingHttp } from '../testing/recordingHttp';
 import { eventually, openTestScreen, savedRows, seedUserRows, userRowCount } from './loginTestKit';
 import { signOutInUse } from './MemberLogout';
 import { SWITCH_REFUSED } from './LoginWidgetState';
-import { SWITCH_UNREACHABLE, SWITCH_UNREADABLE } from './switchRequest';
+import { SERVER_UNREACHABLE, SERVER_UNREADABLE } from './accountRequest';
 
 const recorder = recordingHttp(createNodeHttpClient());
 const harness = setUpHarness({ platform: { http: recorder.http } });
@@ -97,8 +97,8 @@ describe('the other saved identities', () => {
   });
 
   it.each([
-    ['a server that cannot be reached', null, SWITCH_UNREACHABLE],
-    ['a body that is not JSON', '<html>Bad Gateway</html>', SWITCH_UNREADABLE],
+    ['a server that cannot be reached', null, SERVER_UNREACHABLE],
+    ['a body that is not JSON', '<html>Bad Gateway</html>', SERVER_UNREADABLE],
   ])('%s: "切換失敗", nothing changes and the screen stays for another try', async (_case, body, message) => {
     const screen = await switchScreen();
     if (body === null) AppLibrary.site = 'http://127.0.0.1:9/';
@@ -127,7 +127,7 @@ describe('signing out the identity in use', () => {
     await nextDialog(screen.navigator);
     expect(screen.state.busy).toBe(true);
 
-    expect(await signOutInUse()).toBe(true);
+    expect(await signOutInUse()).toBe('signedOut');
     await tapped;
 
     expect(recorder.scripts).toEqual(scripts);
@@ -142,13 +142,14 @@ describe('signing out the identity in use', () => {
     expect([screen.state.busy, screen.overlay]).toEqual([false, [true, false]]);
   });
 
-  it('a logout request that fails signs nobody out and the question stays; cancelling changes nothing', async () => {
+  it('a logout request that fails signs nobody out and says so; the question stays, and cancelling changes nothing', async () => {
     const screen = await switchScreen();
     const tapped = screen.state.logout();
     const question = await nextDialog(screen.navigator);
     AppLibrary.site = 'http://127.0.0.1:9/';
 
-    expect(await signOutInUse()).toBe(false);
+    expect(await signOutInUse()).toBe('failed');
+    expect(screen.shown).toEqual([{ title: '登出失敗', message: SERVER_UNREACHABLE }]);
     expect(screen.navigator.pages).toEqual([question]);
     question.dismiss();
     await tapped;

@@ -55,12 +55,14 @@ export interface DialogButtonProps {
   variant?: 'primary' | 'secondary';
   /** A CSS length; the alert's button is 5 % of the frame height. */
   height?: string;
+  disabled?: boolean;
 }
 
-export function DialogButton({ children, onClick, variant = 'primary', height = 'calc(var(--sh) * 0.05)' }: DialogButtonProps) {
+export function DialogButton({ children, onClick, variant = 'primary', height = 'calc(var(--sh) * 0.05)', disabled }: DialogButtonProps) {
   return (
     <button
       type="button"
+      disabled={disabled}
       className={`kov-dialog__button kov-dialog__button--${variant}`}
       style={{ height } as CSSProperties}
       onClick={onClick}

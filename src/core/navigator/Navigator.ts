@@ -22,7 +22,8 @@ export interface PushOptions {
 }
 
 export interface DialogOptions {
-  dismissible: boolean;
+  /** Asked at each tap outside or back when a function: a dialog can refuse while its answer is under way. */
+  dismissible: boolean | (() => boolean);
   label?: string;
   description?: string;
 }
@@ -94,7 +95,7 @@ export class Navigator {
     render: (close: (value?: T) => void) => ReactNode,
     kind: NavigatorPage['kind'],
     transparent: boolean,
-    dismissible: boolean,
+    dismissible: boolean | (() => boolean),
     label: string | undefined,
     description: string | undefined,
   ): Promise<T | undefined> {
@@ -105,7 +106,9 @@ export class Navigator {
         id,
         kind,
         transparent,
-        dismissible,
+        get dismissible() {
+          return typeof dismissible === 'function' ? dismissible() : dismissible;
+        },
         label,
         description,
         view: () => render(close),
