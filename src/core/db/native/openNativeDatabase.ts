@@ -2,8 +2,11 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { QueuedConnection } from '../QueuedConnection';
 import type { SqlOpener, SqlRow, SqlValue } from '../SqlConnection';
 import { toSqlError, type SqlDriver, type SqlRunMode, type SqlRunResult, type TransactionStep } from '../SqlDriver';
+import { adoptEarlierStoreFile } from './earlierStoreFile';
 
 let plugin: SQLiteConnection | null = null;
+/** The earlier store file is looked for once per process, before the first open. */
+let adopted: Promise<boolean> | null = null;
 
 function sqlite(): SQLiteConnection {
   plugin ??= new SQLiteConnection(CapacitorSQLite);
@@ -13,6 +16,8 @@ function sqlite(): SQLiteConnection {
 /** The phone's SQLite through the native plugin, in its default databases directory. */
 export const openNativeDatabase: SqlOpener = async (fileName) => {
   const connections = sqlite();
+  adopted ??= adoptEarlierStoreFile(connections, fileName);
+  await adopted;
   try {
     // After a reload of the web view the native side may still hold the connection.
     const consistent = (await connections.checkConnectionsConsistency()).result === true;
