@@ -26,9 +26,14 @@ function walk(dir) {
 }
 
 function palettePng(image) {
-  const pixels = image.pixels;
-  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength);
-  return Buffer.from(UPNG.encode([rgba], image.width, image.height, 256));
+  // resvg hands out premultiplied pixels; the PNG holds straight colour.
+  const rgba = new Uint8Array(image.pixels);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const alpha = rgba[i + 3];
+    if (alpha === 0 || alpha === 255) continue;
+    for (let c = i; c < i + 3; c += 1) rgba[c] = Math.min(255, Math.round((rgba[c] * 255) / alpha));
+  }
+  return Buffer.from(UPNG.encode([rgba.buffer], image.width, image.height, 256));
 }
 
 for (const file of walk(source)) {
