@@ -1,6 +1,6 @@
 import { AppLibrary } from '../../AppLibrary';
 import { platform } from '../../platform';
-import { TransportError, type HttpResponse, type MultipartFile } from '../../platform/http/HttpClient';
+import { TIMEOUT_TEXT, TransportError, type HttpResponse, type MultipartFile } from '../../platform/http/HttpClient';
 import { debugLog } from '../log/debugLog';
 import { Headers } from './Headers';
 
@@ -12,9 +12,6 @@ const ACCOUNT_SCRIPTS = new Set(['app-ver.php', 'app-login.php', 'app-logout.php
  * accepts and never answers would otherwise hold that sync's queue for good.
  */
 export const BACKGROUND_SYNC_TIMEOUT_MS = 30_000;
-
-/** The text of a request that outlived its time limit. */
-export const TIMED_OUT_TEXT = '連線逾時';
 
 /**
  * Posts form fields (or, with a file, one multipart request) to `site` + script name with the
@@ -46,7 +43,7 @@ async function within<T>(work: Promise<T>, timeoutMs: number, abort: AbortContro
     timer = setTimeout(() => {
       debugLog(`${script}: no answer after ${timeoutMs} ms`);
       abort.abort();
-      reject(new TransportError(TIMED_OUT_TEXT));
+      reject(new TransportError(TIMEOUT_TEXT, `no answer after ${timeoutMs} ms`));
     }, timeoutMs);
   });
   try {
