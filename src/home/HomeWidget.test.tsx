@@ -22,6 +22,13 @@ afterEach(() => {
 
 const tile = (name: string) => screen.getByRole('button', { name });
 const faded = (name: string) => tile(name).querySelector('.kov-home-tile__icon--grey') !== null;
+/** What a screen reader reads after the tile's name. */
+const description = (name: string) =>
+  (tile(name).getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter((id) => id !== '')
+    .map((id) => document.getElementById(id)?.textContent ?? '')
+    .join(' ');
 
 describe('HomeWidget', () => {
   it('draws the logo and every tile as a button named by its label, in reading order', () => {
@@ -34,12 +41,17 @@ describe('HomeWidget', () => {
   it.each([
     [settings.reviewAccount, false],
     ['family01', true],
-  ])('signed in as %s, the calendar and slip tiles are faded: %s; the others never are', (account, locked) => {
+  ])('signed in as %s, the calendar and slip tiles are faded and described as "暫未開放": %s; the others never are', (account, locked) => {
     AppLibrary.account = account;
     render(<HomeWidget />);
-    expect(faded('課表')).toBe(locked);
-    expect(faded('繳費單')).toBe(locked);
-    for (const name of TILES.slice(2)) expect(faded(name)).toBe(false);
+    for (const name of ['課表', '繳費單']) {
+      expect(faded(name)).toBe(locked);
+      expect(description(name)).toBe(locked ? '暫未開放' : '');
+    }
+    for (const name of TILES.slice(2)) {
+      expect(faded(name)).toBe(false);
+      expect(description(name)).toBe('');
+    }
   });
 
   it('shows the red dot on the chat tile when HomeWidgetReload is called after a message made hasunread yes', () => {

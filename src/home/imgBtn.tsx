@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { assetImage } from '../core/assets/assetImage';
 import { reddot } from '../core/views/reddot';
+import { NOT_OPEN_YET } from './_HomeWidgetState';
 
 export interface ImgBtnProps {
   title: string;
@@ -13,16 +14,21 @@ export interface ImgBtnProps {
   sw: number;
 }
 
-/** A home tile: the icon over its label; a disabled tile looks faded but still answers taps. */
+/**
+ * A home tile: the icon over its label; a disabled tile looks faded but still answers taps, and
+ * tells a screen reader it is closed ("暫未開放").
+ */
 export function ImgBtn({ title, icon, onTap, redDot = false, disabled = false, sw }: ImgBtnProps) {
   const src = assetImage(icon);
   const unreadId = useId();
+  const closedId = useId();
+  const described = [disabled ? closedId : null, redDot ? unreadId : null].filter((id) => id !== null).join(' ');
   return (
     <button
       type="button"
       className={disabled ? 'kov-home-tile kov-home-tile--disabled' : 'kov-home-tile'}
       aria-label={title}
-      aria-describedby={redDot ? unreadId : undefined}
+      aria-describedby={described === '' ? undefined : described}
       data-disabled={disabled || undefined}
       onClick={onTap}
     >
@@ -34,6 +40,11 @@ export function ImgBtn({ title, icon, onTap, redDot = false, disabled = false, s
         </span>
       </span>
       <span className="kov-home-tile__label">{title}</span>
+      {disabled ? (
+        <span id={closedId} className="kov-visually-hidden">
+          {NOT_OPEN_YET}
+        </span>
+      ) : null}
       {redDot ? (
         <span id={unreadId} className="kov-visually-hidden">
           有未讀訊息
