@@ -71,6 +71,35 @@ describe('_HomeWidgetState', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it.each([
+    ['another identity was switched to', 1, () => {
+      AppLibrary.uid = 'u-other';
+    }],
+    ['the screen was left without a switch', 0, () => {}],
+    ['the identity was signed out from it', 0, () => {
+      AppLibrary.login = false;
+      AppLibrary.uid = '';
+    }],
+  ])('the switch screen closes when %s: %i unread checks, then a redraw with what it found', async (_case, checks, meanwhile) => {
+    AppLibrary.hasConnect = true;
+    AppLibrary.uid = 'u-first';
+    AppLibrary.hasunread = true;
+    vi.mocked(checkhasunread).mockImplementation(async () => {
+      AppLibrary.hasunread = false;
+    });
+    const drawn: boolean[] = [];
+    const state = new _HomeWidgetState(() => drawn.push(state.hasunread));
+    const tap = state.onChangeLogin();
+    await Promise.resolve();
+    meanwhile();
+    nav.pop();
+    await tap;
+
+    expect(checkhasunread).toHaveBeenCalledTimes(checks);
+    // The last redraw shows the identity in use now: its red dot, not the previous one's.
+    expect(drawn.at(-1)).toBe(checks === 0);
+  });
+
   it('after a switch the room list mark is cleared so the next sync fetches the whole list', () => {
     const state = new _HomeWidgetState(() => {});
     AppLibrary.chatlist_created = '2024-05-01 10:00:00';

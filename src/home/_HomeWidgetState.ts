@@ -97,13 +97,21 @@ export class _HomeWidgetState {
     if (AppLibrary.hasConnect !== true) return waitAlert(NO_NETWORK);
     if (this.changingLogin) return;
     this.changingLogin = true;
+    const before = AppLibrary.uid;
     try {
       await showChangeLoginWidget(this.changeLoginDone);
     } finally {
       this.changingLogin = false;
-      // Another identity may be in use now: its tiles and red dot, not the previous one's.
+      // Another identity may be in use now: its tiles at once, its red dot and badge once counted.
       this.reload();
     }
+    if (this.disposed || !AppLibrary.login || AppLibrary.uid === before) return;
+    try {
+      await checkhasunread();
+    } catch (error) {
+      debugLog('home: unread check after a switch failed', error);
+    }
+    this.reload();
   }
 
   /** After another identity has been signed in, the room list starts again from nothing. */
