@@ -1,4 +1,5 @@
 // Browser tests: the web build served by the reference server, driven in Debian's Chromium.
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -64,4 +65,10 @@ export async function admin(server: TestServer, path: string, body: unknown): Pr
     body: JSON.stringify(body),
   });
   return response.json();
+}
+
+/** The WCAG 2.x A and AA violations on what the page shows now, as "rule: target" lines (empty when none). */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
