@@ -51,6 +51,33 @@ async function reportRefusal(refused: Refusal | null): Promise<void> {
   if (refused) await handleAnswer(refused.answer, refused.identity);
 }
 
+/**
+ * Removes from `list`, in place, the first element whose id is each of `ids` (an id listed twice
+ * removes two), in one walk of the list.
+ */
+function removeFirstOfEach<T>(list: T[], ids: readonly string[], idOf: (element: T) => string): void {
+  const left = new Map<string, number>();
+  for (const id of ids) left.set(id, (left.get(id) ?? 0) + 1);
+  let kept = 0;
+  for (const element of list) {
+    const id = idOf(element);
+    const count = left.get(id) ?? 0;
+    if (count > 0) left.set(id, count - 1);
+    else list[kept++] = element;
+  }
+  list.length = kept;
+}
+
+/** The first screen entry of each client id: what `checkCid` finds, for a whole reload at once. */
+function entriesByCid(items: readonly MessageEntry[]): Map<string, MessageEntry> {
+  const byCid = new Map<string, MessageEntry>();
+  for (const entry of items) {
+    const cid = idText(entry.cid);
+    if (cid !== '' && !byCid.has(cid)) byCid.set(cid, entry);
+  }
+  return byCid;
+}
+
 export class ChatMessageWidgetState {
   readsChanged = false;
   items: MessageEntry[] | undefined = undefined;
@@ -165,28 +192,27 @@ export class ChatMessageWidgetState {
     const messages = parseServerMessages(answer.data);
     const readids = parseIdList(answer.readids);
     const cancel = parseIdList(answer.cancel);
-    const confirmed = await withStore((db) =>
-      db.transaction(async (tx) => {
-        if (!isCurrentIdentity(identity)) return null;
-        return mergeServerMessages(tx, { uid: identity.uid, tuid: this.tuid, messages, readids, cancel });
-      }),
-    );
+    // An answer with nothing new costs the store nothing.
+    const hasWrites = messages.length > 0 || readids.length > 0 || cancel.length > 0;
+    const confirmed = !hasWrites
+      ? []
+      : await withStore((db) =>
+          db.transaction(async (tx) => {
+            if (!isCurrentIdentity(identity)) return null;
+            return mergeServerMessages(tx, { uid: identity.uid, tuid: this.tuid, messages, readids, cancel });
+          }),
+        );
     if (confirmed === null) return null;
     this.confirmedIds.push(...confirmed);
     if (readids.length > 0) {
       this.readsChanged = true;
-      for (const id of readids) {
-        for (const entry of this.items ?? []) if (idText(entry.hid) === id) entry.readed = 1;
-        const at = this.checkreads.findIndex((hid) => idText(hid) === id);
-        if (at >= 0) this.checkreads.splice(at, 1);
-      }
+      const read = new Set(readids);
+      for (const entry of this.items ?? []) if (read.has(idText(entry.hid))) entry.readed = 1;
+      removeFirstOfEach(this.checkreads, readids, idText);
     }
     if (cancel.length > 0) {
       this.lastCreated = datetimetoYmdHis(new Date());
-      for (const id of cancel) {
-        const at = this.items?.findIndex((entry) => idText(entry.hid) === id) ?? -1;
-        if (at >= 0) this.items?.splice(at, 1);
-      }
+      if (this.items) removeFirstOfEach(this.items, cancel, (entry) => idText(entry.hid));
     }
     return null;
   }
@@ -218,6 +244,7 @@ export class ChatMessageWidgetState {
     const trailing = items[items.length - 1] as TrailingRow;
     let toBottom = items.length === 1;
     let changed = false;
+    const byCid = entriesByCid(items);
 
     for (const row of rows) {
       const entry: MessageEntry = { ...row };
@@ -227,9 +254,11 @@ export class ChatMessageWidgetState {
       const date = parts[0];
       entry.date = date;
       entry.time = parts[1];
-      const at = this.checkCid(entry.cid);
+      const cid = idText(entry.cid);
+      const shown = cid === '' ? undefined : byCid.get(cid);
+      if (cid !== '') byCid.set(cid, entry);
       // A pending entry on screen gives its place to the stored copy.
-      if (at >= 0) items[at] = entry;
+      if (shown) items[items.indexOf(shown)] = entry;
       else {
         this.lastDate = placeByDate(items, entry, date, this.lastDate);
         if (date === this.today) this.needToday = false;

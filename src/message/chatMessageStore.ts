@@ -1,20 +1,45 @@
-// The statements of one conversation's sync on `chat_message` and `chat_room`.
-import type { SqlRow, SqlStatements } from '../core/db/SqlConnection';
+// The statements of one conversation's sync on `chat_message` and `chat_room`. A pass costs the
+// same few statements whatever its answer holds: the values of an answer go in as one JSON text
+// taken apart by `json_each`, and the rows come back as one JSON text.
+import { jsonList, jsonRowsStatement, readJsonRows } from '../core/db/jsonRows';
+import type { SqlRow, SqlStatements, SqlValue } from '../core/db/SqlConnection';
 import { idParam, idText, type ServerMessage } from './messageRecord';
 
-const FIND_BY_CID = 'SELECT * FROM chat_message WHERE cid = ? AND uid = ? LIMIT 1';
-const FIND_BY_HID = 'SELECT * FROM chat_message WHERE hid = ? AND uid = ? LIMIT 1';
-const INSERT_MESSAGE =
-  'INSERT INTO chat_message(hid,cid,uid,tuid,sid,isSender, dataType, data, created_time, created, readed,sending) VALUES(?,? , ?, ?, ?, ?, ?, ?, ?, ?, ?,0)';
+/** The stored copies of an answer's messages: by client id, and by server id for those without one; oldest first. */
+const FIND_STORED =
+  'SELECT id, cid, hid, sending FROM chat_message WHERE uid = ? AND cid IN (SELECT value FROM json_each(?)) ' +
+  'UNION ALL SELECT id, cid, hid, sending FROM chat_message WHERE uid = ? AND hid IN (SELECT value FROM json_each(?)) ORDER BY id';
+
+/** The values of a message in the order the two statements below take them apart. */
+const MESSAGE_FIELDS = ['hid', 'cid', 'sid', 'isSender', 'dataType', 'data', 'created_time', 'created', 'readed'] as const;
+const field = (name: (typeof MESSAGE_FIELDS)[number], table = 'value'): string =>
+  `json_extract(${table}, '$[${MESSAGE_FIELDS.indexOf(name)}]')`;
+
+const INSERT_MESSAGES =
+  'INSERT INTO chat_message(hid,cid,uid,tuid,sid,isSender, dataType, data, created_time, created, readed,sending) ' +
+  `SELECT ${field('hid')}, ${field('cid')}, ?, ?, ${field('sid')}, ${field('isSender')}, ${field('dataType')}, ${field('data')}, ` +
+  `${field('created_time')}, ${field('created')}, ${field('readed')}, 0 FROM json_each(?) ORDER BY key`;
+
 // Limited to the owner: two saved identities on one device can be the two sides of one room,
 // and then both hold a row with the same client id.
 const CONFIRM_PENDING =
-  'UPDATE chat_message SET hid=?,isSender=?, dataType=?, data=?, created_time=?, created=?, readed=?,sending=0 WHERE cid=? AND uid=?';
+  `UPDATE chat_message SET hid = ${field('hid', 'c.value')}, isSender = ${field('isSender', 'c.value')}, ` +
+  `dataType = ${field('dataType', 'c.value')}, data = ${field('data', 'c.value')}, created_time = ${field('created_time', 'c.value')}, ` +
+  `created = ${field('created', 'c.value')}, readed = ${field('readed', 'c.value')}, sending = 0 ` +
+  `FROM json_each(?) AS c WHERE chat_message.uid = ? AND chat_message.cid = ${field('cid', 'c.value')}`;
+
+const MARK_READ = 'UPDATE chat_message SET readed=1, sending=0 WHERE uid = ? AND hid IN (SELECT value FROM json_each(?))';
+const WITHDRAW = 'DELETE FROM chat_message WHERE uid = ? AND hid IN (SELECT value FROM json_each(?))';
 const CLEAR_ROOM_UNREAD = 'UPDATE chat_room SET unread=0 WHERE uid = ? AND tuid = ?';
 
-function marks(count: number): string {
-  return Array.from({ length: count }, () => '?').join(',');
-}
+const MESSAGE_COLUMNS = ['id', 'hid', 'uid', 'tuid', 'sid', 'cid', 'isSender', 'dataType', 'data', 'created_time', 'created', 'sending', 'readed'];
+const ROOM_ROWS = 'FROM chat_message WHERE uid = ? AND tuid = ?';
+const ORDER = 'ORDER BY created_time ASC, id ASC';
+const READ_AFTER = jsonRowsStatement(MESSAGE_COLUMNS, `SELECT * ${ROOM_ROWS} AND id > ? ${ORDER}`);
+const READ_AFTER_AND_IDS = jsonRowsStatement(
+  MESSAGE_COLUMNS,
+  `SELECT * ${ROOM_ROWS} AND id > ? UNION SELECT * ${ROOM_ROWS} AND id IN (SELECT value FROM json_each(?)) ${ORDER}`,
+);
 
 export interface MergeInput {
   uid: string;
@@ -24,6 +49,14 @@ export interface MergeInput {
   cancel: readonly string[];
 }
 
+/** What the store holds of a message, as far as the merge needs it. */
+interface StoredCopy {
+  id: SqlValue;
+  pending: boolean;
+}
+
+const messageValues = (m: ServerMessage): SqlValue[] => MESSAGE_FIELDS.map((name) => m[name]);
+
 /**
  * Merges one answer into the store: new messages are added, the owner's pending copies confirmed,
  * stored copies left alone; then the read receipts and the withdrawals. Gives the local ids of the
@@ -32,36 +65,49 @@ export interface MergeInput {
 export async function mergeServerMessages(tx: SqlStatements, input: MergeInput): Promise<number[]> {
   const { uid, tuid } = input;
   const confirmed: number[] = [];
-  for (const m of input.messages) {
+  if (input.messages.length > 0) {
     // Without a client id the server id is the only key: an empty one would match every other such row.
-    const found =
-      m.cid !== ''
-        ? await tx.rawQuery(FIND_BY_CID, [m.cid, uid])
-        : await tx.rawQuery(FIND_BY_HID, [idParam(idText(m.hid)), uid]);
-    const local = found[0];
-    if (!local) {
-      await tx.rawInsert(INSERT_MESSAGE, [
-        m.hid, m.cid, uid, tuid, m.sid, m.isSender, m.dataType, m.data, m.created_time, m.created, m.readed,
-      ]);
-    } else if (Number(local.sending) === 1 && m.cid !== '') {
-      await tx.execute(CONFIRM_PENDING, [
-        m.hid, m.isSender, m.dataType, m.data, m.created_time, m.created, m.readed, m.cid, uid,
-      ]);
-      if (typeof local.id === 'number') confirmed.push(local.id);
+    const cids = new Set<string>();
+    const hids = new Set<string>();
+    for (const m of input.messages) {
+      if (m.cid !== '') cids.add(m.cid);
+      else hids.add(idText(m.hid));
     }
+    const byCid = new Map<string, StoredCopy>();
+    const byHid = new Map<string, StoredCopy>();
+    const found = await tx.rawQuery(FIND_STORED, [uid, jsonList([...cids]), uid, jsonList([...hids].map(idParam))]);
+    for (const row of found) {
+      const copy = { id: row.id, pending: Number(row.sending) === 1 };
+      const cid = idText(row.cid);
+      if (cids.has(cid) && !byCid.has(cid)) byCid.set(cid, copy);
+      const hid = idText(row.hid);
+      if (hids.has(hid) && !byHid.has(hid)) byHid.set(hid, copy);
+    }
+
+    // Decided message by message as if each were stored before the next is looked up.
+    const inserts: SqlValue[][] = [];
+    const confirms: SqlValue[][] = [];
+    for (const m of input.messages) {
+      const local = m.cid !== '' ? byCid.get(m.cid) : byHid.get(idText(m.hid));
+      if (!local) {
+        inserts.push(messageValues(m));
+        const added = { id: null, pending: false };
+        if (m.cid !== '') byCid.set(m.cid, added);
+        const hid = idText(m.hid);
+        if (hids.has(hid) && !byHid.has(hid)) byHid.set(hid, added);
+      } else if (local.pending && m.cid !== '') {
+        confirms.push(messageValues(m));
+        local.pending = false;
+        if (typeof local.id === 'number') confirmed.push(local.id);
+        const hid = idText(m.hid);
+        if (hids.has(hid) && !byHid.has(hid)) byHid.set(hid, local);
+      }
+    }
+    if (inserts.length > 0) await tx.execute(INSERT_MESSAGES, [uid, tuid, JSON.stringify(inserts)]);
+    if (confirms.length > 0) await tx.execute(CONFIRM_PENDING, [JSON.stringify(confirms), uid]);
   }
-  if (input.readids.length > 0) {
-    await tx.execute(`UPDATE chat_message SET readed=1, sending=0 WHERE hid IN (${marks(input.readids.length)}) AND uid = ?`, [
-      ...input.readids.map(idParam),
-      uid,
-    ]);
-  }
-  if (input.cancel.length > 0) {
-    await tx.execute(`DELETE FROM chat_message WHERE hid IN (${marks(input.cancel.length)}) AND uid = ?`, [
-      ...input.cancel.map(idParam),
-      uid,
-    ]);
-  }
+  if (input.readids.length > 0) await tx.execute(MARK_READ, [uid, jsonList(input.readids.map(idParam))]);
+  if (input.cancel.length > 0) await tx.execute(WITHDRAW, [uid, jsonList(input.cancel.map(idParam))]);
   return confirmed;
 }
 
@@ -77,15 +123,6 @@ export async function readConversationRows(
   alsoIds: readonly number[],
 ): Promise<SqlRow[]> {
   await db.execute(CLEAR_ROOM_UNREAD, [uid, tuid]);
-  if (alsoIds.length === 0) {
-    return db.rawQuery('SELECT * FROM chat_message WHERE id > ? AND tuid = ? AND uid = ? ORDER BY created_time ASC', [
-      lastId,
-      tuid,
-      uid,
-    ]);
-  }
-  return db.rawQuery(
-    `SELECT * FROM chat_message WHERE (id > ? OR id IN (${marks(alsoIds.length)})) AND tuid = ? AND uid = ? ORDER BY created_time ASC`,
-    [lastId, ...alsoIds, tuid, uid],
-  );
+  if (alsoIds.length === 0) return readJsonRows(db, READ_AFTER, [uid, tuid, lastId]);
+  return readJsonRows(db, READ_AFTER_AND_IDS, [uid, tuid, lastId, uid, tuid, jsonList(alsoIds)]);
 }

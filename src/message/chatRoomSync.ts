@@ -23,6 +23,29 @@ const UNPLACED = 9999;
 /** Room syncs of every caller run one after another, so a full replace never meets another. */
 const ROOM_SYNC_KEY = 'chat_room';
 
+const DELETE_ROOMS = 'DELETE FROM chat_room WHERE uid = ?;';
+/** The rooms of a list as one JSON text of [cam_name, bra_name, cla_name, tuid, name, ordering, unread]. */
+const INSERT_ROOMS =
+  'INSERT INTO chat_room(uid,cam_name,bra_name,cla_name,tuid,name,ordering, unread, created ) ' +
+  "SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), json_extract(value, '$[3]'), " +
+  "json_extract(value, '$[4]'), json_extract(value, '$[5]'), json_extract(value, '$[6]'), ? FROM json_each(?) ORDER BY key";
+const UNPLACE_ROOMS = 'UPDATE chat_room SET ordering=? WHERE uid = ? ';
+/** The places as one JSON text of [tuid, ordering] pairs. */
+const PLACE_ROOMS =
+  "UPDATE chat_room SET ordering = json_extract(p.value, '$[1]') FROM json_each(?) AS p " +
+  "WHERE chat_room.uid = ? AND chat_room.tuid = json_extract(p.value, '$[0]')";
+/** The unread rooms as one JSON text of tuids: 1 on them, 0 on every other room of the identity. */
+const FLAG_UNREAD = 'UPDATE chat_room SET unread = CASE WHEN tuid IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END WHERE uid = ?';
+
+/** "sort_sids" as the place of each room, counted from 1; a room listed twice keeps its last place. */
+function placesOf(sortSids: string): Map<string, number> {
+  const places = new Map<string, number>();
+  sortSids.split(',').forEach((id, k) => {
+    if (id !== '') places.set(`u${id}`, k + 1);
+  });
+  return places;
+}
+
 interface UnreadObject {
   modified: string | null;
   sortSids: string;
@@ -71,34 +94,29 @@ async function roomPass(): Promise<PassEnd> {
   const type = textOf(answer, 'type');
   const unreadIds = unread ? splitIds(unread.sids).map(uidaddu) : [];
 
+  // The places and flags are worked out here, so the pass is a few statements however many rooms it holds.
+  const places = unread && unread.sortSids !== '' ? placesOf(unread.sortSids) : null;
+  const flagged = unread && unread.sids !== '' ? new Set(unreadIds) : null;
+
   const stored = await withStore((db) =>
     db.transaction(async (tx) => {
       // A pass that outlived its identity stores nothing: the rows would belong to nobody signed in.
       if (!isCurrentIdentity(identity)) return false;
       if (replace) {
-        await tx.execute('DELETE FROM chat_room WHERE uid = ?;', [identity.uid]);
-        for (const room of rooms) {
-          await tx.rawInsert(
-            'INSERT INTO chat_room(uid,cam_name,bra_name,cla_name,tuid,name,ordering, unread, created ) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?)',
-            [identity.uid, ...roomRowValues(room, type), UNPLACED, 0, hasnew],
-          );
-        }
+        await tx.execute(DELETE_ROOMS, [identity.uid]);
+        const rows = rooms.map((room) => {
+          const values = roomRowValues(room, type);
+          const tuid = values[3];
+          return [...values, places?.get(tuid) ?? UNPLACED, flagged?.has(tuid) ? 1 : 0];
+        });
+        if (rows.length > 0) await tx.execute(INSERT_ROOMS, [identity.uid, hasnew, JSON.stringify(rows)]);
+        return true;
       }
-      if (unread && unread.sortSids !== '') {
-        await tx.execute('UPDATE chat_room SET ordering=? WHERE uid = ? ', [UNPLACED, identity.uid]);
-        const order = unread.sortSids.split(',');
-        for (let k = 0; k < order.length; k += 1) {
-          if (order[k] === '') continue;
-          await tx.execute('UPDATE chat_room SET ordering=? WHERE uid = ? AND tuid= ?', [k + 1, identity.uid, `u${order[k]}`]);
-        }
+      if (places) {
+        await tx.execute(UNPLACE_ROOMS, [UNPLACED, identity.uid]);
+        await tx.execute(PLACE_ROOMS, [JSON.stringify([...places]), identity.uid]);
       }
-      if (unread && unread.sids !== '') {
-        await tx.execute('UPDATE chat_room SET unread=0 WHERE uid = ?', [identity.uid]);
-        if (unreadIds.length > 0) {
-          const marks = unreadIds.map(() => '?').join(',');
-          await tx.execute(`UPDATE chat_room SET unread=1 WHERE uid = ? AND tuid IN (${marks})`, [identity.uid, ...unreadIds]);
-        }
-      }
+      if (flagged) await tx.execute(FLAG_UNREAD, [JSON.stringify([...flagged]), identity.uid]);
       return true;
     }),
   );

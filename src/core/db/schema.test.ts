@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { openNodeDatabase } from './node/openNodeDatabase';
 import { useNodeStore } from './node/nodeStoreForTests';
-import { setDBInit } from './schema';
+import { CREATE_INDEXES, setDBInit } from './schema';
 import type { SqlOpener } from './SqlConnection';
 import { withStore } from './store';
 
@@ -116,6 +116,7 @@ describe('setDBInit', () => {
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS chat_room\(/),
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS orderlist\(/),
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS classcalendar\(/),
+      ...CREATE_INDEXES,
     ]);
     expect(AppLibrary.kov_db_leases).toBe(0);
 
@@ -137,6 +138,29 @@ describe('setDBInit', () => {
     expect(await withStore((db) => db.rawQuery('SELECT hid, uid, data, cid, sending FROM chat_message'))).toEqual([
       { hid: 7, uid: 'u1', data: 'hello', cid: null, sending: null },
     ]);
+  });
+
+  it('gives a store made without indexes its indexes, keeping its rows, and uses them for the sync look-ups', async () => {
+    await withStore(async (db) => {
+      await db.execute(
+        'CREATE TABLE chat_message(id INTEGER PRIMARY KEY AUTOINCREMENT, hid UNSIGNED BIG INT, uid CHAR(10), tuid CHAR(10), sid CHAR(10), isSender INT, dataType CHAR(20), data TEXT, created_time INTEGER, created CHAR(20), readed INT)',
+      );
+      await db.rawInsert("INSERT INTO chat_message(hid, uid, tuid, data) VALUES(7, 'u1', 'u2', 'hello')");
+    });
+    await setDBInit();
+    const indexes = await withStore((db) =>
+      db.rawQuery("SELECT tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name"),
+    );
+    expect(indexes.map((row) => row.sql)).toEqual(CREATE_INDEXES.map((sql) => sql.replace(' IF NOT EXISTS', '')).sort());
+    expect(await withStore((db) => db.rawQuery('SELECT hid, uid, tuid, data FROM chat_message'))).toEqual([
+      { hid: 7, uid: 'u1', tuid: 'u2', data: 'hello' },
+    ]);
+    const plan = async (sql: string) =>
+      (await withStore((db) => db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, ['u1', 'x']))).map((row) => String(row.detail)).join('; ');
+    expect(await plan('SELECT id FROM chat_message WHERE uid = ? AND cid = ?')).toContain('chat_message_uid_cid');
+    expect(await plan('SELECT id FROM chat_message WHERE uid = ? AND tuid = ? AND id > 5')).toContain('chat_message_uid_tuid_id');
+    expect(await plan('SELECT id FROM chat_message WHERE uid = ? AND hid = ?')).toContain('chat_message_uid_hid');
+    expect(await plan('SELECT id FROM chat_room WHERE uid = ? AND tuid = ?')).toContain('chat_room_uid_tuid');
   });
 
   it('ignores a probe failing for another reason and stops on a failing CREATE', async () => {

@@ -18,7 +18,21 @@ export const CREATE_ORDERLIST =
 export const CREATE_CLASSCALENDAR =
   'CREATE TABLE IF NOT EXISTS classcalendar(id INTEGER PRIMARY KEY AUTOINCREMENT, uid CHAR(10), day CHAR(10), time CHAR(15), class CHAR(255))';
 
-/** Creates the tables that are missing and adds the chat_message columns older stores lack; once per process. */
+/**
+ * The look-ups of the syncs: a pass finds its rows by these, never by a scan of the whole table.
+ * `IF NOT EXISTS` lets an existing store gain them; an older version reads the file as before.
+ */
+export const CREATE_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS chat_message_uid_cid ON chat_message(uid, cid)',
+  'CREATE INDEX IF NOT EXISTS chat_message_uid_tuid_id ON chat_message(uid, tuid, id)',
+  'CREATE INDEX IF NOT EXISTS chat_message_uid_hid ON chat_message(uid, hid)',
+  'CREATE INDEX IF NOT EXISTS chat_room_uid_tuid ON chat_room(uid, tuid)',
+];
+
+/**
+ * Creates the tables that are missing and adds the chat_message columns older stores lack, then
+ * the indexes; once per process.
+ */
 export async function setDBInit(): Promise<void> {
   if (AppLibrary.dbInit) return;
   AppLibrary.dbInit = true;
@@ -30,6 +44,7 @@ export async function setDBInit(): Promise<void> {
     await db.execute(CREATE_CHAT_ROOM);
     await db.execute(CREATE_ORDERLIST);
     await db.execute(CREATE_CLASSCALENDAR);
+    for (const index of CREATE_INDEXES) await db.execute(index);
   });
 }
 
