@@ -26,6 +26,8 @@ export interface ServerOptions {
   fetchLimit?: number;
   /** After seeding, gives one account this many rooms (for measuring large lists). */
   roomsFor?: RoomsFor;
+  /** Adds the cookie echo of the client tests ("test-echo.php"). */
+  testRoutes?: boolean;
 }
 
 export const DEFAULT_APP_VERSION: AppVersion = {
@@ -68,7 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatRoutes(app, context);
   registerPushRoutes(app, hub);
   await registerAdminRoutes(app, context);
-  registerEchoRoutes(app);
+  if (options.testRoutes) registerEchoRoutes(app);
 
   await app.register(fastifyStatic, { root: pickerDir, prefix: '/icon/picker/', decorateReply: false });
   if (existsSync(STICKER_DIR)) {

@@ -13,7 +13,7 @@ export interface TestServer {
 
 export async function startTestServer(options: Omit<ServerOptions, 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kov-server-'));
-  const app = await buildServer({ ...options, dataDir });
+  const app = await buildServer({ testRoutes: true, ...options, dataDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');

@@ -1,12 +1,12 @@
-// Operator routes for tests and demos; they answer loopback callers only.
+// Operator routes for tests and demos; they answer JSON from programs on this machine only.
 import type { FastifyInstance } from 'fastify';
 import { findAccount, findUser, type Account } from '../accounts.ts';
 import type { ServerContext } from '../context.ts';
 import { deliverMessage } from '../delivery.ts';
 import { dataTypeOf, messageObject, withdrawMessage } from '../messages.ts';
 import { iconSiteOf } from './chat.ts';
-import { isLoopback } from '../php.ts';
 import type { PushPayload } from '../push/hub.ts';
+import { adminRefusal } from './adminGuard.ts';
 import { addRoom, classNamed, firstClassOf, removeRoom } from '../roomChanges.ts';
 import { roomBetween, withU } from '../rooms.ts';
 
@@ -50,9 +50,8 @@ export async function registerAdminRoutes(app: FastifyInstance, context: ServerC
   await app.register(
     async (admin) => {
       admin.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) {
-          return reply.code(403).send({ success: 0, message: 'forbidden' });
-        }
+        const refusal = adminRefusal(request);
+        if (refusal) return reply.code(refusal.status).send({ success: 0, message: refusal.message });
         return undefined;
       });
 

@@ -1,11 +1,16 @@
-// An operator route for client tests of the cookie jar: it answers the "set-cookie" headers it
-// is asked for and tells which "cookie" and "User-Agent" headers it received.
+// A route for client tests of the cookie jar, posted like a script: it answers the "set-cookie"
+// headers it is asked for and tells which "cookie" and "User-Agent" headers it received. Only
+// test servers have it; a server for people has no route that sets cookies on request.
 import type { FastifyInstance } from 'fastify';
-import { answer, field, isLoopback } from '../php.ts';
+import { answer, field } from '../php.ts';
+import { foreignCaller } from './adminGuard.ts';
+
+export const ECHO_SCRIPT = 'test-echo.php';
 
 export function registerEchoRoutes(app: FastifyInstance): void {
-  app.post('/admin/echo', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return answer(reply, { success: 0, message: 'forbidden' }, 403);
+  app.post(`/${ECHO_SCRIPT}`, async (request, reply) => {
+    const refusal = foreignCaller(request);
+    if (refusal) return answer(reply, { success: 0, message: refusal.message }, refusal.status);
     let cookies: unknown = [];
     try {
       cookies = JSON.parse(field(request, 'set') || '[]');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
+import { ECHO_SCRIPT } from '../../../server/routes/echo';
 import { useHarness } from '../../testing/harness';
 import { decodeAnswer } from './envelope';
 import { Headers } from './Headers';
@@ -9,7 +10,7 @@ useHarness();
 
 /** Asks the server for these set-cookie headers, reads them into the jar, and gives what it received. */
 async function echo(setCookies: string[] = []): Promise<{ cookie: string | null; userAgent: string | null }> {
-  const response = await postScript('admin/echo', { set: JSON.stringify(setCookies) });
+  const response = await postScript(ECHO_SCRIPT, { set: JSON.stringify(setCookies) });
   Headers.updateCookie(response);
   const answer = decodeAnswer(response);
   return { cookie: answer.cookie as string | null, userAgent: answer.userAgent as string | null };
@@ -42,7 +43,7 @@ describe('cookie jar', () => {
     const names = [...(AppLibrary.cookies ?? new Map()).keys()];
     expect(names).toEqual(['PHPSESSID']);
     const session = AppLibrary.cookies!.get('PHPSESSID');
-    await postScript('admin/echo', { set: JSON.stringify(['other=1']) });
+    await postScript(ECHO_SCRIPT, { set: JSON.stringify(['other=1']) });
     expect([...AppLibrary.cookies!.keys()]).toEqual(['PHPSESSID']);
     expect((await echo()).cookie).toBe(`PHPSESSID=${session}`);
   });
