@@ -4,6 +4,7 @@ import { setPlatform } from '../platform';
 import { createNodeHttpClient } from '../platform/http/node';
 import type { HttpClient } from '../platform/http/HttpClient';
 // Not a React hook: the name keeps the lint rule for hooks off this call.
+import { UNREACHABLE_TEXT } from '../platform/http/HttpClient';
 import { demoAccount, signIn, useHarness as setUpHarness } from '../testing/harness';
 import { recordingHttp } from '../testing/recordingHttp';
 import { eventually, openTestScreen, savedRows } from './loginTestKit';
@@ -32,6 +33,38 @@ describe('first login', () => {
     expect(screen.shown).toEqual([{ title: 'KOV', message }]);
     expect(logins()).toBe(requests);
     expect(AppLibrary.login).toBe(false);
+  });
+
+  it('a server that cannot be reached: "網路異常" and the error, still signed out', async () => {
+    AppLibrary.site = 'http://127.0.0.1:9/';
+    const screen = openTestScreen(false);
+    const sta = demoAccount('sta');
+    screen.state.setAccount(sta.account);
+    screen.state.setPassword(sta.password);
+    await screen.state.login();
+
+    expect(screen.shown).toEqual([{ title: 'KOV', message: `網路異常\n${UNREACHABLE_TEXT}` }]);
+    expect(AppLibrary.login).toBe(false);
+    expect(await savedRows()).toEqual([]);
+    expect([screen.okReloads, screen.state.busy, screen.overlay]).toEqual([0, false, [true, false]]);
+  });
+
+  it.each([
+    ['no uid', { success: 1, name: '王小明', account: 'abc', type: 'stu', authkey: 'k1' }],
+    ['an empty uid', { success: 1, name: '王小明', uid: '', account: 'abc', type: 'stu', authkey: 'k1' }],
+    ['a uid that is not a text', { success: 1, name: '王小明', uid: { id: 7 }, account: 'abc', type: 'stu', authkey: 'k1' }],
+  ])('an accepted answer with %s: "登入失敗", still signed out and nothing saved', async (_case, answer) => {
+    const body = JSON.stringify(answer);
+    setPlatform({ ...harness.platform, http: { ...harness.platform.http, postForm: async () => ({ status: 200, body, setCookie: null }) } });
+    const screen = openTestScreen(false);
+    screen.state.setAccount('abc');
+    screen.state.setPassword('xyz');
+    await screen.state.login();
+
+    expect(screen.shown).toEqual([{ title: 'KOV', message: '登入失敗' }]);
+    expect([AppLibrary.login, AppLibrary.uid]).toEqual([false, '']);
+    expect(await savedRows()).toEqual([]);
+    expect(screen.okReloads).toBe(0);
   });
 
   it('two quick taps send one request; a success stores one identity in use and runs the reload', async () => {

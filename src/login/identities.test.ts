@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
+import { purgeUser } from '../core/db/purge';
 import { setPlatform } from '../platform';
 import { createNodeHttpClient } from '../platform/http/node';
 import type { HttpClient } from '../platform/http/HttpClient';
@@ -11,6 +12,12 @@ import { eventually, openTestScreen, savedRows, seedUserRows, userRowCount } fro
 import { signOutInUse } from './MemberLogout';
 import { SWITCH_REFUSED } from './LoginWidgetState';
 import { SERVER_UNREACHABLE, SERVER_UNREADABLE } from './accountRequest';
+
+// The real purge, counted.
+vi.mock('../core/db/purge', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../core/db/purge')>();
+  return { ...real, purgeUser: vi.fn(real.purgeUser) };
+});
 
 const recorder = recordingHttp(createNodeHttpClient());
 const harness = setUpHarness({ platform: { http: recorder.http } });
@@ -27,6 +34,7 @@ beforeEach(async () => {
     await seedUserRows(account.uid);
   }
   recorder.scripts.length = 0;
+  vi.mocked(purgeUser).mockClear();
 });
 
 async function switchScreen() {
@@ -89,6 +97,23 @@ describe('the other saved identities', () => {
     expect(await userRowCount(a.uid)).toBe(5);
     expect([screen.closes, screen.okReloads, screen.state.accountController]).toEqual([0, 0, b.account]);
     expect([screen.state.busy, screen.overlay]).toEqual([false, [true, false]]);
+  });
+
+  it.each([
+    ['"切換成 " twice', 'switch', 'switch', ['app-login.php'], 0],
+    ['a line\'s "登出" twice', 'remove', 'remove', [], 1],
+    ['"登出" and then "切換成 "', 'remove', 'switch', [], 1],
+  ] as const)('%s at once: only the first tap acts', async (_case, first, second, scripts, purges) => {
+    const screen = await switchScreen();
+    const tap = (action: 'switch' | 'remove') =>
+      action === 'switch' ? screen.state.switchTo(screen.state.otherLogins[1]) : screen.state.removeLogin(screen.state.otherLogins[0]);
+    await Promise.all([tap(first), tap(second)]);
+
+    expect(recorder.scripts).toEqual(scripts);
+    expect(purgeUser).toHaveBeenCalledTimes(purges);
+    expect(screen.shown.map((alert) => alert.message)).toEqual(first === 'switch' ? ['切換成功'] : []);
+    expect(AppLibrary.uid).toBe(first === 'switch' ? b.uid : a.uid);
+    expect(screen.overlay).toEqual([true, false]);
   });
 
   const answering = (body: string): HttpClient => ({
