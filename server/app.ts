@@ -16,6 +16,8 @@ import { answer, registerFormParser } from './php.ts';
 import { PushHub } from './push/hub.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { seed } from './seed/index.ts';
+import { seedSlips } from './seed/slips.ts';
+import { registerOrderListRoutes } from './routes/orderList.ts';
 import { fillRooms, type RoomsFor } from './seed/rooms.ts';
 
 export interface ServerOptions {
@@ -51,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pickerDir = join(options.dataDir, 'picker');
   mkdirSync(pickerDir, { recursive: true });
   await seed(db, pickerDir);
+  seedSlips(db);
   if (options.roomsFor) fillRooms(db, options.roomsFor);
   const fetchLimit = options.fetchLimit ?? FETCH_LIMIT;
   if (!Number.isInteger(fetchLimit) || fetchLimit < 1) throw new Error('fetchLimit must be a positive integer');
@@ -68,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerAccountRoutes(app, context);
   registerChatRoutes(app, context);
+  registerOrderListRoutes(app, context);
   registerPushRoutes(app, hub);
   await registerAdminRoutes(app, context);
   if (options.testRoutes) registerEchoRoutes(app);

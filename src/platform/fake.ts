@@ -1,6 +1,7 @@
 import { openNodeDatabase } from '../core/db/node/openNodeDatabase';
 import type { Platform } from './index';
 import { FakeBadge } from './badge/fake';
+import { FakeBrightness } from './brightness/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDeviceInfo } from './device/fake';
 import { FakeDocuments } from './documents/fake';
@@ -22,6 +23,7 @@ export interface FakeAdapters {
   storeReview: FakeStoreReview;
   systemSettings: FakeSystemSettings;
   orientation: FakeOrientation;
+  brightness: FakeBrightness;
   secrets: FakeSecretSealer;
 }
 
@@ -40,6 +42,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): { platfor
     storeReview: new FakeStoreReview(),
     systemSettings: new FakeSystemSettings(),
     orientation: new FakeOrientation(),
+    brightness: new FakeBrightness(),
     secrets: new FakeSecretSealer(),
   };
   const platform: Platform = {

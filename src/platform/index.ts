@@ -1,4 +1,5 @@
 import type { Badge } from './badge/Badge';
+import type { Brightness } from './brightness/Brightness';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { DeviceInfo } from './device/DeviceInfo';
 import type { Documents } from './documents/Documents';
@@ -23,6 +24,7 @@ export interface Platform {
   storeReview: StoreReview;
   systemSettings: SystemSettings;
   orientation: Orientation;
+  brightness: Brightness;
   secrets: SecretSealer;
   openDatabase: SqlOpener;
   /** 'android' | 'ios' | 'web', for the few steps that differ by platform. */

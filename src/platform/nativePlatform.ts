@@ -1,6 +1,7 @@
 import { openNativeDatabase } from '../core/db/native/openNativeDatabase';
 import type { Platform } from './index';
 import { createNativeBadge } from './badge/native';
+import { createNativeBrightness } from './brightness/native';
 import { createNativeConnectivity } from './connectivity/native';
 import { createNativeDeviceInfo } from './device/native';
 import { createNativeDocuments } from './documents/native';
@@ -26,6 +27,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     storeReview: createNativeStoreReview(kind),
     systemSettings: createNativeSystemSettings(),
     orientation: createNativeOrientation(),
+    brightness: createNativeBrightness(kind),
     secrets: createNativeSecretSealer(),
     openDatabase: openNativeDatabase,
   };

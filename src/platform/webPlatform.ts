@@ -1,6 +1,7 @@
 import { openWebDatabase } from '../core/db/web/openWebDatabase';
 import type { Platform } from './index';
 import { createWebBadge } from './badge/web';
+import { createWebBrightness } from './brightness/web';
 import { createWebConnectivity } from './connectivity/web';
 import { createWebDeviceInfo } from './device/web';
 import { createWebDocuments } from './documents/web';
@@ -26,6 +27,7 @@ export function createWebPlatform(): Platform {
     storeReview: createWebStoreReview(),
     systemSettings: createWebSystemSettings(),
     orientation: createWebOrientation(),
+    brightness: createWebBrightness(),
     secrets: createWebSecretSealer(),
     openDatabase: openWebDatabase,
   };

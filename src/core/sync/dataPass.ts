@@ -1,0 +1,54 @@
+// One server pass of a data screen (slips, calendar): the post, the shared answer handling and
+// the store work, one pass of a kind at a time.
+import { waitAlert } from '../dialogs/alert';
+import { handleAnswer } from '../http/answer';
+import { decodeAnswer, isSuccess, isUndecodedAnswer, textOf, type Envelope } from '../http/envelope';
+import { postScript } from '../http/request';
+import { captureIdentity, type UnitIdentity } from '../session/identity';
+import { TransportError } from '../../platform/http/HttpClient';
+import { serialized } from './serialized';
+
+/** How a pass ended: its answer stored, refused (already reported to the user), or the server not reached. */
+export type PassOutcome<T> =
+  | { kind: 'stored'; value: T }
+  | { kind: 'refused' }
+  | { kind: 'unreachable'; error: string };
+
+export interface DataPass<T> {
+  /** Passes of one key never interleave. */
+  key: string;
+  script: string;
+  /** The form fields, made once the queue is free, so they carry the marks of the pass before. */
+  fields(identity: UnitIdentity): Record<string, string>;
+  /** Stores a successful answer; runs inside the queue, so it writes in one transaction and waits for nothing else. */
+  store(answer: Envelope, identity: UnitIdentity): Promise<T>;
+}
+
+type QueuedEnd<T> = PassOutcome<T> | { kind: 'answer'; answer: Envelope; identity: UnitIdentity };
+
+/**
+ * Runs one pass. A body that is not a JSON object is shown as an alert with the decoder's message;
+ * a refusal gets the standard handling once the queue is free (its alerts wait for the user); a
+ * transport failure is left to the caller, who knows whether a pull or a first load failed.
+ */
+export async function runDataPass<T>(pass: DataPass<T>): Promise<PassOutcome<T>> {
+  const end = await serialized<QueuedEnd<T>>(pass.key, async () => {
+    const identity = captureIdentity();
+    let answer: Envelope;
+    try {
+      answer = decodeAnswer(await postScript(pass.script, pass.fields(identity)));
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      return { kind: 'unreachable', error: error.message };
+    }
+    if (isUndecodedAnswer(answer)) {
+      void waitAlert(textOf(answer, 'message'));
+      return { kind: 'refused' };
+    }
+    if (!isSuccess(answer)) return { kind: 'answer', answer, identity };
+    return { kind: 'stored', value: await pass.store(answer, identity) };
+  });
+  if (end.kind !== 'answer') return end;
+  await handleAnswer(end.answer, end.identity);
+  return { kind: 'refused' };
+}

@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../AppLibrary';
+import type { SqlConnection, SqlStatements } from '../core/db/SqlConnection';
+import { Navigator } from '../core/navigator/Navigator';
+import { platform, setPlatform } from '../platform';
+import { demoAccount, useHarness } from '../testing/harness';
+import { dialogs, until } from '../testing/dialogs';
+import { holdAnswers } from '../testing/holdAnswers';
+import { query, signInSession, switchTo } from '../message/testSupport/identities';
+import { HANG_UP, startScriptedServer, type ScriptedServer } from '../message/testSupport/scriptedServer';
+import { NOTES_FILE, OrderListWidgetState } from './OrderListWidgetState';
+
+const harness = useHarness();
+
+const UID = 'u2003';
+let scripted: ScriptedServer | null = null;
+let nav: Navigator;
+let overlay: boolean[];
+
+beforeEach(() => {
+  nav = new Navigator();
+  AppLibrary.fakeContext = nav;
+  overlay = [];
+  AppLibrary.showLoadingWidget = (visible) => overlay.push(visible);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await scripted?.close();
+  scripted = null;
+});
+
+function slip(id: number | string, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    code: `C${id}`,
+    prices: 1200,
+    order_status_id: 1,
+    order_status: '待繳費',
+    barcode: 'A1,B2,C3',
+    student: '學生',
+    school_name: '分校 班級',
+    title: `slip ${id}`,
+    deadline: '2030-01-01 00:00:00',
+    created: '2024-01-05 09:00:00',
+    modified: '2024-01-05 09:00:00',
+    ...overrides,
+  };
+}
+
+/** Answers every "app-orderlist.php" with the next of `answers` (the last one repeats). */
+async function serve(...answers: unknown[]): Promise<void> {
+  let next = 0;
+  scripted = await startScriptedServer(() => answers[Math.min(next++, answers.length - 1)]);
+  AppLibrary.site = scripted.site;
+  switchTo({ uid: UID, authkey: 'k', type: 'stu', name: '審核帳號' });
+}
+
+const ok = (slips: unknown[], extra: Record<string, unknown> = {}) => ({ success: 1, message: '', data: JSON.stringify(slips), ...extra });
+
+function stored() {
+  return query('SELECT id, oid, title, prices, order_status_id, modified FROM orderlist WHERE uid = ? ORDER BY id', [UID]);
+}
+
+function notes(): string | undefined {
+  return harness.fakes.documents.file(NOTES_FILE);
+}
+
+describe('slip passes against the reference server', () => {
+  it('stores the seeded slips of the review account, lists those with a title, and asks again from the newest change', async () => {
+    const review = await signInSession(demoAccount('stu', 2));
+    const state = new OrderListWidgetState();
+    state.lastModified = '2000-01-01 00:00:00';
+    const slips = await state.loadOrderListTofile();
+    expect(slips?.length).toBeGreaterThanOrEqual(5);
+    expect(state.hasNewSlips).toBe(true);
+    const newest = slips!.map((s) => String(s.modified)).sort().at(-1);
+    expect(state.lastModified).toBe(newest);
+    expect(notes()).toContain('<ol');
+
+    await state.loadOrderListDB();
+    const rows = state.orderRows!;
+    expect(rows.map((row) => row.oid)).toEqual(slips!.map((s) => s.id).sort((a, b) => Number(b) - Number(a)));
+    expect(rows.every((row) => row.uid === review.uid && row.title !== '')).toBe(true);
+    expect(rows.some((row) => row.deadline === '0000-00-00 00:00:00')).toBe(true);
+    expect(rows.some((row) => row.barcode === '')).toBe(true);
+    expect(new Set(rows.map((row) => row.order_status_id)).size).toBeGreaterThan(1);
+
+    // Nothing changed since: the pass brings nothing and the list stays as it was.
+    expect(await state.loadOrderListTofile()).toEqual([]);
+    expect(state.hasNewSlips).toBe(false);
+    expect(await stored()).toHaveLength(rows.length);
+  });
+
+  it('stores nothing when the identity switches while the pass is under way', async () => {
+    const review = await signInSession(demoAccount('stu', 2));
+    const other = await signInSession(demoAccount('stu', 0));
+    switchTo(review);
+    const state = new OrderListWidgetState();
+    state.lastModified = '2000-01-01 00:00:00';
+    const gate = holdAnswers();
+    const pass = state.loadOrderListTofile();
+    await gate.reached();
+    switchTo(other);
+    gate.release();
+    expect(await pass).toBeUndefined();
+    expect(await query('SELECT COUNT(*) AS n FROM orderlist')).toEqual([{ n: 0 }]);
+    expect(state.lastModified).toBe('2000-01-01 00:00:00');
+  });
+});
+
+describe('slip passes with exact answers', () => {
+  it.each([
+    ['older first', ['2024-02-01 08:00:00', '2024-03-01 10:00:00']],
+    ['newer first', ['2024-03-01 10:00:00', '2024-02-01 08:00:00']],
+  ])('the watermark ends at the newest change (%s)', async (_, times) => {
+    await serve(ok(times.map((modified, i) => slip(i + 1, { modified }))));
+    const state = new OrderListWidgetState();
+    state.lastModified = '2024-01-01 00:00:00';
+    await state.loadOrderListTofile();
+    expect(state.lastModified).toBe('2024-03-01 10:00:00');
+    expect(state.hasNewSlips).toBe(true);
+    expect(scripted!.requests[0].fields).toEqual({ modified: '2024-01-01 00:00:00', authkey: 'k' });
+  });
+
+  it('never stores an element without a title, and never lists a stored row without one', async () => {
+    await serve(ok([slip(1, { title: '' }), slip(2), slip(3, { modified: '2099-01-01 00:00:00', title: '' })]));
+    const state = new OrderListWidgetState();
+    await state.loadOrderListTofile();
+    expect((await stored()).map((row) => row.oid)).toEqual([2]);
+    // An element that is not a slip moves no watermark either.
+    expect(state.lastModified).toBe('2024-01-05 09:00:00');
+    await query("INSERT INTO orderlist(uid, oid, title) VALUES(?, 9, '')", [UID]);
+    await state.loadOrderListDB();
+    expect(state.orderRows!.map((row) => row.oid)).toEqual([2]);
+  });
+
+  it('updates a slip sent again in place, with numeric texts stored as integers', async () => {
+    await serve(
+      ok([slip(5), slip(6)]),
+      ok([slip('5', { prices: '900', order_status_id: '3', title: 'paid', modified: '2024-02-02 10:00:00' })]),
+    );
+    const state = new OrderListWidgetState();
+    await state.loadOrderListTofile();
+    const before = await stored();
+    await state.loadOrderListTofile();
+    const after = await stored();
+    expect(after).toHaveLength(2);
+    expect(after[0]).toEqual({ id: before[0].id, oid: 5, title: 'paid', prices: 900, order_status_id: 3, modified: '2024-02-02 10:00:00' });
+    expect(after[1]).toEqual(before[1]);
+    expect(scripted!.requests[1].fields.modified).toBe('2024-01-05 09:00:00');
+  });
+
+  it('"data" given as an array stores nothing, but the answer still ends the wait and saves the notes', async () => {
+    await serve({ success: 1, data: [slip(1)], barcodeinfo: '<p>notes</p>' });
+    const state = new OrderListWidgetState();
+    state.awaitingServer = true;
+    expect(await state.loadOrderListTofile()).toEqual([]);
+    expect(await stored()).toEqual([]);
+    expect(state.awaitingServer).toBe(false);
+    expect(notes()).toBe('<p>notes</p>');
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>busy</html>', { title: 'KOV' }],
+    ['a refusal', { success: 0, message: '查無資料' }, { title: '發生錯誤', message: '查無資料' }],
+    ['"success" as a text', { success: '2', message: 'no', data: '[]' }, { title: '發生錯誤', message: 'no' }],
+  ])('%s changes nothing and keeps the wait, with its alert', async (_, answer, alert) => {
+    await serve(answer);
+    harness.fakes.documents.files.set(`${harness.fakes.documents.path}/${NOTES_FILE}`, 'old');
+    const state = new OrderListWidgetState();
+    state.awaitingServer = true;
+    const pass = state.loadOrderListTofile();
+    await until(() => dialogs(nav).length > 0);
+    expect(dialogs(nav)[0]).toMatchObject(alert);
+    nav.pop();
+    expect(await pass).toBeUndefined();
+    expect(state.awaitingServer).toBe(true);
+    expect(notes()).toBe('old');
+    expect(await stored()).toEqual([]);
+  });
+
+  it('a pass interrupted while writing leaves the stored slips as they were', async () => {
+    await serve(ok([slip(1)]), ok([slip(1, { title: 'changed', modified: '2024-06-01 00:00:00' }), slip(2)]));
+    const state = new OrderListWidgetState();
+    await state.loadOrderListTofile();
+    const before = await stored();
+
+    const real = platform();
+    setPlatform({
+      ...real,
+      openDatabase: async (name) => failingInserts(await real.openDatabase(name)),
+    });
+    await expect(state.loadOrderListTofile()).rejects.toThrow('disk full');
+    setPlatform(real);
+    expect(await stored()).toEqual(before);
+    expect(state.lastModified).toBe('2024-01-05 09:00:00');
+  });
+});
+
+/** The connection, but an INSERT inside a transaction fails (after the UPDATE of the same pass ran). */
+function failingInserts(db: SqlConnection): SqlConnection {
+  return {
+    get isOpen() {
+      return db.isOpen;
+    },
+    rawQuery: (sql, params) => db.rawQuery(sql, params),
+    rawInsert: (sql, params) => db.rawInsert(sql, params),
+    execute: (sql, params) => db.execute(sql, params),
+    close: () => db.close(),
+    transaction: (work) =>
+      db.transaction((tx) => {
+        const failing: SqlStatements = {
+          rawQuery: (sql, params) => tx.rawQuery(sql, params),
+          rawInsert: (sql, params) => tx.rawInsert(sql, params),
+          execute: (sql, params) => (sql.startsWith('INSERT') ? Promise.reject(new Error('disk full')) : tx.execute(sql, params)),
+        };
+        return work(failing);
+      }),
+  };
+}
+
+describe('the slip screen when the server cannot be reached', () => {
+  it('the first load of an empty list shows "無法連線"; "重試" loads once, however often it is tapped', async () => {
+    let up = false;
+    scripted = await startScriptedServer(() => (up ? ok([slip(1)]) : HANG_UP));
+    AppLibrary.site = scripted.site;
+    switchTo({ uid: UID, authkey: 'k', type: 'stu', name: 'n' });
+    let redraws = 0;
+    const state = new OrderListWidgetState(() => (redraws += 1));
+    await state.loadOrderListDB();
+    state.awaitingServer = true;
+    await state.initloadOrderList();
+    expect(state.connectFailed).toBe(true);
+    expect(overlay).toEqual([false]);
+    expect(redraws).toBeGreaterThan(0);
+    expect(dialogs(nav)).toEqual([]);
+
+    up = true;
+    await Promise.all([state.retry(), state.retry()]);
+    expect(scripted.requests).toHaveLength(2);
+    expect(state.connectFailed).toBe(false);
+    expect(state.awaitingServer).toBe(false);
+    expect(state.orderRows!.map((row) => row.oid)).toEqual([1]);
+  });
+
+  it('a list that has rows stays listed when the first load fails', async () => {
+    await serve(HANG_UP);
+    await query("INSERT INTO orderlist(uid, oid, title, modified) VALUES(?, 4, 't', '2024-01-01 00:00:00')", [UID]);
+    const state = new OrderListWidgetState();
+    await state.loadOrderListDB();
+    await state.initloadOrderList();
+    expect(state.connectFailed).toBe(false);
+    expect(state.orderRows).toHaveLength(1);
+  });
+
+  it('a pull that fails shows "網路異常" with the error, hides the overlay and ends the gesture', async () => {
+    await serve(HANG_UP);
+    AppLibrary.login = true;
+    const state = new OrderListWidgetState();
+    expect(state.refreshController.begin()).toBe(true);
+    await state._onRefresh();
+    expect(overlay).toEqual([true, false]);
+    expect(state.refreshController.refreshing).toBe(false);
+    await until(() => dialogs(nav).length > 0);
+    const [alert] = dialogs(nav);
+    expect(alert.title).toBe('網路異常');
+    expect(alert.message).not.toBe('');
+  });
+
+  it('a pull while offline ends at once without a request, an overlay or an alert', async () => {
+    await serve(ok([]));
+    AppLibrary.login = true;
+    AppLibrary.hasConnect = false;
+    const state = new OrderListWidgetState();
+    state.refreshController.begin();
+    await state._onRefresh();
+    expect(state.refreshController.refreshing).toBe(false);
+    expect([scripted!.requests.length, overlay.length, dialogs(nav).length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('opening the slip screen', () => {
+  it.each([
+    [new Date(2024, 1, 29, 15, 0), '2023-03-01 00:00:00'],
+    [new Date(2024, 4, 10, 8, 0), '2023-05-10 00:00:00'],
+  ])('on %s the watermark starts at %s', (now, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const state = new OrderListWidgetState(() => {}, () => now);
+    state.setUp();
+    expect(state.lastModified).toBe(expected);
+    state.dispose();
+  });
+
+  it('offline with an empty table: the read at once sets the wait, the load after 500 ms only hides the overlay', async () => {
+    switchTo({ uid: UID, authkey: 'k', type: 'stu', name: 'n' });
+    AppLibrary.hasConnect = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let redraws = 0;
+    const state = new OrderListWidgetState(() => (redraws += 1));
+    state.setUp();
+    expect(state.orderRows).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    await until(() => redraws === 1);
+    expect([state.orderRows, state.awaitingServer]).toEqual([[], true]);
+    expect(overlay).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    await until(() => overlay.length === 1);
+    expect([overlay, state.awaitingServer, state.connectFailed]).toEqual([[false], true, false]);
+  });
+
+  it('a screen closed before its first load never loads', async () => {
+    await serve(ok([slip(1)]));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const state = new OrderListWidgetState();
+    state.setUp();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(scripted!.requests).toHaveLength(0);
+    expect(state.orderRows).toBeUndefined();
+  });
+});
