@@ -41,7 +41,9 @@ describe('_HomeWidgetState', () => {
     await state.onClassCalendar();
     await state.onOrderList();
     expect(alerts()).not.toContain(NOT_OPEN_YET);
+    expect(nav.pages.map((page) => page.label)).toContain('繳費單');
 
+    nav.popToRoot();
     vi.mocked(waitAlert).mockClear();
     for (const account of [`${settings.reviewAccount}x`, settings.reviewAccount.toUpperCase(), '']) {
       AppLibrary.account = account;
@@ -50,6 +52,7 @@ describe('_HomeWidgetState', () => {
     await state.onClassCalendar();
     await state.onOrderList();
     expect(alerts()).toEqual([NOT_OPEN_YET, NOT_OPEN_YET]);
+    expect(nav.pages).toHaveLength(0);
   });
 
   it.each([false, undefined])('identity switch with hasConnect %s: only "未連上網路", no screen opens', async (hasConnect) => {

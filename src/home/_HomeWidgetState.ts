@@ -1,7 +1,7 @@
 import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
 import { debugLog } from '../core/log/debugLog';
-import { showChangeLoginWidget } from '../core/navigation/openers';
+import { showChangeLoginWidget, showOrderListWidget } from '../core/navigation/openers';
 import { checkhasunread } from '../message';
 import { platform } from '../platform';
 import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
@@ -75,7 +75,7 @@ export class _HomeWidgetState {
 
   async onOrderList(): Promise<void> {
     if (this.locked) return waitAlert(NOT_OPEN_YET);
-    return waitAlert(NOT_IN_THIS_BUILD);
+    showOrderListWidget();
   }
 
   async onChatList(): Promise<void> {

@@ -8,8 +8,8 @@ import { ChatMessageWidget, resetChatMessageWidgetStatics, whileMessageSending, 
 import { ChatMessageWidgetState, fixZero, openingLastCreated } from './ChatMessageWidgetState';
 import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
-import { admin, query, signInSession, switchTo, type Session } from './testSupport/identities';
-import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { admin, query, signInSession, switchTo, type Session } from '../testing/identities';
+import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { nextDialog, until } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 

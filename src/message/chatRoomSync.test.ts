@@ -6,8 +6,8 @@ import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
 import { Navigator } from '../core/navigator/Navigator';
 import { checkhasunread, loadChatListTofile } from './chatRoomSync';
 import { showChatListWidget } from './showChatListWidget';
-import { query, signInSession, switchTo } from './testSupport/identities';
-import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { query, signInSession, switchTo } from '../testing/identities';
+import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { dialogs, nextDialog } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 

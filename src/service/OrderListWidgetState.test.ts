@@ -6,8 +6,8 @@ import { platform, setPlatform } from '../platform';
 import { demoAccount, useHarness } from '../testing/harness';
 import { dialogs, until } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
-import { query, signInSession, switchTo } from '../message/testSupport/identities';
-import { HANG_UP, startScriptedServer, type ScriptedServer } from '../message/testSupport/scriptedServer';
+import { query, signInSession, switchTo } from '../testing/identities';
+import { HANG_UP, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { NOTES_FILE, OrderListWidgetState } from './OrderListWidgetState';
 
 const harness = useHarness();
@@ -318,5 +318,51 @@ describe('opening the slip screen', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(scripted!.requests).toHaveLength(0);
     expect(state.orderRows).toBeUndefined();
+  });
+});
+
+describe('the slip entries', () => {
+  it('mark, shade and open as of the drawing; a tap opens the barcode screen of an open slip with a barcode only', async () => {
+    switchTo({ uid: UID, authkey: 'k', type: 'stu', name: 'n' });
+    const values = [
+      [1, '2024-05-10 00:00:00', 'A1,B2,C3', 1],
+      [2, '2024-05-10 00:00:00', 'A1,B2,C3', 2],
+      [3, '2024-05-10 00:00:00', '', 1],
+      [4, '0000-00-00 00:00:00', 'A1,B2,C3', 1],
+      [5, '2024-04-01 00:00:00', 'A1,B2,C3', 1],
+    ];
+    for (const [oid, deadline, barcode, status] of values) {
+      await query(
+        "INSERT INTO orderlist(uid, oid, title, deadline, barcode, order_status_id, student, school_name, prices, created) VALUES(?, ?, 't', ?, ?, ?, '王小明', '信義分校', 900, '2024-04-20 09:30:00')",
+        [UID, oid, deadline, barcode, status],
+      );
+    }
+    const state = new OrderListWidgetState(() => {}, () => new Date(2024, 4, 9, 23, 59, 59));
+    await state.loadOrderListDB();
+    const entries = state.entries();
+    expect(entries.map((e) => [e.row.oid, e.opens, e.highlighted, e.deadline])).toEqual([
+      [5, false, false, '2024-04-01 23:59:59'],
+      [4, false, false, '-'],
+      [3, false, false, '2024-05-10 23:59:59'],
+      [2, true, false, '2024-05-10 23:59:59'],
+      [1, true, true, '2024-05-10 23:59:59'],
+    ]);
+
+    for (const entry of entries.slice(0, 3)) await state.onTap(entry);
+    expect(nav.pages).toHaveLength(0);
+    await state.onTap(entries[3]);
+    await until(() => nav.pages.length === 1);
+    const [page] = nav.pages;
+    expect(page.label).toBe('繳費條碼');
+    const view = page.view() as { props: Record<string, unknown> };
+    expect(view.props).toMatchObject({
+      barcode: 'A1,B2,C3',
+      student: '王小明',
+      schoolName: '信義分校',
+      prices: '900',
+      deadline: '2024年05月10日',
+      created: '2024年04月20日',
+    });
+    expect(view.props.noticeHtml).toContain('注意事項');
   });
 });

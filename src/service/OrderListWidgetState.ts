@@ -10,13 +10,24 @@ import { runDataPass, type PassOutcome } from '../core/sync/dataPass';
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';
 import { platform } from '../platform';
 import { mergeSlips, parseSlips, readSlipRows, type SlipObject } from './orderListStore';
-import { modifiedNumber, oneYearBack } from './orderListRules';
+import { deadlineText, isHighlighted, modifiedNumber, oneYearBack, opensBarcode, rowText } from './orderListRules';
+import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
+import { datetimeStrtoTwWord } from '../core/text/dateTexts';
 
 const FIRST_LOAD_DELAY_MS = 500;
 /** Slip passes of every caller run one after another. */
 const SLIP_SYNC_KEY = 'orderlist';
 /** The notes of the barcode screen, in the documents directory. */
 export const NOTES_FILE = 'barcodeinfo';
+
+/** One entry of the list as drawn now. */
+export interface SlipEntry {
+  row: SqlRow;
+  highlighted: boolean;
+  /** A tap opens the barcode screen. */
+  opens: boolean;
+  deadline: string;
+}
 
 /** The marks a pass moves, applied once its rows are committed. */
 interface PassMarks {
@@ -216,5 +227,32 @@ export class OrderListWidgetState {
     } finally {
       this.refreshController.refreshCompleted();
     }
+  }
+
+  /** The entries of `orderRows` as of this drawing: the time is taken once for all of them. */
+  entries(): SlipEntry[] {
+    const now = this.now().getTime();
+    return (this.orderRows ?? []).map((row) => ({
+      row,
+      highlighted: isHighlighted(row, now),
+      opens: opensBarcode(row, now),
+      deadline: deadlineText(row),
+    }));
+  }
+
+  /** A tap on an entry: an open slip with a barcode opens its barcode screen; any other does nothing. */
+  async onTap(entry: SlipEntry): Promise<void> {
+    if (!entry.opens) return;
+    const { row } = entry;
+    let deadline: string;
+    let created: string;
+    try {
+      deadline = datetimeStrtoTwWord(rowText(row.deadline));
+      created = datetimeStrtoTwWord(rowText(row.created));
+    } catch (error) {
+      debugLog('slip dates unreadable', error);
+      return;
+    }
+    await showTolvanaBarCodeWidget(rowText(row.barcode), rowText(row.student), rowText(row.school_name), rowText(row.prices), deadline, created);
   }
 }

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { AppLibrary } from '../../AppLibrary';
 import { LoginWidget } from '../../login';
+import { OrderListWidget } from '../../service';
 
 /** Opens the login screen in switch-identity mode; ends when it has been closed. */
 export async function showChangeLoginWidget(callback: () => void): Promise<void> {
@@ -11,4 +12,11 @@ export async function showChangeLoginWidget(callback: () => void): Promise<void>
   await context.push<void>((close) => createElement(LoginWidget, { LoginOkReload: callback, changeLogin: true, close: () => close() }), {
     label: '切換身份',
   });
+}
+
+/** Opens the payment slips of the signed-in identity; returns at once. */
+export function showOrderListWidget(): void {
+  const context = AppLibrary.fakeContext;
+  if (!context) return;
+  void context.push<void>((close) => createElement(OrderListWidget, { close: () => close() }), { label: '繳費單' });
 }

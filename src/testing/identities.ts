@@ -1,10 +1,10 @@
 // Tests: sessions that stay valid on the server side by side, and switching between them the way
 // an identity switch changes the statics.
-import { AppLibrary } from '../../AppLibrary';
-import { withStore } from '../../core/db/store';
-import type { SqlRow } from '../../core/db/SqlConnection';
-import { signIn } from '../../testing/harness';
-import type { DemoAccount } from '../../../server/seed';
+import { AppLibrary } from '../AppLibrary';
+import { withStore } from '../core/db/store';
+import type { SqlRow } from '../core/db/SqlConnection';
+import { signIn } from './harness';
+import type { DemoAccount } from '../../server/seed';
 
 export interface Session {
   uid: string;

@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { useScreen } from '../core/screen';
+import { TitleBarPage } from '../core/views/TitleBarPage';
+import { useWidgetState } from '../core/views/useWidgetState';
+import { Code39Barcode } from './Code39Barcode';
+import { sanitizeNotes } from './notesHtml';
+import { PAY_ICON } from './payIcon';
+import { TolvanaBarCodeWidgetState, type BarcodeLine, type TolvanaBarCodeInputs } from './TolvanaBarCodeWidgetState';
+import './TolvanaBarCodeWidget.css';
+
+export interface TolvanaBarCodeWidgetProps extends TolvanaBarCodeInputs {
+  close: () => void;
+}
+
+/** Margin of the list and padding of a row at each side. */
+const SIDE = 20;
+
+/** One open slip ready for a shop's scanner: its rows, three barcodes and the school's notes. */
+export function TolvanaBarCodeWidget({ close, ...input }: TolvanaBarCodeWidgetProps) {
+  const state = useWidgetState(() => new TolvanaBarCodeWidgetState(input));
+  const { sw } = useScreen();
+  return (
+    <TitleBarPage title="繳費條碼" icon={PAY_ICON} onBack={close} className="kov-barcode">
+      <div className="kov-barcode__list">
+        {state.lines.map((line, index) => (
+          <Line key={index} line={line} sw={sw} />
+        ))}
+      </div>
+    </TitleBarPage>
+  );
+}
+
+function Line({ line, sw }: { line: BarcodeLine; sw: number }) {
+  switch (line.kind) {
+    case 'space':
+      return <div className="kov-barcode__space" />;
+    case 'text':
+      return <p className={line.red ? 'kov-barcode__text kov-barcode__red' : 'kov-barcode__text'}>{line.text}</p>;
+    case 'amount':
+      return (
+        <p className="kov-barcode__text">
+          {line.label}
+          <span className="kov-barcode__red">{line.amount}</span>
+        </p>
+      );
+    case 'barcode':
+      return (
+        <div className="kov-barcode__row" data-testid="barcode-row">
+          {line.encodable ? (
+            <Code39Barcode text={line.text} width={Math.max(1, sw - 4 * SIDE)} height={sw / 4} fontSize={0.035 * sw} />
+          ) : (
+            <p className="kov-barcode__unreadable">
+              <span>{line.text}</span>
+              <span>條碼無法顯示</span>
+            </p>
+          )}
+        </div>
+      );
+    case 'notes':
+      return <Notes html={line.html} />;
+  }
+}
+
+function Notes({ html }: { html: string }) {
+  const safe = useMemo(() => sanitizeNotes(html), [html]);
+  return <div className="kov-barcode__notes" dangerouslySetInnerHTML={{ __html: safe }} />;
+}

@@ -1,0 +1,2 @@
+// The school-services feature's public surface.
+export { OrderListWidget } from './OrderListWidget';
