@@ -6,8 +6,8 @@ import { setDBInit } from '../core/db/schema';
 import { useHarness as setUpHarness } from '../testing/harness';
 import type { MessageEntry } from './chatMessageStatics';
 import { ChatMessageWidgetState } from './ChatMessageWidgetState';
-import { query, switchTo, type Session } from './testSupport/identities';
-import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { query, switchTo, type Session } from '../testing/identities';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 setUpHarness();
 
