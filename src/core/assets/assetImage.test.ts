@@ -8,4 +8,14 @@ describe('assetImage', () => {
     expect(assetImage('assets/images/nothing.png')).toBeUndefined();
     expect(assetImage('logo256_tw.png')).toBeUndefined();
   });
+
+  it('finds the stickers of each set, 01 to 40, and no others', () => {
+    for (const set of ['tq', 'sobel', 'mirt']) {
+      expect(assetImage(`assets/images/icon/${set}/01.png`)).toMatch(new RegExp(`icon/${set}/01.*\\.png`));
+      expect(assetImage(`assets/images/icon/${set}/40.png`)).toBeDefined();
+      expect(assetImage(`assets/images/icon/${set}/00.png`)).toBeUndefined();
+      expect(assetImage(`assets/images/icon/${set}/41.png`)).toBeUndefined();
+      expect(assetImage(`assets/images/icon/${set}/1.png`)).toBeUndefined();
+    }
+  });
 });
