@@ -72,3 +72,16 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   return results.violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
+
+/** Signs in on the login screen and waits for the home screen (after "登入成功" when it is shown). */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.locator('input[type="password"]').waitFor();
+  await page.locator('input:not([type="password"])').first().fill(account);
+  await page.locator('input[type="password"]').fill(password);
+  await page.locator('input[type="password"]').press('Enter');
+  const home = page.getByRole('main', { name: '首頁' });
+  const success = page.getByRole('alertdialog').filter({ hasText: '登入成功' });
+  await home.or(success).first().waitFor({ timeout: 15000 });
+  if (await success.isVisible()) await success.getByRole('button', { name: '確定' }).click();
+  await home.waitFor({ timeout: 15000 });
+}

@@ -1,24 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { admin, useBrowser } from './harness';
+import { admin, signIn, useBrowser } from './harness';
 
 const app = useBrowser();
 
 const TILES = ['課表', '繳費單', '即時通', '通知管理', '切換身份', '說明', '735登入'];
 
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.locator('input[type="password"]').waitFor();
-  await page.locator('input:not([type="password"])').first().fill(account);
-  await page.locator('input[type="password"]').fill(password);
-  await page.locator('input[type="password"]').press('Enter');
-  const home = page.getByRole('main', { name: '首頁' });
-  const success = page.getByRole('alertdialog').filter({ hasText: '登入成功' });
-  await home.or(success).first().waitFor({ timeout: 15000 });
-  if (await success.isVisible()) await success.getByRole('button', { name: '確定' }).click();
-  await home.waitFor({ timeout: 15000 });
-}
 
 describe('home screen in a browser', () => {
   it('after sign-in shows the logo and the seven tiles within a phone screen', async () => {

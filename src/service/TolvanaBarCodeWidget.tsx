@@ -21,7 +21,7 @@ export function TolvanaBarCodeWidget({ close, ...input }: TolvanaBarCodeWidgetPr
   const { sw } = useScreen();
   return (
     <TitleBarPage title="繳費條碼" icon={PAY_ICON} onBack={close} className="kov-barcode">
-      <div className="kov-barcode__list">
+      <div className="kov-barcode__list" tabIndex={0} role="region" aria-label="繳費資料">
         {state.lines.map((line, index) => (
           <Line key={index} line={line} sw={sw} />
         ))}

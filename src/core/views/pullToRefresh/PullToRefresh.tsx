@@ -46,6 +46,8 @@ export function PullToRefresh({ controller, onRefresh, label, className, childre
       className={className ? `kov-pull ${className}` : 'kov-pull'}
       role="region"
       aria-label={label}
+      // Reachable by keyboard, so it can be scrolled without a pointer.
+      tabIndex={0}
       aria-busy={refreshing || undefined}
       onTouchStart={(event) => begin(event.touches[0].clientY)}
       onTouchMove={(event) => move(event.touches[0].clientY)}
