@@ -9,9 +9,11 @@ import { HomeWidget } from './home';
 import { LoginWidget } from './login';
 import { prepareServices } from './core/startup/prepareServices';
 import './core/theme/global.css';
-import { setPlatform } from './platform';
+import { platform, setPlatform } from './platform';
 import { createLifecycle } from './platform/lifecycle/select';
 import { createPlatform } from './platform/select';
+import { ToastHost } from './platform/toasts/ToastHost';
+import { exposeDeveloperOpeners } from './core/navigation/developerOpeners';
 import { Splash } from './Splash';
 import { START_FAILED_NOTICE, startWidgetState } from './startWidgetState';
 
@@ -39,6 +41,7 @@ export function MyApp({ context }: { context: Navigator }) {
       <NavigatorHost navigator={context}>
         <StartWidget context={context} />
       </NavigatorHost>
+      <ToastHost />
     </ScreenFrame>
   );
 }
@@ -59,6 +62,7 @@ export async function main(): Promise<void> {
     return;
   }
   document.title = 'KOV';
+  if (platform().kind === 'web') exposeDeveloperOpeners();
   // No StrictMode: its double set-up in development would run a state holder after its dispose.
   root.render(<MyApp context={new Navigator()} />);
 }

@@ -33,6 +33,8 @@ const STAFF_TEXTS = [
   '颱風停課通知：明天停課一次，補課時間另行通知。',
   '好的，我會再留意孩子的狀況。',
   '收到，謝謝您的回覆。',
+  '本週講義已放在 www.kov-school.tw/handouts 可以下載。',
+  '有任何問題也可以寄信到 service@kov-school.tw 喔。',
 ];
 
 const FAMILY_TEXTS = [
@@ -55,7 +57,8 @@ interface SeedFile {
   content: Buffer;
 }
 
-function seedPictures(): string[] {
+/** The demo pictures as PNG files; a picture message may link to its file under "picker/seed/". */
+function seedPicturePngs(): Buffer[] {
   const palettes: [number, number, number][][] = [
     [[240, 98, 146], [186, 45, 101]],
     [[77, 182, 172], [0, 121, 107]],
@@ -68,8 +71,19 @@ function seedPictures(): string[] {
       const sun = (x - 90) ** 2 + (y - 25) ** 2 < 196;
       return sun ? [255, 255, 255] : stripe ? light : dark;
     });
-    return `data:image/png;base64,${png.toString('base64')}\r\n`;
+    return png;
   });
+}
+
+const picturePath = (i: number) => `seed/photo-${i + 1}.png`;
+
+/** "Image" payloads: a data URL, and for the linked ones the picture's link as a third part. */
+function seedPictures(): { plain: string[]; linked: string[] } {
+  const pngs = seedPicturePngs();
+  return {
+    plain: pngs.map((png) => `data:image/png;base64,${png.toString('base64')}\r\n`),
+    linked: pngs.map((png, i) => `data:image/png;base64,${png.toString('base64')},picker/${picturePath(i)}`),
+  };
 }
 
 function seedFiles(): SeedFile[] {
@@ -91,7 +105,8 @@ function seedFiles(): SeedFile[] {
 
 /** Writes the demo files where the icon server serves uploads from. */
 export function writeSeedFiles(pickerDir: string): void {
-  for (const file of seedFiles()) {
+  const pictures = seedPicturePngs().map((content, i) => ({ link: picturePath(i), name: '', content }));
+  for (const file of [...seedFiles(), ...pictures]) {
     const path = join(pickerDir, file.link);
     mkdirSync(join(path, '..'), { recursive: true });
     writeFileSync(path, file.content);
@@ -106,6 +121,40 @@ interface Draft {
   time: number;
   read: boolean;
   withdrawn: boolean;
+}
+
+const sticker = (set: string, n: number) => `image/png;base64,${ICON_BASE_MARK}png/${set}/${n > 9 ? n : `0${n}`}.png`;
+
+/**
+ * The newest read messages of a demo family's room show every kind of bubble in a few screens:
+ * links, e-mail addresses, a sticker of each set, pictures with and without a link, a file.
+ */
+function showEveryKind(
+  roomDrafts: Draft[],
+  unread: number,
+  room: { sta_uid: string; stu_uid: string },
+  pictures: { plain: string[]; linked: string[] },
+  files: SeedFile[],
+): void {
+  const file = files[0];
+  const plan: [staff: boolean, dataType: DataType, data: string][] = [
+    [true, 'Downloadfile', `${file.link}/${roomDrafts[0].time}/${file.name}\r\n`],
+    [true, 'Image', pictures.plain[1]],
+    [false, 'Text', '老師您好，作業可以寄到 parent.chang@example.com 嗎？'],
+    [true, 'Text', '可以的！這學期的行事曆在 https://www.kov-school.tw/calendar ，講義在 www.kov-school.tw/handouts 。'],
+    [false, 'Illustration', sticker('tq', 3)],
+    [true, 'Illustration', sticker('sobel', 12)],
+    [true, 'Image', pictures.linked[0]],
+    [false, 'Illustration', sticker('mirt', 25)],
+    [false, 'Text', '收到，謝謝老師！'],
+  ];
+  const first = roomDrafts.length - unread - plan.length;
+  if (first < 2) return;
+  plan.forEach(([staff, dataType, data], k) => {
+    Object.assign(roomDrafts[first + k], { sender: staff ? room.sta_uid : room.stu_uid, dataType, data, read: true, withdrawn: false });
+  });
+  // And one withdrawn message further up.
+  roomDrafts[1].withdrawn = true;
 }
 
 export function seedMessages(db: Db, now: Date): void {
@@ -143,7 +192,7 @@ export function seedMessages(db: Db, now: Date): void {
         data = `image/png;base64,${ICON_BASE_MARK}png/${pick(STICKER_SETS)}/${number > 9 ? number : `0${number}`}.png`;
       } else if (roll < 0.22) {
         dataType = 'Image';
-        data = pick(pictures);
+        data = pick(next() < 0.5 ? pictures.plain : pictures.linked);
       } else if (roll < 0.28 && staff) {
         dataType = 'Downloadfile';
         const file = pick(files);
@@ -163,6 +212,7 @@ export function seedMessages(db: Db, now: Date): void {
       if (draft.dataType === 'Downloadfile' && !fromStaff) draft.dataType = 'Text';
       if (draft.dataType === 'Text') draft.data = pick(fromStaff ? STAFF_TEXTS : FAMILY_TEXTS);
     }
+    if (family) showEveryKind(roomDrafts, unread, room, pictures, files);
     drafts.push(...roomDrafts);
   }
 

@@ -3,3 +3,5 @@ export { checkhasunread, loadChatListTofile } from './chatRoomSync';
 export { showChatListWidget } from './showChatListWidget';
 export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';
 export { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';
+export { showChatMessageWidget } from './conversation/showChatMessageWidget';
+export { showZoomImage } from './zoom/showZoomImage';

@@ -2,16 +2,21 @@ import { openNodeDatabase } from '../core/db/node/openNodeDatabase';
 import type { Platform } from './index';
 import { FakeBadge } from './badge/fake';
 import { FakeBrightness } from './brightness/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDeviceInfo } from './device/fake';
 import { FakeDocuments } from './documents/fake';
 import { createNodeHttpClient } from './http/node';
+import { FakeKeyboard } from './keyboard/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePictureSaver } from './pictureSaver/fake';
 import { FakePushService } from './push/fake';
 import { FakeSecretSealer } from './secrets/fake';
 import { FakeStoreReview } from './storeReview/fake';
 import { FakeSystemSettings } from './systemSettings/fake';
+import { FakeToasts } from './toasts/fake';
+import { FakeUrlLauncher } from './urlLauncher/fake';
 
 export interface FakeAdapters {
   push: FakePushService;
@@ -25,6 +30,11 @@ export interface FakeAdapters {
   orientation: FakeOrientation;
   brightness: FakeBrightness;
   secrets: FakeSecretSealer;
+  clipboard: FakeClipboard;
+  urlLauncher: FakeUrlLauncher;
+  pictureSaver: FakePictureSaver;
+  toasts: FakeToasts;
+  keyboard: FakeKeyboard;
 }
 
 /**
@@ -44,6 +54,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): { platfor
     orientation: new FakeOrientation(),
     brightness: new FakeBrightness(),
     secrets: new FakeSecretSealer(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
+    pictureSaver: new FakePictureSaver(),
+    toasts: new FakeToasts(),
+    keyboard: new FakeKeyboard(),
   };
   const platform: Platform = {
     kind: 'android',

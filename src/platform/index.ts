@@ -1,15 +1,20 @@
 import type { Badge } from './badge/Badge';
 import type { Brightness } from './brightness/Brightness';
+import type { Clipboard } from './clipboard/Clipboard';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { DeviceInfo } from './device/DeviceInfo';
 import type { Documents } from './documents/Documents';
 import type { HttpClient } from './http/HttpClient';
+import type { Keyboard } from './keyboard/Keyboard';
 import type { LocalNotifications } from './localNotifications/LocalNotifications';
 import type { Orientation } from './orientation/Orientation';
+import type { PictureSaver } from './pictureSaver/PictureSaver';
 import type { PushService } from './push/PushService';
 import type { SecretSealer } from './secrets/SecretSealer';
 import type { StoreReview } from './storeReview/StoreReview';
 import type { SystemSettings } from './systemSettings/SystemSettings';
+import type { Toasts } from './toasts/Toasts';
+import type { UrlLauncher } from './urlLauncher/UrlLauncher';
 import type { SqlOpener } from '../core/db/SqlConnection';
 
 /** The platform services, one adapter each, chosen once at start. */
@@ -26,6 +31,11 @@ export interface Platform {
   orientation: Orientation;
   brightness: Brightness;
   secrets: SecretSealer;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
+  pictureSaver: PictureSaver;
+  toasts: Toasts;
+  keyboard: Keyboard;
   openDatabase: SqlOpener;
   /** 'android' | 'ios' | 'web', for the few steps that differ by platform. */
   kind: 'android' | 'ios' | 'web';

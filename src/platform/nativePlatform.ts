@@ -2,16 +2,21 @@ import { openNativeDatabase } from '../core/db/native/openNativeDatabase';
 import type { Platform } from './index';
 import { createNativeBadge } from './badge/native';
 import { createNativeBrightness } from './brightness/native';
+import { createNativeClipboard } from './clipboard/native';
 import { createNativeConnectivity } from './connectivity/native';
 import { createNativeDeviceInfo } from './device/native';
 import { createNativeDocuments } from './documents/native';
 import { createNativeHttpClient } from './http/native';
+import { createNativeKeyboard } from './keyboard/native';
 import { createNativeLocalNotifications } from './localNotifications/native';
 import { createNativeOrientation } from './orientation/native';
+import { createNativePictureSaver } from './pictureSaver/native';
 import { createNativePush } from './push/native';
 import { createNativeSecretSealer } from './secrets/native';
 import { createNativeStoreReview } from './storeReview/native';
 import { createNativeSystemSettings } from './systemSettings/native';
+import { createViewToasts } from './toasts/viewToasts';
+import { createNativeUrlLauncher } from './urlLauncher/native';
 
 /** The phone's adapters, over the Capacitor plugins. */
 export function createNativePlatform(kind: 'android' | 'ios'): Platform {
@@ -29,6 +34,11 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     orientation: createNativeOrientation(),
     brightness: createNativeBrightness(kind),
     secrets: createNativeSecretSealer(),
+    clipboard: createNativeClipboard(),
+    urlLauncher: createNativeUrlLauncher(),
+    pictureSaver: createNativePictureSaver(kind),
+    toasts: createViewToasts(),
+    keyboard: createNativeKeyboard(),
     openDatabase: openNativeDatabase,
   };
 }

@@ -2,16 +2,21 @@ import { openWebDatabase } from '../core/db/web/openWebDatabase';
 import type { Platform } from './index';
 import { createWebBadge } from './badge/web';
 import { createWebBrightness } from './brightness/web';
+import { createWebClipboard } from './clipboard/web';
 import { createWebConnectivity } from './connectivity/web';
 import { createWebDeviceInfo } from './device/web';
 import { createWebDocuments } from './documents/web';
 import { createWebHttpClient } from './http/web';
+import { createWebKeyboard } from './keyboard/web';
 import { createWebLocalNotifications } from './localNotifications/web';
 import { createWebOrientation } from './orientation/web';
+import { createWebPictureSaver } from './pictureSaver/web';
 import { createWebPush } from './push/web';
 import { createWebSecretSealer } from './secrets/web';
 import { createWebStoreReview } from './storeReview/web';
 import { createWebSystemSettings } from './systemSettings/web';
+import { createViewToasts } from './toasts/viewToasts';
+import { createWebUrlLauncher } from './urlLauncher/web';
 
 /** The browser's adapters. */
 export function createWebPlatform(): Platform {
@@ -29,6 +34,11 @@ export function createWebPlatform(): Platform {
     orientation: createWebOrientation(),
     brightness: createWebBrightness(),
     secrets: createWebSecretSealer(),
+    clipboard: createWebClipboard(),
+    urlLauncher: createWebUrlLauncher(),
+    pictureSaver: createWebPictureSaver(),
+    toasts: createViewToasts(),
+    keyboard: createWebKeyboard(),
     openDatabase: openWebDatabase,
   };
 }

@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiEmail, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
+import { mdiArrowLeft, mdiArrowTopLeft, mdiClose, mdiDownload, mdiEmail, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import type { CSSProperties } from 'react';
 
 export interface MaterialIconProps {
@@ -36,3 +36,6 @@ export const LockIcon = glyph(mdiLock);
 export const EyeIcon = glyph(mdiEye);
 export const EyeOffIcon = glyph(mdiEyeOff);
 export const ArrowBackIcon = glyph(mdiArrowLeft);
+export const ArrowNorthWestIcon = glyph(mdiArrowTopLeft);
+export const CloseIcon = glyph(mdiClose);
+export const DownloadIcon = glyph(mdiDownload);

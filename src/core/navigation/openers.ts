@@ -5,6 +5,8 @@ import { AppLibrary } from '../../AppLibrary';
 import { LoginWidget } from '../../login';
 import { OrderListWidget } from '../../service';
 
+export { showChatMessageWidget, showZoomImage } from '../../message';
+
 /** Opens the login screen in switch-identity mode; ends when it has been closed. */
 export async function showChangeLoginWidget(callback: () => void): Promise<void> {
   const context = AppLibrary.fakeContext;

@@ -19,6 +19,8 @@ export interface NavigatorPage {
 export interface PushOptions {
   transparent?: boolean;
   label?: string;
+  /** Given the page as soon as it is on the stack, so its opener can close that very page later. */
+  onOpen?: (page: NavigatorPage) => void;
 }
 
 export interface DialogOptions {
@@ -49,7 +51,9 @@ export class Navigator {
 
   /** Opens a full page (or a see-through one); resolves with the value it is closed with. */
   push<T>(render: (close: (value?: T) => void) => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    return this.open(render, 'page', options.transparent ?? false, true, options.label, undefined);
+    const opened = this.open(render, 'page', options.transparent ?? false, true, options.label, undefined);
+    options.onOpen?.(this.entries[this.entries.length - 1].page);
+    return opened;
   }
 
   /** Opens a modal dialog; a tap outside closes it only when dismissible. */

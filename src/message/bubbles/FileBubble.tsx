@@ -1,0 +1,34 @@
+import { assetImage } from '../../core/assets/assetImage';
+import { debugLog } from '../../core/log/debugLog';
+import { platform } from '../../platform';
+import type { MessageEntry } from '../chatMessageStatics';
+import { fileOf } from './bubbleModel';
+import { useLongPress } from './useLongPress';
+
+export const FILE_ICON = 'assets/images/47172_disk_download_icon.png';
+export const FILE_UNOPENABLE = '無法開啟檔案';
+
+/** A long press opens the file outside the app; a payload that names no file says it cannot. */
+export async function openFile(address: string): Promise<void> {
+  if (address === '') {
+    platform().toasts.showToast(FILE_UNOPENABLE, { gravity: 'top' });
+    return;
+  }
+  try {
+    if (!(await platform().urlLauncher.openExternal(address))) platform().toasts.showToast(FILE_UNOPENABLE, { gravity: 'top' });
+  } catch (error) {
+    debugLog('file did not open', error);
+  }
+}
+
+export function FileBubble({ entry }: { entry: MessageEntry }) {
+  const file = fileOf(entry);
+  const press = useLongPress(file.uploading ? null : () => void openFile(file.address));
+  return (
+    <div className="kov-file" {...press}>
+      <img className="kov-file__icon" src={assetImage(FILE_ICON)} alt="" />
+      <span className="kov-file__label">{file.uploading ? '上傳中' : '長按開啟'}</span>
+      <span className="kov-file__name">{file.name}</span>
+    </div>
+  );
+}

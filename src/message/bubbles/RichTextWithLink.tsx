@@ -1,0 +1,41 @@
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { debugLog } from '../../core/log/debugLog';
+import { platform } from '../../platform';
+import { linkSpans } from './richTextLinks';
+
+export interface RichTextWithLinkProps {
+  text: string;
+  linkStyle: CSSProperties;
+  normalStyle: CSSProperties;
+}
+
+/**
+ * A text with its web and e-mail addresses as real links. A browser follows them itself (a new
+ * tab with no opener, so they can be copied or middle-clicked); the phone hands them to its URL
+ * launcher.
+ */
+export function RichTextWithLink({ text, linkStyle, normalStyle }: RichTextWithLinkProps) {
+  const spans = useMemo(() => linkSpans(text), [text]);
+  const open = (event: MouseEvent<HTMLAnchorElement>, href: string) => {
+    if (platform().kind === 'web') return;
+    event.preventDefault();
+    void platform()
+      .urlLauncher.openExternal(href)
+      .catch((error: unknown) => debugLog('link did not open', error));
+  };
+  return (
+    <span className="kov-rich-text">
+      {spans.map((span, index) =>
+        span.kind === 'text' ? (
+          <span key={index} style={normalStyle}>
+            {span.text}
+          </span>
+        ) : (
+          <a key={index} style={linkStyle} href={span.href} target="_blank" rel="noopener noreferrer" onClick={(event) => open(event, span.href)}>
+            {span.text}
+          </a>
+        ),
+      )}
+    </span>
+  );
+}

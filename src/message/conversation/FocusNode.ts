@@ -1,0 +1,31 @@
+/** The focus of a text field, as the screen's state sees it; the view reports changes and carries out `unfocus`. */
+export class FocusNode {
+  hasFocus = false;
+  private readonly listeners = new Set<() => void>();
+  /** Set by the view while the field is drawn: takes the focus away from it. */
+  blur: (() => void) | null = null;
+  private disposed = false;
+
+  addListener(listener: () => void): void {
+    if (!this.disposed) this.listeners.add(listener);
+  }
+
+  /** The field gained or lost the focus. */
+  changed(hasFocus: boolean): void {
+    if (this.disposed || hasFocus === this.hasFocus) return;
+    this.hasFocus = hasFocus;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  unfocus(): void {
+    if (!this.hasFocus) return;
+    this.blur?.();
+    this.changed(false);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+    this.blur = null;
+  }
+}

@@ -1,0 +1,98 @@
+import { useCallback, useRef, type MouseEvent } from 'react';
+import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
+import { useWidgetState } from '../../core/views/useWidgetState';
+import { Messages } from '../bubbles/Messages';
+import type { MessageEntry } from '../chatMessageStatics';
+import { MessageContentState, type MessageContentProps } from './MessageContentState';
+import type { ListScroller } from './ScrollController';
+
+export const NOTICE = '即時通為訊息留言取向，於分校營業時間會儘速為您服務，如您有急事請撥打分校電話喔！如有不便請見諒！';
+
+const entryKeys = new WeakMap<MessageEntry, number>();
+let nextEntryKey = 1;
+
+/** A stable key per entry object: an entry replaced in its place (pending by stored) is a new row. */
+function keyOf(entry: MessageEntry | undefined): number {
+  if (!entry) return 0;
+  let key = entryKeys.get(entry);
+  if (key === undefined) {
+    key = nextEntryKey++;
+    entryKeys.set(entry, key);
+  }
+  return key;
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Taps on these belong to them, not to the screen. */
+const CONTROLS = 'a, button, input, textarea, select, [role="button"]';
+
+/** The notice, the list of the conversation and (below it) the composer's place. */
+export function MessageContent(props: MessageContentProps) {
+  const state = useWidgetState((redraw) => new MessageContentState(props, redraw));
+  const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const items = state.items;
+
+  // Scrolls to the bottom over the given time; an index past the end lands on the trailing row.
+  const attach = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current = element instanceof HTMLElement ? element : null;
+      const target: ListScroller | null = scroller.current
+        ? {
+            animateToIndex(index, durationMs) {
+              const last = Math.max(0, state.items.length - 1);
+              const element = scroller.current;
+              if (!element) return;
+              if (index < last) {
+                list.current?.scrollToIndex({ index, align: 'end', behavior: 'smooth' });
+                return;
+              }
+              const from = element.scrollTop;
+              const started = performance.now();
+              const step = (now: number) => {
+                if (scroller.current !== element) return;
+                const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
+                const bottom = element.scrollHeight - element.clientHeight;
+                element.scrollTop = from + (bottom - from) * easeInOut(t);
+                if (t < 1) requestAnimationFrame(step);
+                // Rows measured on the way may have moved the end: settle on it exactly.
+                else list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+              };
+              requestAnimationFrame(step);
+            },
+          }
+        : null;
+      state.scrollController.attach(target);
+    },
+    [state],
+  );
+
+  const onTap = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+    state.onStackTap();
+  };
+
+  return (
+    <div className="kov-chat__content" onClick={onTap}>
+      <p className="kov-chat__notice">{NOTICE}</p>
+      <Virtuoso
+        key={state.listKey}
+        ref={list}
+        scrollerRef={attach}
+        className="kov-chat__list"
+        role="log"
+        aria-label="訊息"
+        totalCount={items.length}
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        computeItemKey={(index) => keyOf(items[index])}
+        itemContent={(index) => {
+          const entry = items[index];
+          return entry ? <Messages entry={entry} /> : null;
+        }}
+        rangeChanged={(range: ListRange) => state.onVisibleRange(range)}
+        increaseViewportBy={{ top: 600, bottom: 300 }}
+      />
+    </div>
+  );
+}

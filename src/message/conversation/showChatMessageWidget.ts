@@ -1,0 +1,52 @@
+// Opens a conversation, one at a time: the one already open is closed first, by its own page.
+import { createElement } from 'react';
+import { AppLibrary } from '../../AppLibrary';
+import type { NavigatorPage } from '../../core/navigator/Navigator';
+import { ChatMessageWidget } from './ChatMessageWidget';
+
+export const CLOSE_WAIT_MS = 100;
+export const CLOSE_WAITS = 9;
+
+interface OpenConversation {
+  tuid: string;
+  page: NavigatorPage | null;
+}
+
+/** The conversation this opener shows now; each opening clears only what is still its own. */
+let open: OpenConversation | null = null;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Opens the conversation with `tuid` as a full page and ends when it has been closed, then runs
+ * `callback`. A conversation already open closes first, however many pages (the picture
+ * viewer, a dialog) stand above it; the new one opens after it has let go of `chatroomtuid`, or
+ * after 9 waits of 100 ms at most.
+ */
+export async function showChatMessageWidget(name: string, tuid: string, callback?: () => void): Promise<void> {
+  const context = AppLibrary.fakeContext;
+  if (!context) return;
+  if (AppLibrary.chatroomtuid !== '') {
+    open?.page?.dismiss();
+    for (let i = 0; i < CLOSE_WAITS && AppLibrary.chatroomtuid !== ''; i++) await wait(CLOSE_WAIT_MS);
+  }
+  const mine: OpenConversation = { tuid, page: null };
+  open = mine;
+  AppLibrary.chatroomtuid = tuid;
+  await context.push<void>((close) => createElement(ChatMessageWidget, { name, tuid, close: () => close() }), {
+    label: name,
+    onOpen: (page) => {
+      mine.page = page;
+    },
+  });
+  if (open === mine) {
+    open = null;
+    if (AppLibrary.chatroomtuid === tuid) AppLibrary.chatroomtuid = '';
+  }
+  callback?.();
+}
+
+/** Forgets the open conversation (tests). */
+export function resetShowChatMessageWidget(): void {
+  open = null;
+}
