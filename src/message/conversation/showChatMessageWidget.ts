@@ -1,7 +1,7 @@
 // Opens a conversation, one at a time: the one already open is closed first, by its own page.
 import { createElement } from 'react';
 import { AppLibrary } from '../../AppLibrary';
-import type { NavigatorPage } from '../../core/navigator/Navigator';
+import type { Navigator, NavigatorPage } from '../../core/navigator/Navigator';
 import { ChatMessageWidget } from './ChatMessageWidget';
 
 export const CLOSE_WAIT_MS = 100;
@@ -18,6 +18,18 @@ let open: OpenConversation | null = null;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Closes an open conversation's own page and the pages opened over it (its picture viewer).
+ * Dialogs stay: a message waiting for the user is not lost.
+ */
+function closeConversation(context: Navigator, page: NavigatorPage): void {
+  const pages = context.pages;
+  const at = pages.findIndex((candidate) => candidate.id === page.id);
+  if (at < 0) return;
+  for (const above of pages.slice(at + 1).reverse()) if (above.kind === 'page') above.dismiss();
+  page.dismiss();
+}
+
+/**
  * Opens the conversation with `tuid` as a full page and ends when it has been closed, then runs
  * `callback`. A conversation already open closes first, however many pages (the picture
  * viewer, a dialog) stand above it; the new one opens after it has let go of `chatroomtuid`, or
@@ -27,7 +39,7 @@ export async function showChatMessageWidget(name: string, tuid: string, callback
   const context = AppLibrary.fakeContext;
   if (!context) return;
   if (AppLibrary.chatroomtuid !== '') {
-    open?.page?.dismiss();
+    if (open?.page) closeConversation(context, open.page);
     for (let i = 0; i < CLOSE_WAITS && AppLibrary.chatroomtuid !== ''; i++) await wait(CLOSE_WAIT_MS);
   }
   const mine: OpenConversation = { tuid, page: null };

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../../AppLibrary';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
+import { ChatMessageWidget, resetChatMessageWidgetStatics, type MessageEntry } from '../chatMessageStatics';
+import { MessageContentState } from './MessageContentState';
+
+let fakes: FakeAdapters;
+let scrolls: Array<{ index: number; durationMs: number }>;
+let open: MessageContentState[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  AppLibrary.reset();
+  AppLibrary.uid = 'u2001';
+  const made = createFakePlatform();
+  fakes = made.fakes;
+  setPlatform(made.platform);
+  scrolls = [];
+  open = [];
+});
+
+afterEach(() => {
+  for (const state of open) state.dispose();
+  resetChatMessageWidgetStatics();
+  vi.useRealTimers();
+});
+
+const text = (n: number): MessageEntry => ({ dataType: 'Text', data: `m${n}`, isSender: 0, hid: n, cid: `c${n}` });
+
+/** A started list of `count` messages and the trailing row, with its scrolls recorded. */
+function list(count: number, redraw: () => void = () => {}): MessageContentState {
+  const items: MessageEntry[] = [...Array.from({ length: count }, (_, i) => text(i + 1)), { dataType: 'LAST', isSender: false, needaddtoday: false }];
+  const state = new MessageContentState({ items, tuid: 'u1001', checkreads: [] }, redraw);
+  state.scrollController.attach({ animateToIndex: (index, durationMs) => scrolls.push({ index, durationMs }) });
+  state.setUp();
+  open.push(state);
+  return state;
+}
+
+/** The list reports its visible entries: the last `count` ones, or those ending at `last`. */
+const showEnd = (state: MessageContentState, last = state.items.length - 1) => state.onVisibleRange({ startIndex: Math.max(0, last - 5), endIndex: last });
+
+/** A sync appends a message before the trailing row and asks the list to refresh. */
+function arrive(state: MessageContentState, n: number, toBottom?: boolean): void {
+  state.items.splice(state.items.length - 1, 0, text(n));
+  ChatMessageWidget.resetItems?.(toBottom);
+}
+
+describe('the message list follows the newest entry', () => {
+  it('a message arriving while the newest is visible scrolls to it: 30 ms later, over 600 ms, to the index past the end', () => {
+    const redraws = vi.fn();
+    const state = list(3, redraws);
+    showEnd(state);
+    expect(state.atBottom).toBe(true);
+    arrive(state, 4);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(29);
+    expect(scrolls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(scrolls).toEqual([{ index: 5, durationMs: 600 }]);
+  });
+
+  it('arriving while scrolled up refreshes but does not move the list, unless the sync asks for the bottom', () => {
+    const redraws = vi.fn();
+    const state = list(30, redraws);
+    showEnd(state, 12);
+    expect(state.atBottom).toBe(false);
+    arrive(state, 31);
+    vi.advanceTimersByTime(1000);
+    expect([redraws.mock.calls.length, scrolls]).toEqual([1, []]);
+    arrive(state, 32, true);
+    vi.advanceTimersByTime(30);
+    expect(scrolls).toEqual([{ index: 33, durationMs: 600 }]);
+  });
+
+  it('a refresh with nothing new below the last visible entry does not scroll', () => {
+    const state = list(3);
+    showEnd(state);
+    ChatMessageWidget.resetItems?.();
+    ChatMessageWidget.resetItems?.(true);
+    vi.advanceTimersByTime(1000);
+    expect(scrolls).toEqual([]);
+  });
+
+  it('posMax is the largest visible index, 0 when nothing is visible', () => {
+    const state = list(10);
+    state.onVisibleRange({ startIndex: 2, endIndex: 7 });
+    expect([state.posMax, state.atBottom]).toEqual([7, false]);
+    state.onVisibleRange(null);
+    expect([state.posMax, state.atBottom]).toEqual([0, false]);
+  });
+});
+
+describe('keyboard, focus and taps', () => {
+  it('the keyboard opening or closing keeps the newest entry in view when it was the last visible', () => {
+    const state = list(5);
+    showEnd(state);
+    fakes.keyboard.setVisible(true);
+    vi.advanceTimersByTime(30);
+    expect(scrolls).toEqual([{ index: 6, durationMs: 30 }]);
+    showEnd(state, 2);
+    fakes.keyboard.setVisible(false);
+    vi.advanceTimersByTime(100);
+    expect(scrolls).toHaveLength(1);
+  });
+
+  it('a tap on the list closes the sticker panel and the chosen sticker, and takes the focus away', () => {
+    const redraws = vi.fn();
+    const state = list(2, redraws);
+    const blur = vi.fn();
+    state.focusNode.blur = blur;
+    state.focusNode.changed(true);
+    state.panelOpen = true;
+    state.stickerPreview = 'assets/images/icon/tq/01.png';
+    redraws.mockClear();
+    state.onStackTap();
+    expect([state.panelOpen, state.stickerPreview, state.focusNode.hasFocus, blur.mock.calls.length]).toEqual([false, '', false, 1]);
+    expect(redraws).toHaveBeenCalled();
+    redraws.mockClear();
+    state.onStackTap();
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it('the text field gaining focus closes the panel and the chosen sticker; losing it keeps them', () => {
+    const state = list(2);
+    state.panelOpen = true;
+    state.stickerPreview = 'assets/images/icon/sobel/02.png';
+    state.focusNode.changed(true);
+    expect([state.panelOpen, state.stickerPreview]).toEqual([false, '']);
+    state.panelOpen = true;
+    state.focusNode.changed(false);
+    expect(state.panelOpen).toBe(true);
+  });
+
+  it('starts with the first sticker set and its fields as the composer expects them', () => {
+    const state = list(0);
+    expect([state.stickerSets, state.stickerSet, state.stickerSetIndex, state.stickerPreview, state.panelOpen, state.sendBusy]).toEqual([
+      ['tq', 'sobel', 'mirt'],
+      'tq',
+      0,
+      '',
+      false,
+      false,
+    ]);
+    expect([state.trailingRow, state.listKey]).toEqual([state.items[0], 'MessageContentList_u2001']);
+  });
+});
+
+describe('closing', () => {
+  it('releases the pictures, the keyboard listener and the slot; a late refresh and a pending scroll do nothing', () => {
+    const redraws = vi.fn();
+    const state = list(2, redraws);
+    state.items[0].b64 = new Uint8Array([1, 2, 3]);
+    showEnd(state);
+    arrive(state, 3);
+    const late = ChatMessageWidget.resetItems!;
+    redraws.mockClear();
+    state.dispose();
+    expect([state.items[0].b64, state.items[1].b64, fakes.keyboard.listenerCount, ChatMessageWidget.resetItems]).toEqual(['', undefined, 0, null]);
+    late();
+    vi.advanceTimersByTime(1000);
+    expect([redraws.mock.calls.length, scrolls]).toEqual([0, []]);
+  });
+
+  it("clears `resetItems` only while it still holds its own: a newer conversation's stays", () => {
+    const first = list(1);
+    const second = list(1);
+    const secondSlot = ChatMessageWidget.resetItems;
+    first.dispose();
+    expect(ChatMessageWidget.resetItems).toBe(secondSlot);
+    second.dispose();
+    expect(ChatMessageWidget.resetItems).toBeNull();
+  });
+});

@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../../AppLibrary';
+import { Navigator } from '../../core/navigator/Navigator';
+import { NavigatorHost } from '../../core/navigator/NavigatorHost';
+import { until } from '../../testing/dialogs';
+import { demoAccount, useHarness as setUpHarness } from '../../testing/harness';
+import { ChatMessageWidget, resetChatMessageWidgetStatics } from '../chatMessageStatics';
+import { admin, signInSession } from '../testSupport/identities';
+import { showZoomImage } from '../zoom/showZoomImage';
+import { resetShowChatMessageWidget, showChatMessageWidget } from './showChatMessageWidget';
+
+const harness = setUpHarness();
+
+// happy-dom lays nothing out, so the virtual list would draw no row: every row is drawn here.
+vi.mock('react-virtuoso', async () => {
+  const { forwardRef } = await import('react');
+  return {
+    Virtuoso: forwardRef(function AllRows(props: { totalCount: number; itemContent: (index: number) => ReactNode }, _ref) {
+      return <div>{Array.from({ length: props.totalCount }, (_, index) => <div key={index}>{props.itemContent(index)}</div>)}</div>;
+    }),
+  };
+});
+
+afterEach(() => {
+  AppLibrary.fakeContext?.popToRoot();
+  cleanup();
+  resetShowChatMessageWidget();
+  resetChatMessageWidgetStatics();
+  vi.useRealTimers();
+});
+
+function host(): Navigator {
+  const navigator = new Navigator();
+  AppLibrary.fakeContext = navigator;
+  render(
+    <NavigatorHost navigator={navigator}>
+      <main />
+    </NavigatorHost>,
+  );
+  return navigator;
+}
+
+const labels = (navigator: Navigator) => navigator.pages.map((page) => page.label);
+const shownTexts = () => [...document.querySelectorAll('.kov-chat__content')].map((content) => content.textContent ?? '');
+
+describe('showChatMessageWidget', () => {
+  it('opening a conversation over another with its picture viewer open: the first closes, the second shows and keeps refreshing', async () => {
+    const family = await signInSession(demoAccount('stu'));
+    const navigator = host();
+    const firstDone = vi.fn();
+    const first = showChatMessageWidget('陳老師', 'u1001', firstDone);
+    expect(AppLibrary.chatroomtuid).toBe('u1001');
+    await until(() => ChatMessageWidget.resetItems !== null && AppLibrary.reLoadChatRoom !== null);
+    const firstSlots = [ChatMessageWidget.resetItems, AppLibrary.reLoadChatRoom];
+    await act(async () => showZoomImage('picker/seed/photo-1.png'));
+    expect(labels(navigator)).toEqual(['陳老師', '圖片']);
+
+    const secondDone = vi.fn();
+    const second = showChatMessageWidget('林老師', 'u1002', secondDone);
+    await act(async () => first);
+    expect(firstDone).toHaveBeenCalledTimes(1);
+    await until(() => labels(navigator).length > 0);
+    expect(labels(navigator)).toEqual(['林老師']);
+    expect(AppLibrary.chatroomtuid).toBe('u1002');
+    await until(() => ChatMessageWidget.resetItems !== null && !firstSlots.includes(ChatMessageWidget.resetItems));
+    expect(firstSlots).not.toContain(AppLibrary.reLoadChatRoom);
+
+    // A push for the second room reloads it and the new message is drawn.
+    await admin(harness.server.site, 'message', { from: 'sta02', to: family.uid, dataType: 'text', data: '第二個聊天室的新訊息' });
+    await act(async () => AppLibrary.reLoadChatRoom?.('u1002'));
+    await until(() => shownTexts().some((text) => text.includes('第二個聊天室的新訊息')), 10_000);
+
+    await act(async () => navigator.pop());
+    await act(async () => second);
+    expect([secondDone.mock.calls.length, firstDone.mock.calls.length, AppLibrary.chatroomtuid]).toEqual([1, 1, '']);
+    expect([ChatMessageWidget.resetItems, AppLibrary.reLoadChatRoom]).toEqual([null, null]);
+  });
+
+  it('a dialog over the open conversation stays when another opens', async () => {
+    await signInSession(demoAccount('stu'));
+    const navigator = host();
+    void showChatMessageWidget('陳老師', 'u1001');
+    await until(() => ChatMessageWidget.resetItems !== null);
+    void navigator.showDialog(() => <p>訊息</p>, { dismissible: false, label: '發生錯誤' });
+    void showChatMessageWidget('林老師', 'u1002');
+    await until(() => labels(navigator).includes('林老師'));
+    expect(labels(navigator)).toEqual(['發生錯誤', '林老師']);
+  });
+
+  it('when the open one does not let go within 9 waits of 100 ms the second opens anyway', async () => {
+    vi.useFakeTimers();
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    // An opening the opener does not know (a stale value): nothing it can close.
+    AppLibrary.chatroomtuid = 'u9999';
+    let opened = false;
+    const second = showChatMessageWidget('林老師', 'u1002').then(() => (opened = true));
+    await vi.advanceTimersByTimeAsync(899);
+    expect(labels(navigator)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([labels(navigator), AppLibrary.chatroomtuid]).toEqual([['林老師'], 'u1002']);
+    navigator.pop();
+    await second;
+    expect([opened, AppLibrary.chatroomtuid]).toEqual([true, '']);
+  });
+
+  it("a conversation closing after another has taken over leaves that one's chatroomtuid alone", async () => {
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const firstDone = vi.fn();
+    const first = showChatMessageWidget('陳老師', 'u1001', firstDone);
+    const [firstPage] = navigator.pages;
+    // A sign-out clears the value while the page is still up; then the same room opens again.
+    AppLibrary.chatroomtuid = '';
+    void showChatMessageWidget('陳老師', 'u1001');
+    expect(labels(navigator)).toEqual(['陳老師', '陳老師']);
+    firstPage.dismiss();
+    await first;
+    expect([firstDone.mock.calls.length, AppLibrary.chatroomtuid]).toEqual([1, 'u1001']);
+  });
+
+  it('does nothing without a start screen', async () => {
+    const done = vi.fn();
+    await showChatMessageWidget('陳老師', 'u1001', done);
+    expect([done.mock.calls.length, AppLibrary.chatroomtuid]).toEqual([0, '']);
+  });
+});

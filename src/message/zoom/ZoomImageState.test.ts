@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
+import { settings } from '../../settings';
+import { ZoomImageState } from './ZoomImageState';
+
+let fakes: FakeAdapters;
+
+beforeEach(() => {
+  const made = createFakePlatform();
+  fakes = made.fakes;
+  setPlatform(made.platform);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ZoomImageState', () => {
+  it.each([
+    ['picker/seed/photo-1.png', `${settings.iconSite}picker/seed/photo-1.png`],
+    ['https://pics.example/p.png', 'https://pics.example/p.png'],
+  ])('%s is shown from %s', (link, address) => expect(new ZoomImageState(link).address).toBe(address));
+
+  it('fades in after the first layout', () => {
+    const redraw = vi.fn();
+    const state = new ZoomImageState('p.png', redraw);
+    expect(state.opacity).toBe(0);
+    state.setUp();
+    expect([state.opacity, redraw.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a gesture may overshoot to 0.7 and 5.5; when it ends the zoom springs back within 0.9 and 5.0', () => {
+    const state = new ZoomImageState('p.png');
+    state.zoomBy(20);
+    expect(state.scale).toBe(5.5);
+    state.endGesture();
+    expect(state.scale).toBe(5.0);
+    state.zoomBy(0.01);
+    expect(state.scale).toBe(0.7);
+    state.endGesture();
+    expect([state.scale, state.offsetX, state.offsetY]).toEqual([0.9, 0, 0]);
+    state.zoomBy(2);
+    state.endGesture();
+    expect(state.scale).toBe(1.8);
+  });
+
+  it('zooming about a point keeps that point under the fingers; panning moves only an enlarged picture', () => {
+    const state = new ZoomImageState('p.png');
+    state.panBy(30, 30);
+    expect([state.offsetX, state.offsetY]).toEqual([0, 0]);
+    state.zoomBy(2, 100, 50);
+    expect([state.offsetX, state.offsetY]).toEqual([-100, -50]);
+    state.panBy(10, -5);
+    expect([state.offsetX, state.offsetY]).toEqual([-90, -55]);
+  });
+
+  it('a save with an id shows "下載完成" at the bottom for 4 seconds; none shows nothing; a failure goes to the log only', async () => {
+    const state = new ZoomImageState('picker/seed/photo-1.png');
+    await state.save();
+    expect(fakes.pictureSaver.saved).toEqual([`${settings.iconSite}picker/seed/photo-1.png`]);
+    expect(fakes.toasts.snackBars).toEqual([{ text: '下載完成', durationMs: 4000 }]);
+    fakes.pictureSaver.answer = 'none';
+    await state.save();
+    fakes.pictureSaver.answer = 'fail';
+    await expect(state.save()).resolves.toBeUndefined();
+    expect(fakes.toasts.snackBars).toHaveLength(1);
+    expect(state.saving).toBe(false);
+  });
+
+  it('a second tap while a save is under way does not save again', async () => {
+    const state = new ZoomImageState('p.png');
+    await Promise.all([state.save(), state.save()]);
+    expect(fakes.pictureSaver.saved).toHaveLength(1);
+    await state.save();
+    expect(fakes.pictureSaver.saved).toHaveLength(2);
+  });
+});
