@@ -9,7 +9,7 @@ import { NavigatorHost } from '../../core/navigator/NavigatorHost';
 import { until } from '../../testing/dialogs';
 import { demoAccount, useHarness as setUpHarness } from '../../testing/harness';
 import { ChatMessageWidget, resetChatMessageWidgetStatics } from '../chatMessageStatics';
-import { admin, signInSession } from '../testSupport/identities';
+import { admin, signInSession } from '../../testing/identities';
 import { showZoomImage } from '../zoom/showZoomImage';
 import { resetShowChatMessageWidget, showChatMessageWidget } from './showChatMessageWidget';
 
