@@ -9,7 +9,8 @@ import { NavigatorHost } from '../../core/navigator/NavigatorHost';
 import { until } from '../../testing/dialogs';
 import { demoAccount, useHarness as setUpHarness } from '../../testing/harness';
 import { ChatMessageWidget, resetChatMessageWidgetStatics } from '../chatMessageStatics';
-import { admin, signInSession } from '../../testing/identities';
+import { request } from 'node:http';
+import { signInSession } from '../../testing/identities';
 import { showZoomImage } from '../zoom/showZoomImage';
 import { resetShowChatMessageWidget, showChatMessageWidget } from './showChatMessageWidget';
 
@@ -44,6 +45,18 @@ function host(): Navigator {
   return navigator;
 }
 
+/** Posts an admin route from Node itself: the page's fetch would send the page's origin, which admin routes refuse. */
+function admin(route: string, body: object): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const post = request(`${harness.server.site}admin/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (answer) => {
+      answer.resume();
+      answer.on('end', () => resolve(answer.statusCode ?? 0));
+    });
+    post.on('error', reject);
+    post.end(JSON.stringify(body));
+  });
+}
+
 const labels = (navigator: Navigator) => navigator.pages.map((page) => page.label);
 const shownTexts = () => [...document.querySelectorAll('.kov-chat__content')].map((content) => content.textContent ?? '');
 
@@ -70,7 +83,7 @@ describe('showChatMessageWidget', () => {
     expect(firstSlots).not.toContain(AppLibrary.reLoadChatRoom);
 
     // A push for the second room reloads it and the new message is drawn.
-    await admin(harness.server.site, 'message', { from: 'sta02', to: family.uid, dataType: 'text', data: '第二個聊天室的新訊息' });
+    expect(await admin('message', { from: 'sta02', to: family.uid, dataType: 'text', data: '第二個聊天室的新訊息' })).toBe(200);
     await act(async () => AppLibrary.reLoadChatRoom?.('u1002'));
     await until(() => shownTexts().some((text) => text.includes('第二個聊天室的新訊息')), 10_000);
 
