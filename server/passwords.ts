@@ -2,6 +2,10 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+
+/** Checked against when there is no hash to check, so that it takes the work of a wrong password. */
+const NO_HASH = { salt: randomBytes(SALT_LENGTH), hash: randomBytes(KEY_LENGTH) };
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -10,16 +14,25 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
 }
 
 export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
+  const salt = randomBytes(SALT_LENGTH);
   const key = await derive(password, salt);
   return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
 }
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
-  const [kind, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
-  const key = await derive(password, Buffer.from(salt, 'base64url'));
-  return key.length === expected.length && timingSafeEqual(key, expected);
+function parsed(stored: string | null | undefined): { salt: Buffer; hash: Buffer } | null {
+  const [kind, salt, hash] = (stored ?? '').split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return null;
+  return { salt: Buffer.from(salt, 'base64url'), hash: Buffer.from(hash, 'base64url') };
+}
+
+/**
+ * Whether the password matches the stored hash. No hash (an unknown account, an account without a
+ * password) never matches but costs the same derivation, so the answer's time does not tell
+ * which accounts exist.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const known = parsed(stored);
+  const { salt, hash } = known ?? NO_HASH;
+  const key = await derive(password, salt);
+  return known !== null && key.length === hash.length && timingSafeEqual(key, hash);
 }

@@ -36,9 +36,9 @@ async function login(context: ServerContext, request: FastifyRequest): Promise<o
   if (username !== '') {
     if (password === '') return { success: 0, message: '請輸入密碼' };
     const account = findAccount(db, username);
-    if (!account || !(await verifyPassword(password, account.password_hash))) {
-      return { success: 0, message: '帳號或密碼錯誤' };
-    }
+    // Checked for an unknown account too: the time of the answer is the same either way.
+    const matches = await verifyPassword(password, account?.password_hash);
+    if (!account || !matches) return { success: 0, message: '帳號或密碼錯誤' };
     const issued = issueAuthkey(db, account.uid);
     linkPushToken(db, token, account.uid);
     return loginAnswer(account, issued);
