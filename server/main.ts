@@ -19,7 +19,9 @@ function table(rows: string[][]): string {
 }
 
 async function main(): Promise<void> {
-  const port = Number(env('PORT') ?? '8080');
+  const portText = env('PORT') ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) return fail(`PORT must be a port number from 0 to 65535, not "${portText}".`);
   const host = env('HOST') ?? '127.0.0.1';
   const dataDir = resolve(env('KOV_DATA_DIR') ?? join(serverDir, 'data'));
   const dist = join(repoRoot, 'dist');
@@ -32,7 +34,15 @@ async function main(): Promise<void> {
       content: env('KOV_APP_VER_CONTENT') ?? DEFAULT_APP_VERSION.content,
     },
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    const code = (error as { code?: unknown }).code;
+    if (code === 'EADDRINUSE') return fail(`Port ${port} on ${host} is already in use; set PORT to a free one (PORT=${port + 1} npm start).`);
+    if (code === 'EACCES') return fail(`Port ${port} on ${host} needs rights this user lacks; set PORT to one above 1023.`);
+    throw error;
+  }
   console.log(`KOV reference server at http://${host}:${port}/ (data: ${dataDir})`);
   if (!existsSync(dist)) console.log('No web build in dist/ yet; run "npm run build" to serve the app.');
   console.log('\nDemo accounts:');
@@ -45,6 +55,12 @@ async function main(): Promise<void> {
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** One line for a start that cannot go on for a known reason, instead of a stack. */
+function fail(line: string): void {
+  console.error(line);
+  process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
