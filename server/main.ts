@@ -52,6 +52,7 @@ async function main(): Promise<void> {
       ...demoAccounts.map((a) => [a.account, a.password, a.type, a.name]),
     ]),
   );
+  console.log('(sta: staff of a branch school; stu: a family; review01: the review account, see README.md)');
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
