@@ -3,8 +3,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { FETCH_LIMIT } from './chatMessages.ts';
@@ -18,6 +17,7 @@ import { registerPushRoutes } from './routes/push.ts';
 import { seed } from './seed/index.ts';
 import { seedSlips } from './seed/slips.ts';
 import { registerOrderListRoutes } from './routes/orderList.ts';
+import { registerStickerRoutes } from './routes/stickers.ts';
 import { fillRooms, type RoomsFor } from './seed/rooms.ts';
 
 export interface ServerOptions {
@@ -37,9 +37,6 @@ export const DEFAULT_APP_VERSION: AppVersion = {
   title: '發現新版本',
   content: '請更新至最新版本以使用完整功能。',
 };
-
-/** The sticker pictures that ship with the app are also the icon server's "png/". */
-const STICKER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'icon');
 
 const BODY_LIMIT = 32 * 1024 * 1024;
 
@@ -77,9 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testRoutes) registerEchoRoutes(app);
 
   await app.register(fastifyStatic, { root: pickerDir, prefix: '/icon/picker/', decorateReply: false });
-  if (existsSync(STICKER_DIR)) {
-    await app.register(fastifyStatic, { root: STICKER_DIR, prefix: '/icon/png/', decorateReply: false });
-  }
+  registerStickerRoutes(app);
 
   const webRoot = options.webRoot;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
