@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './harness';
+import { accessibilityViolations, useBrowser } from './harness';
 
 const app = useBrowser();
 const shots = join(import.meta.dirname, '..', 'test-results');
@@ -36,6 +36,7 @@ describe('login, identity switching and sign-out in a browser', () => {
     const page = await app.openApp();
     await page.getByPlaceholder('請輸入帳號').waitFor();
     await page.screenshot({ path: join(shots, 'login-411x823.png') });
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await fillLogin(page, 'stu01', 'demo-stu01');
     await confirm(page, '登入成功');
@@ -53,6 +54,7 @@ describe('login, identity switching and sign-out in a browser', () => {
     await openSwitch(page);
     expect(await page.getByRole('region', { name: '目前身份' }).textContent()).toContain('陳老師');
     await page.screenshot({ path: join(shots, 'login-switch-411x823.png') });
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.getByRole('button', { name: '切換成 張小明' }).click();
     await confirm(page, '切換成功');
     await home(page).waitFor();
@@ -61,6 +63,8 @@ describe('login, identity switching and sign-out in a browser', () => {
     expect(await page.getByRole('region', { name: '目前身份' }).textContent()).toContain('張小明');
     await page.getByRole('region', { name: '目前身份' }).getByRole('button', { name: '登出' }).click();
     const question = page.getByRole('alertdialog').filter({ hasText: '你確定要登出嗎？' });
+    await question.waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
     await question.getByRole('button', { name: '登出' }).click();
 
     await page.getByRole('heading', { name: '切換身份' }).waitFor({ state: 'detached' });
