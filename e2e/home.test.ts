@@ -27,16 +27,13 @@ describe('home screen in a browser', () => {
     await page.screenshot({ path: join(dir, 'home-411x823.png') });
   });
 
-  it.each([
-    ['stu01', '暫未開放'],
-    ['review01', '此版本尚未提供這項功能'],
-  ])('signed in as %s, the calendar tile answers "%s"', async (account, message) => {
+  it('signed in as another account than the review one, the calendar tile answers "暫未開放"', async () => {
     const page = await app.openApp();
-    await signIn(page, account, `demo-${account}`);
+    await signIn(page, 'stu01', 'demo-stu01');
     await page.getByRole('button', { name: '課表', exact: true }).click();
     const dialog = page.getByRole('alertdialog', { name: 'KOV' });
     await dialog.waitFor();
-    expect(await dialog.locator('.kov-dialog__body').textContent()).toBe(message);
+    expect(await dialog.locator('.kov-dialog__body').textContent()).toBe('暫未開放');
     await dialog.getByRole('button', { name: '確定' }).click();
     await dialog.waitFor({ state: 'detached' });
   });

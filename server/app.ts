@@ -19,6 +19,10 @@ import { seedSlips } from './seed/slips.ts';
 import { registerOrderListRoutes } from './routes/orderList.ts';
 import { registerStickerRoutes } from './routes/stickers.ts';
 import { fillRooms, type RoomsFor } from './seed/rooms.ts';
+import { createLessonTable } from './lessons.ts';
+import { seedLessons } from './seed/lessons.ts';
+import { registerClassCalendarRoutes } from './routes/classCalendar.ts';
+import { HELP_PREFIX, registerHelpRoutes } from './routes/help.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -42,7 +46,7 @@ const BODY_LIMIT = 32 * 1024 * 1024;
 
 function isScript(url: string): boolean {
   const path = url.split('?')[0];
-  return ['/admin/', '/dev-push/', '/icon/'].some((prefix) => path.startsWith(prefix)) || path.endsWith('.php');
+  return ['/admin/', '/dev-push/', '/icon/', HELP_PREFIX].some((prefix) => path.startsWith(prefix)) || path.endsWith('.php');
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -51,6 +55,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(pickerDir, { recursive: true });
   await seed(db, pickerDir);
   seedSlips(db);
+  createLessonTable(db);
+  seedLessons(db);
   if (options.roomsFor) fillRooms(db, options.roomsFor);
   const fetchLimit = options.fetchLimit ?? FETCH_LIMIT;
   if (!Number.isInteger(fetchLimit) || fetchLimit < 1) throw new Error('fetchLimit must be a positive integer');
@@ -70,6 +76,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatRoutes(app, context);
   registerOrderListRoutes(app, context);
   registerPushRoutes(app, hub);
+  registerClassCalendarRoutes(app, context);
+  await registerHelpRoutes(app);
   await registerAdminRoutes(app, context);
   if (options.testRoutes) registerEchoRoutes(app);
 

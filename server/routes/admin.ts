@@ -9,6 +9,7 @@ import type { PushPayload } from '../push/hub.ts';
 import { adminRefusal } from './adminGuard.ts';
 import { addRoom, classNamed, firstClassOf, removeRoom } from '../roomChanges.ts';
 import { roomBetween, withU } from '../rooms.ts';
+import { registerCalendarAdmin } from './classCalendar.ts';
 
 type Json = Record<string, unknown>;
 
@@ -132,6 +133,8 @@ export async function registerAdminRoutes(app: FastifyInstance, context: ServerC
         if (!withdrawMessage(context.db, id)) return reply.code(404).send({ success: 0, message: 'no such message' });
         return { success: 1 };
       });
+
+      registerCalendarAdmin(admin, context);
     },
     { prefix: '/admin' },
   );

@@ -42,6 +42,8 @@ describe('_HomeWidgetState', () => {
     await state.onOrderList();
     expect(alerts()).not.toContain(NOT_OPEN_YET);
     expect(nav.pages.map((page) => page.label)).toContain('繳費單');
+    expect(nav.pages.map((page) => page.label)).toContain('課表');
+    nav.popToRoot();
 
     nav.popToRoot();
     vi.mocked(waitAlert).mockClear();
@@ -130,11 +132,21 @@ describe('_HomeWidgetState', () => {
     AppLibrary.account = settings.reviewAccount;
     const state = new _HomeWidgetState(() => {});
     await state.onChatList();
-    await state.onHelp();
     await state.onQrLogin();
-    await state.onClassCalendar();
-    expect(alerts()).toEqual([NOT_IN_THIS_BUILD, NOT_IN_THIS_BUILD, NOT_IN_THIS_BUILD, NOT_IN_THIS_BUILD]);
+    expect(alerts()).toEqual([NOT_IN_THIS_BUILD, NOT_IN_THIS_BUILD]);
     expect(nav.pages).toHaveLength(0);
+  });
+
+  it('"說明" opens the help pages for every account and ends when they are closed', async () => {
+    AppLibrary.account = 'stu01';
+    let done = false;
+    const tap = new _HomeWidgetState(() => {}).onHelp().then(() => (done = true));
+    await Promise.resolve();
+    expect(nav.pages.map((page) => page.label)).toEqual(['說明']);
+    expect(done).toBe(false);
+    nav.pop();
+    await tap;
+    expect(alerts()).toEqual([]);
   });
 
   it('publishes its reload while it exists, runs the unread check 300 ms after start, then redraws', async () => {

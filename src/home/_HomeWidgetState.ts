@@ -1,7 +1,7 @@
 import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
 import { debugLog } from '../core/log/debugLog';
-import { showChangeLoginWidget, showOrderListWidget } from '../core/navigation/openers';
+import { showChangeLoginWidget, showClassCalendarWidget, showOrderListWidget, showWebViewWidgete } from '../core/navigation/openers';
 import { checkhasunread } from '../message';
 import { platform } from '../platform';
 import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
@@ -70,7 +70,7 @@ export class _HomeWidgetState {
 
   async onClassCalendar(): Promise<void> {
     if (this.locked) return waitAlert(NOT_OPEN_YET);
-    return waitAlert(NOT_IN_THIS_BUILD);
+    showClassCalendarWidget();
   }
 
   async onOrderList(): Promise<void> {
@@ -120,7 +120,7 @@ export class _HomeWidgetState {
   };
 
   async onHelp(): Promise<void> {
-    return waitAlert(NOT_IN_THIS_BUILD);
+    await showWebViewWidgete();
   }
 
   async onQrLogin(): Promise<void> {

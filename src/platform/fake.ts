@@ -8,6 +8,7 @@ import { FakeDeviceInfo } from './device/fake';
 import { FakeDocuments } from './documents/fake';
 import { createNodeHttpClient } from './http/node';
 import { FakeKeyboard } from './keyboard/fake';
+import { FakeInAppBrowser } from './inAppBrowser/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePictureSaver } from './pictureSaver/fake';
@@ -35,6 +36,7 @@ export interface FakeAdapters {
   pictureSaver: FakePictureSaver;
   toasts: FakeToasts;
   keyboard: FakeKeyboard;
+  inAppBrowser: FakeInAppBrowser;
 }
 
 /**
@@ -59,6 +61,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): { platfor
     pictureSaver: new FakePictureSaver(),
     toasts: new FakeToasts(),
     keyboard: new FakeKeyboard(),
+    inAppBrowser: new FakeInAppBrowser(),
   };
   const platform: Platform = {
     kind: 'android',

@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device/DeviceInfo';
 import type { Documents } from './documents/Documents';
 import type { HttpClient } from './http/HttpClient';
 import type { Keyboard } from './keyboard/Keyboard';
+import type { InAppBrowser } from './inAppBrowser/InAppBrowser';
 import type { LocalNotifications } from './localNotifications/LocalNotifications';
 import type { Orientation } from './orientation/Orientation';
 import type { PictureSaver } from './pictureSaver/PictureSaver';
@@ -36,6 +37,7 @@ export interface Platform {
   pictureSaver: PictureSaver;
   toasts: Toasts;
   keyboard: Keyboard;
+  inAppBrowser: InAppBrowser;
   openDatabase: SqlOpener;
   /** 'android' | 'ios' | 'web', for the few steps that differ by platform. */
   kind: 'android' | 'ios' | 'web';

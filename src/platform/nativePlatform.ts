@@ -8,6 +8,7 @@ import { createNativeDeviceInfo } from './device/native';
 import { createNativeDocuments } from './documents/native';
 import { createNativeHttpClient } from './http/native';
 import { createNativeKeyboard } from './keyboard/native';
+import { createNativeInAppBrowser } from './inAppBrowser/native';
 import { createNativeLocalNotifications } from './localNotifications/native';
 import { createNativeOrientation } from './orientation/native';
 import { createNativePictureSaver } from './pictureSaver/native';
@@ -39,6 +40,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     pictureSaver: createNativePictureSaver(kind),
     toasts: createViewToasts(),
     keyboard: createNativeKeyboard(),
+    inAppBrowser: createNativeInAppBrowser(),
     openDatabase: openNativeDatabase,
   };
 }

@@ -8,6 +8,7 @@ import { createWebDeviceInfo } from './device/web';
 import { createWebDocuments } from './documents/web';
 import { createWebHttpClient } from './http/web';
 import { createWebKeyboard } from './keyboard/web';
+import { createWebInAppBrowser } from './inAppBrowser/web';
 import { createWebLocalNotifications } from './localNotifications/web';
 import { createWebOrientation } from './orientation/web';
 import { createWebPictureSaver } from './pictureSaver/web';
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     pictureSaver: createWebPictureSaver(),
     toasts: createViewToasts(),
     keyboard: createWebKeyboard(),
+    inAppBrowser: createWebInAppBrowser(),
     openDatabase: openWebDatabase,
   };
 }

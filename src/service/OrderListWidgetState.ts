@@ -1,12 +1,11 @@
 // The payment-slip list: drawn from `orderlist` at once, refreshed from "app-orderlist.php".
 import { AppLibrary } from '../AppLibrary';
-import { waitAlert } from '../core/dialogs/alert';
 import type { SqlRow } from '../core/db/SqlConnection';
 import { withStore } from '../core/db/store';
 import { textOf } from '../core/http/envelope';
 import { debugLog } from '../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
-import { runDataPass, type PassOutcome } from '../core/sync/dataPass';
+import { refreshBehindOverlay, runDataPass, type PassOutcome } from '../core/sync/dataPass';
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';
 import { platform } from '../platform';
 import { mergeSlips, parseSlips, readSlipRows, type SlipObject } from './orderListStore';
@@ -211,22 +210,8 @@ export class OrderListWidgetState {
   }
 
   /** The pull-down: a reload behind the overlay when connected; the gesture ends however it went. */
-  async _onRefresh(): Promise<void> {
-    try {
-      if (AppLibrary.hasConnect !== true) return;
-      AppLibrary.showLoadingWidget(true);
-      let outcome: PassOutcome<SlipObject[]> | null;
-      try {
-        outcome = await this.reload();
-      } finally {
-        AppLibrary.showLoadingWidget(false);
-      }
-      if (outcome?.kind === 'unreachable' && !this.disposed) void waitAlert(outcome.error, '網路異常');
-    } catch (error) {
-      debugLog('slip list refresh failed', error);
-    } finally {
-      this.refreshController.refreshCompleted();
-    }
+  _onRefresh(): Promise<void> {
+    return refreshBehindOverlay(() => this.reload(), this.refreshController, () => !this.disposed);
   }
 
   /** The entries of `orderRows` as of this drawing: the time is taken once for all of them. */

@@ -3,7 +3,8 @@
 import { createElement } from 'react';
 import { AppLibrary } from '../../AppLibrary';
 import { LoginWidget } from '../../login';
-import { OrderListWidget } from '../../service';
+import { ClassCalendarWidget, OrderListWidget, WebViewWidget } from '../../service';
+import { settings } from '../../settings';
 
 export { showChatMessageWidget, showZoomImage } from '../../message';
 
@@ -21,4 +22,23 @@ export function showOrderListWidget(): void {
   const context = AppLibrary.fakeContext;
   if (!context) return;
   void context.push<void>((close) => createElement(OrderListWidget, { close: () => close() }), { label: '繳費單' });
+}
+
+/** Opens the class calendar; returns at once. */
+export function showClassCalendarWidget(): void {
+  const context = AppLibrary.fakeContext;
+  if (!context) return;
+  void context.push<void>((close) => createElement(ClassCalendarWidget, { close: () => close() }), { label: '課表' });
+}
+
+export const HELP_ICON = 'assets/images/299086_info_sign_icon.png';
+
+/** Opens the help pages; ends when they have been closed. */
+export async function showWebViewWidgete(): Promise<void> {
+  const context = AppLibrary.fakeContext;
+  if (!context) return;
+  await context.push<void>(
+    (close) => createElement(WebViewWidget, { url: settings.helpUrl, title: '說明', icon: HELP_ICON, close: () => close() }),
+    { label: '說明' },
+  );
 }

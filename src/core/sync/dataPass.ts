@@ -1,9 +1,11 @@
 // One server pass of a data screen (slips, calendar): the post, the shared answer handling and
 // the store work, one pass of a kind at a time.
+import { AppLibrary } from '../../AppLibrary';
 import { waitAlert } from '../dialogs/alert';
 import { handleAnswer } from '../http/answer';
 import { decodeAnswer, isSuccess, isUndecodedAnswer, textOf, type Envelope } from '../http/envelope';
 import { postScript } from '../http/request';
+import { debugLog } from '../log/debugLog';
 import { captureIdentity, type UnitIdentity } from '../session/identity';
 import { TransportError } from '../../platform/http/HttpClient';
 import { serialized } from './serialized';
@@ -51,4 +53,31 @@ export async function runDataPass<T>(pass: DataPass<T>): Promise<PassOutcome<T>>
   if (end.kind !== 'answer') return end;
   await handleAnswer(end.answer, end.identity);
   return { kind: 'refused' };
+}
+
+/**
+ * The pull-down of a data screen: when connected, `reload` runs behind the loading overlay, and a
+ * server it could not reach is told as "網路異常" with the error while the screen is still open.
+ * The overlay and the gesture end however it went.
+ */
+export async function refreshBehindOverlay(
+  reload: () => Promise<PassOutcome<unknown> | null>,
+  gesture: { refreshCompleted(): void },
+  stillOpen: () => boolean,
+): Promise<void> {
+  try {
+    if (AppLibrary.hasConnect !== true) return;
+    AppLibrary.showLoadingWidget(true);
+    let outcome: PassOutcome<unknown> | null;
+    try {
+      outcome = await reload();
+    } finally {
+      AppLibrary.showLoadingWidget(false);
+    }
+    if (outcome?.kind === 'unreachable' && stillOpen()) void waitAlert(outcome.error, '網路異常');
+  } catch (error) {
+    debugLog('refresh failed', error);
+  } finally {
+    gesture.refreshCompleted();
+  }
 }

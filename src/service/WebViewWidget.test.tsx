@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLibrary } from '../AppLibrary';
+import { showWebViewWidgete } from '../core/navigation/openers';
+import { Navigator } from '../core/navigator/Navigator';
+import { NavigatorHost } from '../core/navigator/NavigatorHost';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { FakeInAppBrowser } from '../platform/inAppBrowser/fake';
+import { settings } from '../settings';
+import { dialogs, until } from '../testing/dialogs';
+import { frameableUrl, helpFrameSandbox } from './helpFrame';
+
+let nav: Navigator;
+let browser: FakeInAppBrowser;
+
+beforeEach(() => {
+  AppLibrary.reset();
+  browser = new FakeInAppBrowser(false);
+  setPlatform(createFakePlatform({ inAppBrowser: browser }).platform);
+  nav = new Navigator();
+  AppLibrary.fakeContext = nav;
+  AppLibrary.hasConnect = true;
+  render(
+    <NavigatorHost navigator={nav}>
+      <main aria-label="首頁" />
+    </NavigatorHost>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  AppLibrary.reset();
+});
+
+const helpPages = () => nav.pages.filter((page) => page.label === '說明');
+
+describe('help screen', () => {
+  it('offline: "未連上網路" and the screen closes at once', async () => {
+    AppLibrary.hasConnect = false;
+    let opened: Promise<void> = Promise.resolve();
+    act(() => {
+      opened = showWebViewWidgete();
+    });
+    await act(() => opened);
+    expect(helpPages()).toEqual([]);
+    expect(dialogs(nav)).toEqual([{ title: 'KOV', message: '未連上網路' }]);
+  });
+
+  it('on the web frames the help site under the title "說明"; the back control leaves the screen', async () => {
+    let ended = false;
+    act(() => void showWebViewWidgete().then(() => (ended = true)));
+    const frame = (await screen.findByTitle('說明')) as HTMLIFrameElement;
+    expect(frame.tagName).toBe('IFRAME');
+    expect(frame.getAttribute('src')).toBe(new URL(settings.helpUrl, location.href).href);
+    expect(frame.getAttribute('sandbox')?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups']));
+    expect(screen.getByRole('heading').textContent).toContain('說明');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await until(() => ended);
+    expect(helpPages()).toEqual([]);
+  });
+
+  it('on the phone opens the in-app browser, and the screen goes when the browser is closed', async () => {
+    browser.separate = true;
+    let ended = false;
+    act(() => void showWebViewWidgete().then(() => (ended = true)));
+    await until(() => browser.opened.length === 1);
+    expect(browser.opened).toEqual([settings.helpUrl]);
+    expect(document.querySelector('iframe')).toBeNull();
+    await act(async () => browser.finish());
+    await until(() => ended);
+    expect(helpPages()).toEqual([]);
+  });
+
+  it('on the phone, leaving the screen by back closes the browser view too', async () => {
+    browser.separate = true;
+    act(() => void showWebViewWidgete());
+    await until(() => browser.opened.length === 1);
+    act(() => nav.back());
+    expect(browser.closed).toBe(1);
+  });
+});
+
+describe('help frame', () => {
+  it.each([
+    ['https://help.example.org/kov/', 'https://app.example.org', 'allow-scripts allow-same-origin allow-popups'],
+    ['https://app.example.org/help/', 'https://app.example.org', 'allow-scripts allow-popups'],
+  ])('%s framed by %s is sandboxed "%s"', (help, app, sandbox) => {
+    expect(helpFrameSandbox(new URL(help), app)).toBe(sandbox);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd'])('%s is never framed', (url) => {
+    expect(frameableUrl(url, 'https://app.example.org/')).toBeNull();
+  });
+});
