@@ -350,8 +350,10 @@ describe('the slip entries', () => {
 
     for (const entry of entries.slice(0, 3)) await state.onTap(entry);
     expect(nav.pages).toHaveLength(0);
-    await state.onTap(entries[3]);
+    // A double tap opens one screen.
+    await Promise.all([state.onTap(entries[3]), state.onTap(entries[4])]);
     await until(() => nav.pages.length === 1);
+    expect(nav.pages).toHaveLength(1);
     const [page] = nav.pages;
     expect(page.label).toBe('繳費條碼');
     const view = page.view() as { props: Record<string, unknown> };
@@ -364,5 +366,12 @@ describe('the slip entries', () => {
       created: '2024年04月20日',
     });
     expect(view.props.noticeHtml).toContain('注意事項');
+
+    // A list left while the notes were read opens nothing over the screen under it.
+    nav.popToRoot();
+    const tap = state.onTap(entries[4]);
+    state.dispose();
+    await tap;
+    expect(nav.pages).toHaveLength(0);
   });
 });

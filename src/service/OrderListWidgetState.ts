@@ -47,6 +47,8 @@ export class OrderListWidgetState {
   private readonly ownerUid: string;
   private disposed = false;
   private initLoading = false;
+  /** Set from a tap until its barcode screen is up (the page then covers the list), so a double tap opens one. */
+  private openingBarcode = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -227,7 +229,7 @@ export class OrderListWidgetState {
 
   /** A tap on an entry: an open slip with a barcode opens its barcode screen; any other does nothing. */
   async onTap(entry: SlipEntry): Promise<void> {
-    if (!entry.opens) return;
+    if (!entry.opens || this.openingBarcode) return;
     const { row } = entry;
     let deadline: string;
     let created: string;
@@ -238,6 +240,11 @@ export class OrderListWidgetState {
       debugLog('slip dates unreadable', error);
       return;
     }
-    await showTolvanaBarCodeWidget(rowText(row.barcode), rowText(row.student), rowText(row.school_name), rowText(row.prices), deadline, created);
+    this.openingBarcode = true;
+    try {
+      await showTolvanaBarCodeWidget(rowText(row.barcode), rowText(row.student), rowText(row.school_name), rowText(row.prices), deadline, created, () => this.alive);
+    } finally {
+      this.openingBarcode = false;
+    }
   }
 }

@@ -26,10 +26,12 @@ export async function showTolvanaBarCodeWidget(
   prices: string,
   deadline: string,
   created: string,
+  /** Asked once the notes are read: a list left meanwhile opens nothing. */
+  stillWanted: () => boolean = () => true,
 ): Promise<void> {
   const noticeHtml = await readNotes();
   const context = AppLibrary.fakeContext;
-  if (!context) return;
+  if (!context || !stillWanted()) return;
   const input = { barcode, student, schoolName, prices, deadline, created, noticeHtml };
   void context.push<void>((close) => createElement(TolvanaBarCodeWidget, { ...input, close: () => close() }), { label: '繳費條碼' });
 }
