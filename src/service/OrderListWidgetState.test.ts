@@ -7,7 +7,7 @@ import { demoAccount, useHarness } from '../testing/harness';
 import { dialogs, until } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 import { query, signInSession, switchTo } from '../testing/identities';
-import { HANG_UP, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { NOTES_FILE, OrderListWidgetState } from './OrderListWidgetState';
 
 const harness = useHarness();
@@ -266,6 +266,22 @@ describe('the slip screen when the server cannot be reached', () => {
     const [alert] = dialogs(nav);
     expect(alert.title).toBe('網路異常');
     expect(alert.message).not.toBe('');
+  });
+
+  it('a server that never answers ends the pull after 30 seconds with "網路異常", and the pass queued behind it then goes out', async () => {
+    await serve(NO_ANSWER, ok([slip(1)]));
+    AppLibrary.login = true;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const state = new OrderListWidgetState();
+    state.refreshController.begin();
+    const pull = state._onRefresh();
+    const queued = state.loadOrderListTofile();
+    while (scripted!.requests.length !== 1) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(30_000);
+    await pull;
+    expect([overlay, state.refreshController.refreshing]).toEqual([[true, false], false]);
+    expect(dialogs(nav)).toEqual([{ title: '網路異常', message: '連線逾時' }]);
+    expect((await queued)?.map((s) => s.id)).toEqual([1]);
   });
 
   it('a pull while offline ends at once without a request, an overlay or an alert', async () => {

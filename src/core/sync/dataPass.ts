@@ -4,7 +4,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { waitAlert } from '../dialogs/alert';
 import { handleAnswer } from '../http/answer';
 import { decodeAnswer, isSuccess, isUndecodedAnswer, textOf, type Envelope } from '../http/envelope';
-import { postScript } from '../http/request';
+import { BACKGROUND_SYNC_TIMEOUT_MS, postScript } from '../http/request';
 import { debugLog } from '../log/debugLog';
 import { captureIdentity, type UnitIdentity } from '../session/identity';
 import { TransportError } from '../../platform/http/HttpClient';
@@ -38,7 +38,8 @@ export async function runDataPass<T>(pass: DataPass<T>): Promise<PassOutcome<T>>
     const identity = captureIdentity();
     let answer: Envelope;
     try {
-      answer = decodeAnswer(await postScript(pass.script, pass.fields(identity)));
+      // Bounded: the queue is held while it waits, and a pull waits behind the overlay.
+      answer = decodeAnswer(await postScript(pass.script, pass.fields(identity), undefined, BACKGROUND_SYNC_TIMEOUT_MS));
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
       return { kind: 'unreachable', error: error.message };
