@@ -8,6 +8,7 @@ import { TransportError } from '../platform/http/HttpClient';
 import { dialogs, until } from '../testing/dialogs';
 import { demoAccount, signIn, useHarness } from '../testing/harness';
 import { holdAnswers } from '../testing/holdAnswers';
+import { NO_ANSWER, startScriptedServer } from '../testing/scriptedServer';
 import { ClassCalendarWidgetState } from './ClassCalendarWidgetState';
 import type { CalendarEntry } from './classCalendarStore';
 
@@ -231,6 +232,30 @@ describe('failures', () => {
     expect(overlay.mock.calls).toEqual([[true], [false]]);
     expect(state.refreshController.refreshing).toBe(false);
     expect(dialogs(navigator)).toEqual([{ title: '網路異常', message: '連線被拒' }]);
+  });
+
+  it('a pull at a server that never answers ends after 30 seconds: overlay gone, gesture ended, "連線逾時"', async () => {
+    await signedInReview();
+    const silent = await startScriptedServer(() => NO_ANSWER);
+    try {
+      AppLibrary.site = silent.site;
+      const overlay = vi.fn();
+      AppLibrary.showLoadingWidget = overlay;
+      const { state } = calendar();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      state.refreshController.begin();
+      const pull = state._onRefresh();
+      while (silent.requests.length !== 1) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect([overlay.mock.calls, state.refreshController.refreshing]).toEqual([[[true]], true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await pull;
+      expect([overlay.mock.calls, state.refreshController.refreshing]).toEqual([[[true], [false]], false]);
+      expect(dialogs(navigator)).toEqual([{ title: '網路異常', message: '連線逾時' }]);
+    } finally {
+      vi.useRealTimers();
+      await silent.close();
+    }
   });
 
   it('a pull while offline ends the gesture at once, with no request and no alert', async () => {
