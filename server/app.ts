@@ -18,6 +18,7 @@ import { seed } from './seed/index.ts';
 import { seedSlips } from './seed/slips.ts';
 import { registerOrderListRoutes } from './routes/orderList.ts';
 import { registerStickerRoutes } from './routes/stickers.ts';
+import { fillHistory, type HistoryFor } from './seed/history.ts';
 import { fillRooms, type RoomsFor } from './seed/rooms.ts';
 import { createLessonTable } from './lessons.ts';
 import { seedLessons } from './seed/lessons.ts';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   fetchLimit?: number;
   /** After seeding, gives one account this many rooms (for measuring large lists). */
   roomsFor?: RoomsFor;
+  /** After seeding, fills one room with a long read history (for measuring a long conversation). */
+  historyFor?: HistoryFor;
   /** Adds the cookie echo of the client tests ("test-echo.php"). */
   testRoutes?: boolean;
 }
@@ -58,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   createLessonTable(db);
   seedLessons(db);
   if (options.roomsFor) fillRooms(db, options.roomsFor);
+  if (options.historyFor) fillHistory(db, options.historyFor);
   const fetchLimit = options.fetchLimit ?? FETCH_LIMIT;
   if (!Number.isInteger(fetchLimit) || fetchLimit < 1) throw new Error('fetchLimit must be a positive integer');
   const hub = new PushHub();

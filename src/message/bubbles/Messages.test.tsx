@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
+import { assetImage } from '../../core/assets/assetImage';
 import { Navigator } from '../../core/navigator/Navigator';
 import { setPlatform, type Platform } from '../../platform';
 import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
@@ -166,10 +167,12 @@ describe('pictures', () => {
 
 describe('stickers', () => {
   it.each(['tq', 'sobel', 'mirt'])('a sticker of the set %s on the icon server is drawn from the app asset of the same path', (set) => {
-    expect(stickerOf(`image/png;base64,${settings.iconSite}png/${set}/07.png`)).toEqual({
-      asset: `assets/images/icon/${set}/07.png`,
-      address: `${settings.iconSite}png/${set}/07.png`,
-    });
+    const data = `image/png;base64,${settings.iconSite}png/${set}/07.png`;
+    expect(stickerOf(data)).toEqual({ asset: `assets/images/icon/${set}/07.png`, address: `${settings.iconSite}png/${set}/07.png` });
+    const { container } = render(<Messages entry={entry({ dataType: 'Illustration', data })} />);
+    const src = container.querySelector('img')?.getAttribute('src') ?? '';
+    expect(src).toBe(assetImage(`assets/images/icon/${set}/07.png`));
+    expect(src.startsWith(settings.iconSite)).toBe(false);
   });
 
   it.each([

@@ -1,0 +1,94 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accessibilityViolations, admin, signIn, useBrowser } from './harness';
+
+const app = useBrowser();
+const shots = join(import.meta.dirname, '..', 'test-results');
+
+/** Opens a room through the conversation opener, as the room list and a notification tap do. */
+async function openRoom(page: Page, name: string, tuid: string): Promise<void> {
+  await page.waitForFunction(() => window.kov !== undefined);
+  await page.evaluate(([roomName, roomTuid]) => void window.kov!.showChatMessageWidget(roomName, roomTuid), [name, tuid]);
+  await page.getByRole('region', { name }).locator('.kov-chat__list').waitFor({ timeout: 15000 });
+}
+
+/** Whether an element lies wholly within the visible part of the message list. */
+async function inListView(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const list = document.querySelector('.kov-chat__list')?.getBoundingClientRect();
+    const items = [...document.querySelectorAll(wanted)];
+    const last = items[items.length - 1]?.getBoundingClientRect();
+    return !!list && !!last && last.top >= list.top - 1 && last.bottom <= list.bottom + 1;
+  }, selector);
+}
+
+describe('a conversation in a browser', () => {
+  it('shows the newest message, dates, "已讀", stickers and pictures; the viewer zooms, saves and closes; texts copy; new messages arrive', async () => {
+    mkdirSync(shots, { recursive: true });
+    const page = await app.openApp();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, 'stu01', 'demo-stu01');
+    await openRoom(page, '陳老師', 'u1001');
+    const chat = page.getByRole('region', { name: '陳老師' });
+    expect(await chat.getByRole('heading', { level: 1 }).textContent()).toContain('陳老師');
+    await chat.getByText('即時通為訊息留言取向，於分校營業時間會儘速為您服務，如您有急事請撥打分校電話喔！如有不便請見諒！').waitFor();
+
+    // The newest message stands at the bottom of the list once the first server pass is in.
+    await chat.locator('.kov-msg[data-kind="LAST"]').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    await expect.poll(() => inListView(page, '.kov-msg:not([data-kind="LAST"])'), { timeout: 5000 }).toBe(true);
+    expect(await chat.locator('.kov-date-pill').count()).toBeGreaterThan(0);
+    expect(await chat.locator('.kov-msg__time--own', { hasText: '已讀' }).count()).toBeGreaterThan(0);
+    expect(await chat.getByRole('img', { name: '貼圖' }).count()).toBeGreaterThan(0);
+    expect(await chat.getByRole('img', { name: '圖片' }).count()).toBeGreaterThan(0);
+    const broken = await page.$$eval('.kov-chat img[alt="圖片"]', (imgs) =>
+      (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).length,
+    );
+    expect(broken).toBe(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await page.screenshot({ path: join(shots, 'conversation-411x823.png') });
+
+    // A long press on a text copies it.
+    const own = chat.locator('.kov-bubble--own').last();
+    const text = await own.innerText();
+    const box = (await own.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('status').filter({ hasText: '文字已複製' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+
+    // The picture opens full screen, zooms with the wheel, saves and closes.
+    await chat.locator('button.kov-picture--link').last().click();
+    const viewer = page.getByRole('dialog', { name: '圖片' });
+    await viewer.waitFor();
+    await expect.poll(() => viewer.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    await page.mouse.move(205, 410);
+    await page.mouse.wheel(0, -400);
+    const area = viewer.locator('.kov-zoom__area');
+    await expect.poll(async () => Number(await area.getAttribute('data-scale'))).toBeGreaterThan(1.5);
+    await page.mouse.wheel(0, -3000);
+    await expect.poll(async () => Number(await area.getAttribute('data-scale'))).toBe(5);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: '儲存圖片' }).click();
+    expect((await download).suggestedFilename()).toBe('photo-1.png');
+    await page.getByRole('status').filter({ hasText: '下載完成' }).waitFor();
+    await page.screenshot({ path: join(shots, 'zoom-411x823.png') });
+    await viewer.getByRole('button', { name: '關閉' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    // Back at the newest message (the tap on the picture scrolled up to it), a message from the
+    // school arrives within one 10-second cycle and is scrolled into view.
+    await page.locator('.kov-chat__list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect.poll(() => inListView(page, '.kov-msg:not([data-kind="LAST"])'), { timeout: 5000 }).toBe(true);
+    const news = `今天的作業已上傳 ${Date.now()}`;
+    expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: news })).toMatchObject({ success: 1 });
+    await chat.getByText(news).waitFor({ timeout: 11000 });
+    await expect.poll(() => inListView(page, '.kov-msg:not([data-kind="LAST"])'), { timeout: 3000 }).toBe(true);
+    expect(await chat.locator('.kov-msg').filter({ hasText: news }).locator('.kov-msg__time').count()).toBe(1);
+  });
+});
