@@ -125,6 +125,24 @@ describe('a pass against the reference server', () => {
   });
 });
 
+describe('answers of unexpected shapes', () => {
+  it.each([
+    ['a text holding an array', JSON.stringify([lesson('2024-03-30', '10:00')]), []],
+    ['no "data"', undefined, []],
+    ['elements of wrong kinds', [null, 'x', { day: '2024-03-30', time: '10:00' }, { day: '2024-03-30', time: '11:00', class: '英文' }], ['2024-03-30 11:00 英文']],
+  ])('"data" as %s stores what it can read and empties the rest', async (_what, data, stored) => {
+    const uid = await signedInReview();
+    await withStore((db) => db.execute('INSERT INTO classcalendar(day,time,class,uid) VALUES(?,?,?,?)', ['2024-01-01', '10:00', '舊', uid]));
+    setPlatform({
+      ...platform(),
+      http: { ...platform().http, postForm: async () => ({ status: 200, body: JSON.stringify({ success: 1, message: '', data }), setCookie: null }) },
+    });
+    await calendar().state.loadClassCalendarTofile();
+    expect(await storedRows(uid)).toEqual(stored);
+    expect(dialogs(navigator)).toEqual([]);
+  });
+});
+
 describe('one transaction per pass', () => {
   it('a pass whose inserts fail leaves the previous entries whole', async () => {
     const uid = await signedInReview();
@@ -320,6 +338,18 @@ describe('late answers and queueing', () => {
     expect(hold.held()).toBe(1);
     hold.release();
     await Promise.all([a, b]);
+  });
+
+  it('a screen closed before its first load posts nothing', async () => {
+    await signedInReview();
+    const posted = vi.fn(platform().http.postForm);
+    setPlatform({ ...platform(), http: { ...platform().http, postForm: posted } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { state } = calendar();
+    state.setUp();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(posted).not.toHaveBeenCalled();
   });
 
   it('a closed screen neither redraws nor takes what its read finds', async () => {
