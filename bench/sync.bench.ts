@@ -1,36 +1,61 @@
-// Sync passes against the reference server on loopback, each beside a bare loop that inserts
-// the same rows in one transaction, in Node with the wasm SQLite (in memory). Prints figures only.
+// The sync passes against a fair floor: the same rows written by the fastest single statement the
+// wasm SQLite offers plus one read back of them, in one transaction, on the same store. The
+// reference server runs in its own process; the store is the wasm SQLite in memory, in Node.
+// Prints figures only (medians); the goals are figures to read, not checks.
 import { performance } from 'node:perf_hooks';
 import { demoAccounts } from '../server/seed';
-import { startTestServer, type TestServer } from '../server/testServer';
 import { AppLibrary } from '../src/AppLibrary';
-import { resetNodeDatabases } from '../src/core/db/node/openNodeDatabase';
+import { jsonRowsStatement, readJsonRows } from '../src/core/db/jsonRows';
+import { openNodeDatabase, resetNodeDatabases } from '../src/core/db/node/openNodeDatabase';
 import { setDBInit } from '../src/core/db/schema';
+import type { SqlRow, SqlValue } from '../src/core/db/SqlConnection';
 import { kov_db_close, withStore } from '../src/core/db/store';
 import { decodeAnswer } from '../src/core/http/envelope';
 import { postScript } from '../src/core/http/request';
 import { saveUserLogin } from '../src/core/session/session';
+import { resetSyncQueues } from '../src/core/sync/serialized';
 import { loadChatListTofile } from '../src/message/chatRoomSync';
 import { ChatMessageWidgetState } from '../src/message/ChatMessageWidgetState';
 import { setPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
+import type { HttpClient } from '../src/platform/http/HttpClient';
+import { countingOpener, type StatementCounter } from './support/countingStore';
+import { startServerProcess, type ServerProcess } from './support/serverProcess';
 
 const MESSAGES = 1000;
 const ROOMS = 300;
-const RUNS = 5;
+const STORED = 100_000;
+const OTHER_ROOMS = 50;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const STAFF = 'sta01';
 const FAMILY = 'stu01';
 
 // Every answer is logged; the figures are about the sync, not the console.
 console.debug = () => {};
 
-type Row = (string | number | null)[];
+/** What the app's side did meanwhile: statements on the store, requests and the time spent waiting for answers. */
+const counter: StatementCounter = { statements: 0 };
+const network = { requests: 0, waitMs: 0 };
 
-interface Figures {
-  sync: number;
-  bare: number;
-  /** What the pass brought: messages shown, or rooms stored. */
-  count: number;
+function resetCounts(): void {
+  counter.statements = 0;
+  network.requests = 0;
+  network.waitMs = 0;
+}
+
+function timedHttp(inner: HttpClient): HttpClient {
+  return {
+    ...inner,
+    async postForm(url, fields, headers, signal) {
+      network.requests += 1;
+      const start = performance.now();
+      try {
+        return await inner.postForm(url, fields, headers, signal);
+      } finally {
+        network.waitMs += performance.now() - start;
+      }
+    },
+  };
 }
 
 function demo(account: string): { account: string; password: string; uid: string } {
@@ -42,8 +67,10 @@ function demo(account: string): { account: string; password: string; uid: string
 async function freshApp(site: string): Promise<void> {
   while (AppLibrary.kov_db_leases > 0) await kov_db_close();
   AppLibrary.reset();
+  resetSyncQueues();
   resetNodeDatabases();
-  setPlatform(createFakePlatform().platform);
+  const { platform } = createFakePlatform();
+  setPlatform({ ...platform, openDatabase: countingOpener(openNodeDatabase, counter), http: timedHttp(platform.http) });
   AppLibrary.site = site;
   AppLibrary.hasConnect = true;
   await setDBInit();
@@ -51,7 +78,8 @@ async function freshApp(site: string): Promise<void> {
 
 async function signIn(account: string): Promise<void> {
   const { password } = demo(account);
-  const answer = decodeAnswer(await postScript('app-login.php', { account, password, token: '', device: '1' }));
+  const answer = decodeAnswer(await postScript('app-login.php', { username: account, password, token: '', device: '1' }));
+  if (answer.success !== 1) throw new Error(`sign-in of ${account} refused`);
   await saveUserLogin(answer);
 }
 
@@ -75,51 +103,150 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function query(sql: string, args: Row): Promise<Record<string, string | number | null>[]> {
-  return withStore((db) => db.rawQuery(sql, args)) as Promise<Record<string, string | number | null>[]>;
+function query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  return withStore((db) => db.rawQuery(sql, params));
 }
 
-/** The rows again, under another uid, one insert after the other in one transaction. */
-async function bareInsert(sql: string, rows: Row[]): Promise<number> {
-  return time(() =>
-    withStore((db) =>
-      db.transaction(async (tx) => {
-        for (const row of rows) await tx.rawInsert(sql, row);
-      }),
+/** 100,000 messages of 50 other rooms of the same identity, as a year of history leaves them. */
+async function storeOtherRooms(uid: string): Promise<void> {
+  await withStore((db) =>
+    db.transaction((tx) =>
+      tx.execute(
+        `WITH RECURSIVE n(k) AS (SELECT 0 UNION ALL SELECT k + 1 FROM n WHERE k < ${STORED - 1})
+         INSERT INTO chat_message(hid,cid,uid,tuid,sid,isSender, dataType, data, created_time, created, readed,sending)
+         SELECT 50000000 + k, 'other-' || k, ?, 'u8' || (k % ${OTHER_ROOMS}), 'u8' || (k % ${OTHER_ROOMS}), k % 2, 'text',
+           'an earlier message ' || k, 1700000000000 + k * 1000, '2025-01-01 10:00:00', 1, 0 FROM n`,
+        [uid],
+      ),
     ),
   );
 }
 
-const INSERT_MESSAGE =
-  'INSERT INTO chat_message(hid,cid,uid,tuid,sid,isSender, dataType, data, created_time, created, readed,sending) VALUES(?,? , ?, ?, ?, ?, ?, ?, ?, ?, ?,0)';
-const INSERT_ROOM =
-  'INSERT INTO chat_room(uid,cam_name,bra_name,cla_name,tuid,name,ordering, unread, created ) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?)';
+// The floors: the rows again under another uid, by one statement, then read back once.
+const FLOOR_UID = 'u-floor';
 
-function shownMessages(state: ChatMessageWidgetState): number {
-  return (state.items ?? []).filter((entry) => !['DATE', 'LAST', 'LOADING'].includes(String(entry.dataType))).length;
+interface Table {
+  name: string;
+  columns: readonly string[];
+  /** Which rows the read back takes: those of the floor's uid, and for messages of the one room. */
+  readBy: string;
 }
 
-/** The family opens the room with the staff, is caught up, then one pass brings 1,000 new messages. */
-async function messagePass(server: TestServer): Promise<Figures> {
+const MESSAGE_TABLE: Table = {
+  name: 'chat_message',
+  columns: ['hid', 'cid', 'uid', 'tuid', 'sid', 'isSender', 'dataType', 'data', 'created_time', 'created', 'readed', 'sending'],
+  readBy: 'uid = ? AND tuid = ?',
+};
+const ROOM_TABLE: Table = {
+  name: 'chat_room',
+  columns: ['uid', 'cam_name', 'bra_name', 'cla_name', 'tuid', 'name', 'ordering', 'unread', 'created'],
+  readBy: 'uid = ?',
+};
+
+/**
+ * The fastest of three single statements, each with one read back: `INSERT … SELECT FROM json_each`
+ * with the shared values bound once, the same with every value in the JSON text, and one multi-row
+ * `INSERT … VALUES`.
+ */
+async function floor(table: Table, rows: SqlRow[]): Promise<number> {
+  const tuid = rows[0]?.tuid ?? '';
+  const values = () => rows.map((row) => table.columns.map((column) => (column === 'uid' ? FLOOR_UID : row[column])));
+  const list = table.columns.join(',');
+  // Read back by the index that leads with uid and ends with id: no sort, no scan.
+  const readBack = jsonRowsStatement(['id', ...table.columns], `SELECT id, ${list} FROM ${table.name} WHERE ${table.readBy} ORDER BY id`);
+  const fromJson = `INSERT INTO ${table.name}(${list}) SELECT ${table.columns
+    .map((_, k) => `json_extract(value, '$[${k}]')`)
+    .join(', ')} FROM json_each(?) ORDER BY key`;
+  // Columns that hold one value in every row are bound once; the others come from the JSON text.
+  const same = table.columns.filter((column) => rows.every((row) => row[column] === rows[0][column]) || column === 'uid');
+  const varying = table.columns.filter((column) => !same.includes(column));
+  const fromJsonAndBound = `INSERT INTO ${table.name}(${[...same, ...varying].join(',')}) SELECT ${[
+    ...same.map(() => '?'),
+    ...varying.map((_, k) => `json_extract(value, '$[${k}]')`),
+  ].join(', ')} FROM json_each(?) ORDER BY key`;
+  const boundValues = () => same.map((column) => (column === 'uid' ? FLOOR_UID : rows[0][column]));
+  const varyingValues = () => rows.map((row) => varying.map((column) => row[column]));
+  const oneRow = `(${table.columns.map(() => '?').join(',')})`;
+  const fromValues = `INSERT INTO ${table.name}(${list}) VALUES ${rows.map(() => oneRow).join(',')}`;
+
+  const variants: (() => Promise<number>)[] = [
+    () =>
+      time(() =>
+        withStore((db) =>
+          db.transaction(async (tx) => {
+            await tx.execute(fromJsonAndBound, [...boundValues(), JSON.stringify(varyingValues())]);
+            return readJsonRows(tx, readBack, table.readBy.includes('tuid') ? [FLOOR_UID, tuid] : [FLOOR_UID]);
+          }),
+        ),
+      ),
+    () =>
+      time(() =>
+        withStore((db) =>
+          db.transaction(async (tx) => {
+            await tx.execute(fromJson, [JSON.stringify(values())]);
+            return readJsonRows(tx, readBack, table.readBy.includes('tuid') ? [FLOOR_UID, tuid] : [FLOOR_UID]);
+          }),
+        ),
+      ),
+    () =>
+      time(() =>
+        withStore((db) =>
+          db.transaction(async (tx) => {
+            await tx.execute(fromValues, values().flat());
+            return readJsonRows(tx, readBack, table.readBy.includes('tuid') ? [FLOOR_UID, tuid] : [FLOOR_UID]);
+          }),
+        ),
+      ),
+  ];
+  let best = Infinity;
+  // Each variant three times: the best of them is the floor.
+  for (const variant of [...variants, ...variants, ...variants]) {
+    best = Math.min(best, await variant());
+    await query(`DELETE FROM ${table.name} WHERE uid = ?`, [FLOOR_UID]);
+  }
+  return best;
+}
+
+interface PassFigures {
+  pass: number;
+  waitMs: number;
+  floor: number;
+  statements: number;
+  shown: number;
+  idleRequests: number;
+  idleStatements: number;
+}
+
+const shownMessages = (state: ChatMessageWidgetState) =>
+  (state.items ?? []).filter((entry) => !['DATE', 'LAST', 'LOADING'].includes(String(entry.dataType))).length;
+
+/** The family's conversation with the staff, caught up; then one pass brings 1,000 new messages. */
+async function messagePass(server: ServerProcess, withOtherRooms: boolean, batch: string): Promise<PassFigures> {
   await freshApp(server.site);
   await signIn(FAMILY);
+  if (withOtherRooms) await storeOtherRooms(AppLibrary.uid);
   const partner = demo(STAFF).uid;
   const state = new ChatMessageWidgetState(partner);
   await state.loadChatMessageDB();
-  // The seeded history first, so that the measured pass holds the new messages only.
   for (let before = -1; before !== state.lastHid; ) {
     before = state.lastHid;
     await state.loadChatMessage();
   }
   const shownBefore = shownMessages(state);
   const lastIdBefore = state.lastId;
-  // Own client ids: two messages stored in the same millisecond would otherwise share one.
-  const batch = Date.now();
   for (let i = 0; i < MESSAGES; i += 1) {
     await adminMessage(server.url, STAFF, FAMILY, `bench message ${i}`, `${partner}${batch}-${i}`);
   }
 
-  const sync = await time(() => state.loadChatMessage());
+  resetCounts();
+  const pass = await time(() => state.loadChatMessage());
+  const figures = { pass, waitMs: network.waitMs, statements: counter.statements };
+  const shown = shownMessages(state) - shownBefore;
+
+  // One idle cycle: nothing new on the server.
+  resetCounts();
+  await state.loadChatMessage();
+  const idle = { idleRequests: network.requests, idleStatements: counter.statements };
   state.dispose();
 
   const rows = await query('SELECT * FROM chat_message WHERE uid = ? AND tuid = ? AND id > ? ORDER BY id', [
@@ -127,54 +254,87 @@ async function messagePass(server: TestServer): Promise<Figures> {
     partner,
     lastIdBefore,
   ]);
-  const bare = await bareInsert(
-    INSERT_MESSAGE,
-    rows.map((m) => [m.hid, `bare-${String(m.cid)}`, 'u9', m.tuid, m.sid, m.isSender, m.dataType, m.data, m.created_time, m.created, m.readed]),
-  );
-  return { sync, bare, count: shownMessages(state) - shownBefore };
+  return { ...figures, ...idle, shown, floor: await floor(MESSAGE_TABLE, rows) };
+}
+
+interface ReplaceFigures {
+  pass: number;
+  waitMs: number;
+  floor: number;
+  rooms: number;
 }
 
 /** The staff account with 300 rooms: a full replace of its stored list (as after pull-to-refresh). */
-async function roomReplace(server: TestServer): Promise<Figures> {
+async function roomReplace(server: ServerProcess): Promise<ReplaceFigures> {
   await freshApp(server.site);
   await signIn(STAFF);
   await loadChatListTofile();
   AppLibrary.chatlist_created = '';
-  const sync = await time(() => loadChatListTofile());
-
+  resetCounts();
+  const pass = await time(() => loadChatListTofile());
+  const waitMs = network.waitMs;
   const rows = await query('SELECT * FROM chat_room WHERE uid = ? ORDER BY id', [AppLibrary.uid]);
-  const bare = await bareInsert(
-    INSERT_ROOM,
-    rows.map((room) => ['u9', room.cam_name, room.bra_name, room.cla_name, room.tuid, room.name, 9999, 0, room.created]),
-  );
-  return { sync, bare, count: rows.length };
+  return { pass, waitMs, rooms: rows.length, floor: await floor(ROOM_TABLE, rows) };
 }
 
-function report(title: string, runs: Figures[], counted: string): void {
-  const sync = median(runs.map((run) => run.sync));
-  const bare = median(runs.map((run) => run.bare));
-  const counts = [...new Set(runs.map((run) => run.count))].join('/');
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+const ratio = (value: number) => `ratio ${value.toFixed(1)}x`;
+
+function reportPass(title: string, runs: { pass: number; waitMs: number; floor: number }[], note: string): number {
+  const pass = median(runs.map((run) => run.pass));
+  const own = median(runs.map((run) => run.pass - run.waitMs));
+  const wait = median(runs.map((run) => run.waitMs));
+  const floorMs = median(runs.map((run) => run.floor));
+  console.log(`${title.padEnd(58)} pass ${ms(pass)}   floor ${ms(floorMs)}   ${ratio(pass / floorMs)}`);
   console.log(
-    `${title.padEnd(40)} sync ${sync.toFixed(1).padStart(7)} ms   bare insert ${bare.toFixed(1).padStart(6)} ms   ratio ${(sync / bare).toFixed(1).padStart(5)}x   (${counts} ${counted})`,
+    `${`${title}, without the wait for the answer`.padEnd(58)} pass ${ms(own)}   floor ${ms(floorMs)}   (wait ${wait.toFixed(1)} ms; ${note})   ${ratio(own / floorMs)}`,
   );
+  return own;
 }
 
 async function main(): Promise<void> {
-  const messages: Figures[] = [];
-  const rooms: Figures[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  const empty: PassFigures[] = [];
+  const stored: PassFigures[] = [];
+  const replaces: ReplaceFigures[] = [];
+  // One run more than counted: the first warms the engine and the JIT.
+  for (let run = 0; run <= RUNS; run += 1) {
     // A fresh server each run, so every run sees the same history; one answer carries all 1,000.
-    const server = await startTestServer({ fetchLimit: 2 * MESSAGES, roomsFor: { account: STAFF, rooms: ROOMS } });
+    const server = await startServerProcess({ fetchLimit: 4 * MESSAGES, roomsFor: { account: STAFF, rooms: ROOMS } });
     try {
-      messages.push(await messagePass(server));
-      rooms.push(await roomReplace(server));
+      const order = run % 2 === 0 ? [false, true] : [true, false];
+      for (const withOtherRooms of order) {
+        const figures = await messagePass(server, withOtherRooms, `${run}${withOtherRooms ? 's' : 'e'}`);
+        if (run > 0) (withOtherRooms ? stored : empty).push(figures);
+      }
+      const replace = await roomReplace(server);
+      if (run > 0) replaces.push(replace);
     } finally {
       await server.close();
     }
   }
-  console.log(`median of ${RUNS} runs, wasm SQLite in memory, reference server on loopback HTTP`);
-  report(`message sync pass, ${MESSAGES} new messages`, messages, 'shown');
-  report(`room list full replace, ${ROOMS} rooms`, rooms, 'stored');
+
+  const shown = (runs: PassFigures[]) => [...new Set(runs.map((run) => run.shown))].join('/');
+  console.log(`median of ${RUNS} runs; wasm SQLite in memory (Node); the reference server in its own process on loopback HTTP`);
+  const onEmpty = reportPass(`message pass, ${MESSAGES} new, empty store`, empty, `${shown(empty)} shown`);
+  const onStored = reportPass(
+    `message pass, ${MESSAGES} new, ${STORED.toLocaleString('en')} stored in ${OTHER_ROOMS} rooms`,
+    stored,
+    `${shown(stored)} shown`,
+  );
+  console.log(
+    `${`message pass on the ${STORED.toLocaleString('en')}-message store against the empty one`.padEnd(58)} ${ms(onStored)} against ${ms(onEmpty)}   ${ratio(onStored / onEmpty)}`,
+  );
+  reportPass(`room list full replace, ${ROOMS} rooms`, replaces, `${[...new Set(replaces.map((r) => r.rooms))].join('/')} stored`);
+
+  const idleRequests = median(empty.map((run) => run.idleRequests));
+  const idleStatements = median(empty.map((run) => run.idleStatements));
+  console.log(
+    `${'idle conversation cycle, nothing new'.padEnd(58)} ${idleRequests} request, ${idleStatements} store statements (goal 1 and at most 2)   ${ratio(idleStatements / 2)}`,
+  );
+  const statements = median(empty.map((run) => run.statements));
+  console.log(
+    `${`statements of a ${MESSAGES}-message pass (bridge calls on the phone)`.padEnd(58)} ${statements} (goal at most 10)   ${ratio(statements / 10)}`,
+  );
 }
 
 await main();

@@ -247,7 +247,8 @@ export class ChatMessageWidgetState {
     const byCid = entriesByCid(items);
 
     for (const row of rows) {
-      const entry: MessageEntry = { ...row };
+      // Each read gives new row objects, owned by nobody else: the row itself becomes the entry.
+      const entry: MessageEntry = row;
       // A pending row has no server time yet: it is not shown and moves no watermark.
       const parts = row.created === null || row.created === undefined ? [] : String(row.created).split(' ');
       if (parts.length < 2) continue;
@@ -317,9 +318,12 @@ export class ChatMessageWidgetState {
   async loadChatMessage(): Promise<void> {
     const refused = await this.syncs.run(async () => {
       if (AppLibrary.hasConnect !== true) return null;
-      const fetched = await this.queuedFetch();
-      await this.loadChatMessageDB();
-      return fetched;
+      // One lease for both halves: the store stays open from the fetch's writes to the reload.
+      return withStore(async () => {
+        const fetched = await this.queuedFetch();
+        await this.loadChatMessageDB();
+        return fetched;
+      });
     });
     await reportRefusal(refused);
   }

@@ -36,6 +36,19 @@ describe('redactSecrets', () => {
     expect(redactSecrets('k=1&n=10&m=push-token-xyzz')).toBe('k=***&n=10&m=push-token-xyzz');
   });
 
+  it('leaves a long answer that names no secret as it is, and still finds one spelled with escapes', () => {
+    AppLibrary.authkey = 'k-0123456789abcdef';
+    // As a PHP server writes it: every Chinese character escaped.
+    const page = JSON.stringify({ success: 1, data: Array.from({ length: 500 }, (_, k) => ({ hid: k, data: `上課 ${k}` })) }).replace(
+      /[^ -~]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+    expect(page).toContain('\\u4e0a');
+    expect(redactSecrets(page)).toBe(page);
+    expect(redactSecrets(`${page.slice(0, -1)},"\\u0074oken":"T"}`)).toBe(`${page.slice(0, -1)},"\\u0074oken":"***"}`);
+    expect(redactSecrets(`${page.slice(0, -1)},"echo":"k-0123456789abcdef"}`)).toBe(`${page.slice(0, -1)},"echo":"***"}`);
+  });
+
   it('takes the live key literally', () => {
     AppLibrary.authkey = 'a+b.c';
     expect(redactSecrets('x=a+b.c y=axbxc')).toBe('x=*** y=axbxc');

@@ -12,12 +12,28 @@ const FIELD = /(^|[^\w"\\])([\w.-]*(?:authkey|password|token)[\w.-]*)(\s*[=:]\s*
  * live push token and session key where they stand as a whole value.
  */
 export function redactSecrets(text: string): string {
+  if (!mayHoldSecret(text)) return text;
   let out = maskJsonMembers(text);
   out = out.replace(FIELD, (_all, before: string, key: string, sep: string) => `${before}${key}${sep}${MASK}`);
   for (const secret of [AppLibrary.token, AppLibrary.authkey]) {
     if (secret !== '') out = maskWholeValue(out, secret);
   }
   return out;
+}
+
+/** A `\u` escape of a printable ASCII character: it can spell a key or a secret that the raw text does not show. */
+const ASCII_ESCAPE = /\\u00[2-7][0-9a-f]/i;
+/** A secret of printable ASCII without `"` or `\`: JSON text (and a server escaping non-ASCII) carries it as it is. */
+const PLAIN_SECRET = /^[ !#-[\]-~]*$/;
+
+/**
+ * Whether masking could change the text at all. Most answers (a page of messages, a room list)
+ * name no secret: they are logged as they are, without the walk through every string, which
+ * would cost more than the sync that fetched them.
+ */
+function mayHoldSecret(text: string): boolean {
+  if (SECRET_KEY.test(text) || ASCII_ESCAPE.test(text)) return true;
+  return [AppLibrary.token, AppLibrary.authkey].some((secret) => secret !== '' && (!PLAIN_SECRET.test(secret) || text.includes(secret)));
 }
 
 function maskWholeValue(text: string, secret: string): string {
