@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { ArrowBackIcon } from '../../core/icons/materialIcons';
 import { loadingWidget } from '../../core/loading/spinner';
-import { appbarLogoTitle } from '../../core/views/AssetImgLogoTitle';
+import { TitleBarPage } from '../../core/views/TitleBarPage';
 import { useWidgetState } from '../../core/views/useWidgetState';
 import { ChatMessageWidgetState } from '../ChatMessageWidgetState';
 import { MessageContent } from './MessageContent';
@@ -29,13 +28,7 @@ export function ChatMessageWidget({ name, tuid, close }: ChatMessageWidgetProps)
   const { state } = screen;
 
   return (
-    <div className="kov-chat">
-      <header className="kov-chat__bar">
-        <button type="button" className="kov-chat__back" aria-label="返回" onClick={close}>
-          <ArrowBackIcon color="#ffffff" />
-        </button>
-        <h1 className="kov-chat__title">{appbarLogoTitle(name, TITLE_ICON)}</h1>
-      </header>
+    <TitleBarPage title={name} icon={TITLE_ICON} onBack={close} className="kov-chat">
       {state.items ? (
         <MessageContent key={contentKey} items={state.items} tuid={state.tuid} checkreads={state.checkreads} />
       ) : (
@@ -43,6 +36,6 @@ export function ChatMessageWidget({ name, tuid, close }: ChatMessageWidgetProps)
           {loadingWidget('#ffffff')}
         </div>
       )}
-    </div>
+    </TitleBarPage>
   );
 }
