@@ -72,6 +72,15 @@ describe('help screen', () => {
     expect(helpPages()).toEqual([]);
   });
 
+  it('on the phone, a browser view that cannot open is told and the screen goes', async () => {
+    browser.separate = true;
+    browser.open = () => Promise.reject(new Error('no browser'));
+    let ended = false;
+    act(() => void showWebViewWidgete().then(() => (ended = true)));
+    await until(() => ended);
+    expect(dialogs(nav)).toEqual([{ title: 'KOV', message: '無法開啟說明頁面' }]);
+  });
+
   it('on the phone, leaving the screen by back closes the browser view too', async () => {
     browser.separate = true;
     act(() => void showWebViewWidgete());

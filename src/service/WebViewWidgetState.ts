@@ -5,6 +5,9 @@ import { waitAlert } from '../core/dialogs/alert';
 import { debugLog } from '../core/log/debugLog';
 import { platform } from '../platform';
 
+/** Said when the phone's browser view could not be opened. */
+export const HELP_NOT_OPENED = '無法開啟說明頁面';
+
 export interface WebViewWidgetOptions {
   url: string;
   title: string;
@@ -38,7 +41,10 @@ export class WebViewWidgetState {
     this.browserOpen = true;
     platform()
       .inAppBrowser.open(this.options.url)
-      .catch((error: unknown) => debugLog('help: the browser view did not open', error))
+      .catch((error: unknown) => {
+        debugLog('help: the browser view did not open', error);
+        if (!this.disposed) void waitAlert(HELP_NOT_OPENED);
+      })
       .finally(() => {
         this.browserOpen = false;
         if (!this.disposed) this.close();
