@@ -6,7 +6,10 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeDeviceInfo } from './device/fake';
 import { FakeDocuments } from './documents/fake';
+import { FakeFilePicker } from './filePicker/fake';
 import { createNodeHttpClient } from './http/node';
+import { FakeImageCompressor } from './imageCompressor/fake';
+import { FakeImagePicker } from './imagePicker/fake';
 import { FakeKeyboard } from './keyboard/fake';
 import { FakeInAppBrowser } from './inAppBrowser/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
@@ -37,6 +40,9 @@ export interface FakeAdapters {
   toasts: FakeToasts;
   keyboard: FakeKeyboard;
   inAppBrowser: FakeInAppBrowser;
+  imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  imageCompressor: FakeImageCompressor;
 }
 
 /**
@@ -62,6 +68,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): { platfor
     toasts: new FakeToasts(),
     keyboard: new FakeKeyboard(),
     inAppBrowser: new FakeInAppBrowser(),
+    imagePicker: new FakeImagePicker(),
+    filePicker: new FakeFilePicker(),
+    imageCompressor: new FakeImageCompressor(),
   };
   const platform: Platform = {
     kind: 'android',

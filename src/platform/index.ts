@@ -4,7 +4,10 @@ import type { Clipboard } from './clipboard/Clipboard';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { DeviceInfo } from './device/DeviceInfo';
 import type { Documents } from './documents/Documents';
+import type { FilePicker } from './filePicker/FilePicker';
 import type { HttpClient } from './http/HttpClient';
+import type { ImageCompressor } from './imageCompressor/ImageCompressor';
+import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { Keyboard } from './keyboard/Keyboard';
 import type { InAppBrowser } from './inAppBrowser/InAppBrowser';
 import type { LocalNotifications } from './localNotifications/LocalNotifications';
@@ -38,6 +41,9 @@ export interface Platform {
   toasts: Toasts;
   keyboard: Keyboard;
   inAppBrowser: InAppBrowser;
+  imagePicker: ImagePicker;
+  filePicker: FilePicker;
+  imageCompressor: ImageCompressor;
   openDatabase: SqlOpener;
   /** 'android' | 'ios' | 'web', for the few steps that differ by platform. */
   kind: 'android' | 'ios' | 'web';

@@ -6,7 +6,10 @@ import { createNativeClipboard } from './clipboard/native';
 import { createNativeConnectivity } from './connectivity/native';
 import { createNativeDeviceInfo } from './device/native';
 import { createNativeDocuments } from './documents/native';
+import { createNativeFilePicker } from './filePicker/native';
 import { createNativeHttpClient } from './http/native';
+import { createCanvasImageCompressor } from './imageCompressor/web';
+import { createNativeImagePicker } from './imagePicker/native';
 import { createNativeKeyboard } from './keyboard/native';
 import { createNativeInAppBrowser } from './inAppBrowser/native';
 import { createNativeLocalNotifications } from './localNotifications/native';
@@ -41,6 +44,10 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     toasts: createViewToasts(),
     keyboard: createNativeKeyboard(),
     inAppBrowser: createNativeInAppBrowser(),
+    imagePicker: createNativeImagePicker(),
+    filePicker: createNativeFilePicker(),
+    // The web view decodes and encodes pictures as a browser does.
+    imageCompressor: createCanvasImageCompressor(),
     openDatabase: openNativeDatabase,
   };
 }

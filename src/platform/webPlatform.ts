@@ -6,7 +6,10 @@ import { createWebClipboard } from './clipboard/web';
 import { createWebConnectivity } from './connectivity/web';
 import { createWebDeviceInfo } from './device/web';
 import { createWebDocuments } from './documents/web';
+import { createWebFilePicker } from './filePicker/web';
 import { createWebHttpClient } from './http/web';
+import { createCanvasImageCompressor } from './imageCompressor/web';
+import { createWebImagePicker } from './imagePicker/web';
 import { createWebKeyboard } from './keyboard/web';
 import { createWebInAppBrowser } from './inAppBrowser/web';
 import { createWebLocalNotifications } from './localNotifications/web';
@@ -41,6 +44,9 @@ export function createWebPlatform(): Platform {
     toasts: createViewToasts(),
     keyboard: createWebKeyboard(),
     inAppBrowser: createWebInAppBrowser(),
+    imagePicker: createWebImagePicker(),
+    filePicker: createWebFilePicker(),
+    imageCompressor: createCanvasImageCompressor(),
     openDatabase: openWebDatabase,
   };
 }
