@@ -66,6 +66,11 @@ describe('ZoomImageState', () => {
     expect(state.saving).toBe(false);
   });
 
+  it('a link that names a local file is not saved', async () => {
+    await new ZoomImageState('file:///sdcard/DCIM/http.png').save();
+    expect([fakes.pictureSaver.saved, fakes.toasts.snackBars]).toEqual([[], []]);
+  });
+
   it('a second tap while a save is under way does not save again', async () => {
     const state = new ZoomImageState('p.png');
     await Promise.all([state.save(), state.save()]);

@@ -29,6 +29,7 @@ export class ZoomImageState {
   /** A save is under way: a second tap does not save the picture again. */
   saving = false;
   private disposed = false;
+  private fadeFrame: number | undefined;
 
   constructor(
     link: string,
@@ -41,14 +42,22 @@ export class ZoomImageState {
     if (!this.disposed) this.redraw();
   }
 
-  /** After the first layout: fade in. */
+  /** After the first layout: fade in, once a frame has been drawn at 0 for the fade to start from. */
   setUp(): void {
-    this.opacity = 1;
-    this.refresh();
+    const show = () => {
+      this.fadeFrame = undefined;
+      this.opacity = 1;
+      this.refresh();
+    };
+    if (typeof requestAnimationFrame !== 'function') return show();
+    this.fadeFrame = requestAnimationFrame(() => {
+      this.fadeFrame = requestAnimationFrame(show);
+    });
   }
 
   dispose(): void {
     this.disposed = true;
+    if (this.fadeFrame !== undefined) cancelAnimationFrame(this.fadeFrame);
   }
 
   /** A step of a pinch or wheel: zooms by `factor` about a point given from the picture's centre. */

@@ -1,5 +1,5 @@
 import { Media } from '@capacitor-community/media';
-import { pictureFileName } from './PictureSaver';
+import { isWebAddress, pictureFileName } from './PictureSaver';
 import type { PictureSaver } from './PictureSaver';
 
 const ALBUM = 'KOV';
@@ -17,6 +17,7 @@ async function albumIdentifier(kind: 'android' | 'ios'): Promise<string | undefi
 export function createNativePictureSaver(kind: 'android' | 'ios'): PictureSaver {
   return {
     async saveImage(address) {
+      if (!isWebAddress(address)) return null;
       const fileName = pictureFileName(address).replace(/\.[^.]+$/, '');
       const saved = await Media.savePhoto({ path: address, albumIdentifier: await albumIdentifier(kind), fileName });
       return saved.filePath ?? saved.identifier ?? null;

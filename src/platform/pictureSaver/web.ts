@@ -1,10 +1,11 @@
-import { pictureFileName } from './PictureSaver';
+import { isWebAddress, pictureFileName } from './PictureSaver';
 import type { PictureSaver } from './PictureSaver';
 
 /** The browser downloads the picture under its name; the name is the id. */
 export function createWebPictureSaver(): PictureSaver {
   return {
     async saveImage(address) {
+      if (!isWebAddress(address)) return null;
       const response = await fetch(address);
       if (!response.ok) throw new Error(`the picture answered ${response.status}`);
       const blob = await response.blob();
