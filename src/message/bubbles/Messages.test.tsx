@@ -139,8 +139,14 @@ describe('pictures', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(src);
     expect(container.querySelector('img')?.getAttribute('alt')).toBe('圖片');
 
+    // A double tap opens one viewer; once it has closed, a tap opens it again.
+    fireEvent.click(container.querySelector('button')!);
     fireEvent.click(container.querySelector('button')!);
     expect(AppLibrary.fakeContext.pages.map((page) => [page.transparent, page.label])).toEqual([[true, '圖片']]);
+    await act(async () => AppLibrary.fakeContext?.pop());
+    fireEvent.click(container.querySelector('button')!);
+    expect(AppLibrary.fakeContext.pages).toHaveLength(1);
+    await act(async () => AppLibrary.fakeContext?.pop());
   });
 
   it('a picture with exactly two parts has no link, and a tap does nothing', () => {
@@ -162,6 +168,7 @@ describe('pictures', () => {
     expect(container.querySelector('.kov-picture__unreadable')?.textContent).toBe('圖片無法顯示');
     fireEvent.click(container.querySelector('button')!);
     expect(AppLibrary.fakeContext.pages).toHaveLength(1);
+    AppLibrary.fakeContext.pop();
   });
 });
 
