@@ -153,7 +153,7 @@ async function floor(table: Table, rows: SqlRow[]): Promise<number> {
   const values = () => rows.map((row) => table.columns.map((column) => (column === 'uid' ? FLOOR_UID : row[column])));
   const list = table.columns.join(',');
   // Read back by the index that leads with uid and ends with id: no sort, no scan.
-  const readBack = jsonRowsStatement(['id', ...table.columns], `SELECT id, ${list} FROM ${table.name} WHERE ${table.readBy} ORDER BY id`);
+  const readBack = jsonRowsStatement(['id', ...table.columns], `SELECT id, ${list} FROM ${table.name} WHERE ${table.readBy}`);
   const fromJson = `INSERT INTO ${table.name}(${list}) SELECT ${table.columns
     .map((_, k) => `json_extract(value, '$[${k}]')`)
     .join(', ')} FROM json_each(?) ORDER BY key`;

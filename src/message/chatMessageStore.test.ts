@@ -89,6 +89,17 @@ describe('a pass of many messages', () => {
   });
 });
 
+describe('the read back', () => {
+  it('shows the rows of a read of several hundred in time order, whatever their ids', async () => {
+    const answer = Array.from({ length: 250 }, (_, k) =>
+      msg(k + 1, `c${k + 1}`, { created_time: 1_740_000_000_000 - k, created: '2025-03-01 10:00:00' }),
+    );
+    const state = await serve({ success: 1, data: answer, readids: [] });
+    await state.loadChatMessage();
+    expect(shown(state).map((entry) => entry.hid)).toEqual(answer.map((m) => m.hid).reverse());
+  });
+});
+
 describe('a pass that mixes every kind of row, on a store an older version made', () => {
   it('adds, confirms, keeps, marks read and withdraws as one message at a time would', async () => {
     // A store from before the indexes, holding another identity's and another room's rows too.

@@ -1,7 +1,7 @@
 // The statements of one conversation's sync on `chat_message` and `chat_room`. A pass costs the
 // same few statements whatever its answer holds: the values of an answer go in as one JSON text
 // taken apart by `json_each`, and the rows come back as one JSON text.
-import { jsonList, jsonRowsStatement, readJsonRows } from '../core/db/jsonRows';
+import { compareSqlValues, jsonList, jsonRowsStatement, readJsonRows } from '../core/db/jsonRows';
 import type { SqlRow, SqlStatements, SqlValue } from '../core/db/SqlConnection';
 import { idParam, idText, type ServerMessage } from './messageRecord';
 
@@ -34,12 +34,13 @@ const CLEAR_ROOM_UNREAD = 'UPDATE chat_room SET unread=0 WHERE uid = ? AND tuid 
 
 const MESSAGE_COLUMNS = ['id', 'hid', 'uid', 'tuid', 'sid', 'cid', 'isSender', 'dataType', 'data', 'created_time', 'created', 'sending', 'readed'];
 const ROOM_ROWS = 'FROM chat_message WHERE uid = ? AND tuid = ?';
-const ORDER = 'ORDER BY created_time ASC, id ASC';
-const READ_AFTER = jsonRowsStatement(MESSAGE_COLUMNS, `SELECT * ${ROOM_ROWS} AND id > ? ${ORDER}`);
+const READ_AFTER = jsonRowsStatement(MESSAGE_COLUMNS, `SELECT * ${ROOM_ROWS} AND id > ?`);
 const READ_AFTER_AND_IDS = jsonRowsStatement(
   MESSAGE_COLUMNS,
-  `SELECT * ${ROOM_ROWS} AND id > ? UNION SELECT * ${ROOM_ROWS} AND id IN (SELECT value FROM json_each(?)) ${ORDER}`,
+  `SELECT * ${ROOM_ROWS} AND id > ? UNION SELECT * ${ROOM_ROWS} AND id IN (SELECT value FROM json_each(?))`,
 );
+/** The order of the incremental read: `created_time` ascending, then `id`. */
+const byCreatedTime = (a: SqlRow, b: SqlRow): number => compareSqlValues(a.created_time, b.created_time) || compareSqlValues(a.id, b.id);
 
 export interface MergeInput {
   uid: string;
@@ -123,6 +124,6 @@ export async function readConversationRows(
   alsoIds: readonly number[],
 ): Promise<SqlRow[]> {
   await db.execute(CLEAR_ROOM_UNREAD, [uid, tuid]);
-  if (alsoIds.length === 0) return readJsonRows(db, READ_AFTER, [uid, tuid, lastId]);
-  return readJsonRows(db, READ_AFTER_AND_IDS, [uid, tuid, lastId, uid, tuid, jsonList(alsoIds)]);
+  if (alsoIds.length === 0) return readJsonRows(db, READ_AFTER, [uid, tuid, lastId], byCreatedTime);
+  return readJsonRows(db, READ_AFTER_AND_IDS, [uid, tuid, lastId, uid, tuid, jsonList(alsoIds)], byCreatedTime);
 }
