@@ -22,12 +22,10 @@ beforeEach(() => {
 });
 
 describe('decoding', () => {
-  it('an HTML error page becomes the status, a line break and the decoding error', () => {
+  it('an HTML error page becomes the status, a line break and the decoding error in Chinese', () => {
     const answer = decodeAnswer({ status: 500, body: '<html><body>Internal Server Error</body></html>' });
     expect(answer.success).toBe(0);
-    const [first, second] = String(answer.message).split('\n');
-    expect(first).toBe('statusCode:500');
-    expect(second).toMatch(/JSON/);
+    expect(answer.message).toBe('statusCode:500\n伺服器回應不是 JSON 格式');
   });
 
   it.each(['null', '[1,2]', '7', '"text"'])('JSON that is not an object (%s) is a failed answer', (body) => {

@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../../platform/http/HttpClient';
+import { debugLog } from '../log/debugLog';
 
 /** A server answer: a JSON object with "success", "message", "error", "data" and script keys. */
 export type Envelope = Record<string, unknown>;
@@ -6,6 +7,9 @@ export type Envelope = Record<string, unknown>;
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The decoding error shown for a body that is not JSON (an HTML error page, a cut answer). */
+export const NOT_JSON_TEXT = '伺服器回應不是 JSON 格式';
 
 /** The failed envelopes `decodeAnswer` made up because the body was not a JSON object. */
 const undecoded = new WeakSet<Envelope>();
@@ -16,7 +20,9 @@ export function decodeAnswer(response: Pick<HttpResponse, 'status' | 'body'>): E
   try {
     decoded = JSON.parse(response.body);
   } catch (error) {
-    return madeUp({ success: 0, message: `statusCode:${response.status}\n${errorText(error)}` });
+    // People read the decoding error in Chinese; the parser's own text goes to the log.
+    debugLog(`answer (${response.status}) is not JSON:`, errorText(error));
+    return madeUp({ success: 0, message: `statusCode:${response.status}\n${NOT_JSON_TEXT}` });
   }
   if (!isObject(decoded)) {
     return madeUp({ success: 0, message: `statusCode:${response.status}\n伺服器回應格式錯誤` });
