@@ -161,6 +161,8 @@ describe('setDBInit', () => {
     expect(await plan('SELECT id FROM chat_message WHERE uid = ? AND tuid = ? AND id > 5')).toContain('chat_message_uid_tuid_id');
     expect(await plan('SELECT id FROM chat_message WHERE uid = ? AND hid = ?')).toContain('chat_message_uid_hid');
     expect(await plan('SELECT id FROM chat_room WHERE uid = ? AND tuid = ?')).toContain('chat_room_uid_tuid');
+    const calendarRead = await withStore((db) => db.rawQuery('EXPLAIN QUERY PLAN SELECT * FROM classcalendar WHERE uid = ? ORDER BY day,time', ['u1']));
+    expect(calendarRead.map((row) => String(row.detail)).join('; ')).toMatch(/classcalendar_uid_day_time(?![\s\S]*TEMP B-TREE)/);
   });
 
   it('ignores a probe failing for another reason and stops on a failing CREATE', async () => {
