@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import logo from '../assets/images/logo256_tw.png';
 import { debugLog } from '../core/log/debugLog';
 import { useScreen } from '../core/screen';
+import { markReady } from '../core/startup/readiness';
 import { useWidgetState } from '../core/views/useWidgetState';
 import { ImgBtn } from './imgBtn';
 import { _HomeWidgetState } from './_HomeWidgetState';
@@ -20,6 +22,7 @@ const ICON = {
 export function HomeWidget() {
   const state = useWidgetState((redraw) => new _HomeWidgetState(redraw));
   const { sw } = useScreen();
+  useEffect(markReady, []);
 
   const locked = state.locked;
   const tile = (title: string, icon: string, onTap: () => Promise<void>, redDot = false, disabled = false) => (

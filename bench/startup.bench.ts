@@ -1,0 +1,235 @@
+// Start-up to the home tiles with a saved identity, in Chromium at 4x CPU throttling, beside a
+// floor page that only starts the same store worker and opens the same store. Chromium is driven
+// over a bare DevTools pipe: during a load only the page and emulation domains are in use (a
+// debugger domain or an injected helper would cost the page time of its own); the readiness
+// stamp is read once the page has set it. Runs alternate; medians are printed.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startTestServer } from '../server/testServer';
+import { READY_MARK } from '../src/core/startup/readiness';
+
+const RUNS = Number(process.env.KOV_BENCH_STARTUP_RUNS ?? 7);
+const CPU_THROTTLING = 4;
+const PHONE = { width: 411, height: 823, deviceScaleFactor: 2.625, mobile: true };
+const ACCOUNT = { account: 'stu01', password: 'demo-stu01' };
+const root = join(import.meta.dirname, '..');
+
+/** A DevTools connection over Chromium's pipe: JSON messages separated by NUL. */
+class DevTools {
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly listeners = new Set<(method: string, params: unknown, sessionId?: string) => void>();
+  private buffered = '';
+
+  constructor(
+    private readonly input: Writable,
+    output: Readable,
+  ) {
+    output.setEncoding('utf8');
+    output.on('data', (chunk: string) => {
+      this.buffered += chunk;
+      let end: number;
+      while ((end = this.buffered.indexOf('\0')) >= 0) {
+        const text = this.buffered.slice(0, end);
+        this.buffered = this.buffered.slice(end + 1);
+        this.receive(JSON.parse(text) as { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: unknown; sessionId?: string });
+      }
+    });
+  }
+
+  send<T = Record<string, unknown>>(method: string, params: object = {}, sessionId?: string): Promise<T> {
+    const id = this.nextId++;
+    this.input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    return new Promise<T>((resolve, reject) => this.waiting.set(id, { resolve: (value) => resolve(value as T), reject }));
+  }
+
+  /** Calls `listener` with the params of every event of that name, until the returned stop. */
+  on(method: string, listener: (params: unknown) => void): () => void {
+    const wrapped = (name: string, params: unknown) => {
+      if (name === method) listener(params);
+    };
+    this.listeners.add(wrapped);
+    return () => void this.listeners.delete(wrapped);
+  }
+
+  /** Resolves on the first event of that name in that session. */
+  once(method: string, sessionId: string | undefined): Promise<unknown> {
+    return new Promise((resolve) => {
+      const listener = (name: string, params: unknown, session?: string) => {
+        if (name !== method || session !== sessionId) return;
+        this.listeners.delete(listener);
+        resolve(params);
+      };
+      this.listeners.add(listener);
+    });
+  }
+
+  private receive(message: { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: unknown; sessionId?: string }): void {
+    if (message.id !== undefined) {
+      const waiter = this.waiting.get(message.id);
+      this.waiting.delete(message.id);
+      if (message.error) waiter?.reject(new Error(message.error.message));
+      else waiter?.resolve(message.result);
+      return;
+    }
+    if (message.method) for (const listener of [...this.listeners]) listener(message.method, message.params, message.sessionId);
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One load of `url` in a fresh tab at 4x CPU; gives the readiness stamp in ms from navigation. */
+async function load(devtools: DevTools, url: string): Promise<number>;
+async function load(devtools: DevTools, url: string, afterwards: string): Promise<string>;
+async function load(devtools: DevTools, url: string, afterwards?: string): Promise<number | string> {
+  const { targetId } = await devtools.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await devtools.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+  try {
+    await devtools.send('Page.enable', {}, sessionId);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING }, sessionId);
+    await devtools.send('Emulation.setDeviceMetricsOverride', PHONE, sessionId);
+    const loaded = devtools.once('Page.loadEventFired', sessionId);
+    await devtools.send('Page.navigate', { url }, sessionId);
+    await loaded;
+    for (let attempt = 0; attempt < 60; attempt++) {
+      await sleep(attempt === 0 ? 1500 : 250);
+      const { result } = await devtools.send<{ result: { value?: number | null } }>(
+        'Runtime.evaluate',
+        { expression: `performance.getEntriesByName(${JSON.stringify(READY_MARK)})[0]?.startTime ?? null`, returnByValue: true },
+        sessionId,
+      );
+      if (typeof result.value !== 'number') continue;
+      if (afterwards === undefined) return result.value;
+      const extra = await devtools.send<{ result: { value?: string } }>('Runtime.evaluate', { expression: afterwards, returnByValue: true }, sessionId);
+      return extra.result.value ?? '';
+    }
+    throw new Error(`${url} never became ready`);
+  } finally {
+    await devtools.send('Target.closeTarget', { targetId });
+    // The closed tab's worker lets go of the store before the next load takes it.
+    await sleep(400);
+  }
+}
+
+async function signInOnce(profile: string, url: string, executablePath: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('textbox', { name: '帳號' }).fill(ACCOUNT.account);
+    await page.getByLabel('密碼', { exact: true }).fill(ACCOUNT.password);
+    await page.getByRole('button', { name: '登入', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '確定' }).click({ timeout: 30000 });
+    await page
+      .getByRole('main', { name: '首頁' })
+      .waitFor({ timeout: 30000 })
+      .catch(async (error: unknown) => {
+        console.error(await page.locator('body').innerText());
+        throw error;
+      });
+    // Let the saved identity's writes finish before the profile is closed.
+    await sleep(1500);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
+  const work = await mkdtemp(join(tmpdir(), 'kov-startup-bench-'));
+  const out = join(work, 'web');
+  const profile = join(work, 'profile');
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
+  const server = await startTestServer({ webRoot: out });
+  let browser: ChildProcess | null = null;
+  try {
+    const appUrl = `${server.url}/`;
+    const floorUrl = `${server.url}/bench/startup/floor.html`;
+    await signInOnce(profile, appUrl, executablePath);
+
+    browser = spawn(
+      executablePath,
+      [
+        '--headless=new',
+        '--remote-debugging-pipe',
+        `--user-data-dir=${profile}`,
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        'about:blank',
+      ],
+      { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    const devtools = new DevTools(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
+    // One untimed load of each warms the browser's caches as a phone's installed files are.
+    await load(devtools, floorUrl);
+    await load(devtools, appUrl);
+    const floor: number[] = [];
+    const app: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      floor.push(await load(devtools, floorUrl));
+      app.push(await load(devtools, appUrl));
+    }
+    const ms = (values: number[]) => values.map((value) => Math.round(value)).join(' ');
+    const appMedian = median(app);
+    const floorMedian = median(floor);
+    console.log(
+      `start-up to the home tiles, saved identity, ${CPU_THROTTLING}x CPU, ${RUNS} alternating runs: ` +
+        `app ${Math.round(appMedian)} ms [${ms(app)}], floor page ${Math.round(floorMedian)} ms [${ms(floor)}], ` +
+        `ratio ${(appMedian / floorMedian).toFixed(1)}x`,
+    );
+    if (process.env.KOV_BENCH_STARTUP_MARKS) {
+      // Diagnosis: every mark of one more load, to see where the time goes.
+      const marks = await load(devtools, appUrl, 'performance.getEntriesByType("mark").map((m) => m.name + " " + Math.round(m.startTime)).join("\\n")');
+      console.log(marks);
+    }
+    const tracePath = process.env.KOV_BENCH_STARTUP_TRACE;
+    if (tracePath) {
+      // Diagnosis: a performance trace of one more load of the app.
+      const events: unknown[] = [];
+      const stop = devtools.on('Tracing.dataCollected', (params) => events.push(...(params as { value: unknown[] }).value));
+      await devtools.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: {
+          includedCategories: ['devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.compile', 'toplevel'],
+        },
+      });
+      await load(devtools, appUrl);
+      const complete = devtools.once('Tracing.tracingComplete', undefined);
+      await devtools.send('Tracing.end');
+      await complete;
+      stop();
+      writeFileSync(tracePath, JSON.stringify({ traceEvents: events }));
+      console.log(`trace written to ${tracePath}`);
+    }
+    const exited = new Promise((resolve) => browser?.once('exit', resolve));
+    await devtools.send('Browser.close').catch(() => undefined);
+    await Promise.race([exited, sleep(5000)]);
+  } finally {
+    browser?.kill();
+    await server.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();

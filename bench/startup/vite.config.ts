@@ -1,0 +1,18 @@
+// The web build with the floor page beside the app, for the start-up benchmark only.
+import { fileURLToPath } from 'node:url';
+import { mergeConfig } from 'vite';
+import base from '../../vite.config.ts';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export default mergeConfig(base, {
+  root,
+  build: {
+    rollupOptions: {
+      input: {
+        app: `${root}index.html`,
+        floor: `${root}bench/startup/floor.html`,
+      },
+    },
+  },
+});
