@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints, preloadAppChunk } from './scripts/vite-startup.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadAppChunk('/src/main.tsx'), compileHints(['/src/main.tsx'])],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

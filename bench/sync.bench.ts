@@ -26,7 +26,6 @@ const MESSAGES = 1000;
 const ROOMS = 300;
 const STORED = 100_000;
 const OTHER_ROOMS = 50;
-// BENCH_RUNS=3 for a quicker look; the figures are medians of the counted runs.
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const STAFF = 'sta01';
 const FAMILY = 'stu01';

@@ -7,6 +7,7 @@ import { ScreenFrame } from './core/screen';
 import { useWidgetState } from './core/views/useWidgetState';
 import { HomeWidget } from './home';
 import { LoginWidget } from './login';
+import { lookUpEarly } from './core/startup/lookUpEarly';
 import { prepareServices } from './core/startup/prepareServices';
 import './core/theme/global.css';
 import { platform, setPlatform } from './platform';
@@ -51,6 +52,7 @@ export async function main(): Promise<void> {
   try {
     const services = await createPlatform();
     setPlatform(services);
+    lookUpEarly(services);
     await prepareServices(services);
   } catch {
     // Without its services the app cannot start; a fresh load is the retry.

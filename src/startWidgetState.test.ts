@@ -167,6 +167,16 @@ describe('start-up sequence', () => {
     expect(AppLibrary.hasConnect).toBe(connected);
   });
 
+  it('offline when the sequence starts but online at its connection step: the token is fetched then, once', async () => {
+    const kinds = ['none', 'wifi'] as const;
+    let asked = 0;
+    harness.fakes.connectivity.current = async () => kinds[Math.min(asked++, 1)];
+    await state.getPassed();
+    expect(AppLibrary.hasConnect).toBe(true);
+    expect(harness.fakes.push.tokenRequests).toBe(1);
+    expect(AppLibrary.token).toBe('fake-push-token');
+  });
+
   it('a push service that gives no token keeps the stored one', async () => {
     harness.fakes.push.tokenError = new Error('no play services');
     harness.fakes.documents.files.set('/fake/documents/token', 'stored-token');

@@ -102,6 +102,12 @@ export class startWidgetState {
     AppLibrary.mainInit = true;
     const services = platform();
 
+    // Online at the start, the push token's round trip runs beside the store's set-up; its answer
+    // is taken at the token step, as always.
+    const early = services.connectivity.current().then(
+      (kind) => (isConnected(kind) ? { token: quiet(this.askPushToken()) } : null),
+      () => null,
+    );
     await this.setDBInit();
 
     const pkg = await services.device.packageInfo();
@@ -125,7 +131,7 @@ export class startWidgetState {
     let freshToken = false;
     if (AppLibrary.hasConnect) {
       try {
-        const token = await withinPushLimit(services.push.getToken(), this.pushWaitMs, 'push token');
+        const token = await ((await early)?.token ?? this.askPushToken());
         if (token) {
           AppLibrary.token = token;
           freshToken = true;
@@ -158,6 +164,10 @@ export class startWidgetState {
     this.passed = true;
     this.later(1000, () => this.CheckVer());
     return AppLibrary.login;
+  }
+
+  private askPushToken(): Promise<string | null> {
+    return withinPushLimit(platform().push.getToken(), this.pushWaitMs, 'push token');
   }
 
   async setDBInit(): Promise<void> {
@@ -262,6 +272,12 @@ export class startWidgetState {
     }, ms);
     this.timers.add(timer);
   }
+}
+
+/** The same promise, its failure left for whoever awaits it later (not reported as unhandled now). */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
 
 function deliver(handler: ((message: PushMessage) => void) | null, message: PushMessage): void {

@@ -40,6 +40,11 @@ export class PushHub {
     return isDevPushToken(previous) ? previous : randomBytes(24).toString('base64url');
   }
 
+  /** The topics a token is subscribed to. */
+  topicsOf(token: string): string[] {
+    return [...this.topics].filter(([, members]) => members.has(token)).map(([topic]) => topic);
+  }
+
   subscribe(token: string, topic: string): void {
     let members = this.topics.get(topic);
     if (!members) this.topics.set(topic, (members = new Set()));

@@ -26,6 +26,13 @@ describe('development push channel', () => {
     expect(replaced).not.toBe(fresh);
   });
 
+  it('a registration names the topics its token is subscribed to', async () => {
+    const token = await register();
+    expect((await postForm(`${server.url}/dev-push/register`, { token })).body.topics).toEqual([]);
+    await postForm(`${server.url}/dev-push/subscribe`, { token, topic: 'news' });
+    expect((await postForm(`${server.url}/dev-push/register`, { token })).body).toEqual({ token, topics: ['news'] });
+  });
+
   it('delivers to a connected token, with data and notification as sent', async () => {
     const token = await register();
     const events = await openEvents(`${server.url}/dev-push/events?token=${token}`);

@@ -4,7 +4,11 @@ import { field } from '../php.ts';
 import { isDevPushToken, type PushHub } from '../push/hub.ts';
 
 export function registerPushRoutes(app: FastifyInstance, hub: PushHub): void {
-  app.post('/dev-push/register', async (request) => ({ token: hub.register(field(request, 'token')) }));
+  // The answer names the token's topics, so that a returning app need not subscribe again.
+  app.post('/dev-push/register', async (request) => {
+    const token = hub.register(field(request, 'token'));
+    return { token, topics: hub.topicsOf(token) };
+  });
 
   app.post('/dev-push/subscribe', async (request, reply) => {
     const token = field(request, 'token');

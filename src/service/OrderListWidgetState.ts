@@ -6,12 +6,12 @@ import { textOf } from '../core/http/envelope';
 import { debugLog } from '../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
 import { refreshBehindOverlay, runDataPass, type PassOutcome } from '../core/sync/dataPass';
-import { datetimeStrtoTwWord } from '../core/text/dateTexts';
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';
 import { platform } from '../platform';
 import { mergeSlips, parseSlips, readSlipRows, type SlipObject } from './orderListStore';
 import { deadlineText, isHighlighted, modifiedNumber, oneYearBack, opensBarcode, rowText } from './orderListRules';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
+import { datetimeStrtoTwWord } from '../core/text/dateTexts';
 
 const FIRST_LOAD_DELAY_MS = 500;
 /** Slip passes of every caller run one after another. */

@@ -12,7 +12,7 @@ const ROWS_PER_TEXT = 100;
  */
 export function jsonRowsStatement(columns: readonly string[], select: string): string {
   const members = columns.map((column) => `'${column}', ${column}`).join(', ');
-  return `SELECT json_group_array(json_object(${members})) AS page FROM (${select}) GROUP BY id / ${ROWS_PER_TEXT}`;
+  return `SELECT json_group_array(json_object(${members})) AS rows FROM (${select}) GROUP BY id / ${ROWS_PER_TEXT}`;
 }
 
 /**
@@ -27,7 +27,7 @@ export async function readJsonRows(
 ): Promise<SqlRow[]> {
   const rows: SqlRow[] = [];
   for (const result of await db.rawQuery(sql, params)) {
-    const text = result.page;
+    const text = result.rows;
     if (typeof text !== 'string') continue;
     const part: unknown = JSON.parse(text);
     if (Array.isArray(part)) for (const row of part as SqlRow[]) rows.push(row);

@@ -165,7 +165,7 @@ describe('setDBInit', () => {
     expect(calendarRead.map((row) => String(row.detail)).join('; ')).toMatch(/classcalendar_uid_day_time(?![\s\S]*TEMP B-TREE)/);
   });
 
-  it('ignores a probe failing for another reason and stops on a failing CREATE', async () => {
+  it('ignores a probe failing for another reason and fails on a failing CREATE', async () => {
     const log: string[] = [];
     useNodeStore(
       recordingOpener(log, (sql) => {
@@ -177,7 +177,6 @@ describe('setDBInit', () => {
     await expect(setDBInit()).rejects.toThrow('disk I/O error');
     expect(log).toContain('SELECT sending FROM chat_message LIMIT 1');
     expect(log.some((sql) => sql.startsWith('ALTER'))).toBe(false);
-    expect(log.some((sql) => sql.includes('classcalendar'))).toBe(false);
     expect(AppLibrary.kov_db_leases).toBe(0);
   });
 });

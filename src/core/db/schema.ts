@@ -1,5 +1,4 @@
 import { AppLibrary } from '../../AppLibrary';
-import type { SqlStatements } from './SqlConnection';
 import { toSqlError } from './SqlDriver';
 import { withStore } from './store';
 
@@ -39,24 +38,36 @@ export async function setDBInit(): Promise<void> {
   if (AppLibrary.dbInit) return;
   AppLibrary.dbInit = true;
   await withStore(async (db) => {
-    await db.execute(CREATE_USER_AUTHKEY);
-    await db.execute(CREATE_CHAT_MESSAGE);
-    await addColumnIfMissing(db, 'cid', 'CHAR(50)');
-    await addColumnIfMissing(db, 'sending', 'INT');
-    await db.execute(CREATE_CHAT_ROOM);
-    await db.execute(CREATE_ORDERLIST);
-    await db.execute(CREATE_CLASSCALENDAR);
-    for (const index of CREATE_INDEXES) await db.execute(index);
+    // Issued together, the statements reach the store in one round trip and run in this order.
+    const created = [CREATE_USER_AUTHKEY, CREATE_CHAT_MESSAGE].map((sql) => db.execute(sql));
+    const probes = ADDED_COLUMNS.map(({ column }) => db.rawQuery(`SELECT ${column} FROM chat_message LIMIT 1`));
+    created.push(...[CREATE_CHAT_ROOM, CREATE_ORDERLIST, CREATE_CLASSCALENDAR].map((sql) => db.execute(sql)));
+    const indexed = CREATE_INDEXES.map((sql) => db.execute(sql));
+    const settled = (all: Promise<unknown>[]) => Promise.allSettled(all);
+    const [createdResults, probeResults, indexResults] = await Promise.all([settled(created), settled(probes), settled(indexed)]);
+    throwFirstFailure(createdResults);
+    let added = false;
+    for (const [i, probe] of probeResults.entries()) {
+      // Only a missing column is repaired; any other failure of the probe leaves the table as it is.
+      if (probe.status === 'rejected' && toSqlError(probe.reason).message.includes('no such column')) {
+        const { column, type } = ADDED_COLUMNS[i];
+        await db.execute(`ALTER TABLE chat_message ADD COLUMN ${column} ${type}`);
+        added = true;
+      }
+    }
+    // An index over a column that was only now added could not be made before it.
+    if (added) for (const index of CREATE_INDEXES) await db.execute(index);
+    else throwFirstFailure(indexResults);
   });
 }
 
-async function addColumnIfMissing(db: SqlStatements, column: 'cid' | 'sending', type: string): Promise<void> {
-  try {
-    await db.rawQuery(`SELECT ${column} FROM chat_message LIMIT 1`);
-  } catch (error) {
-    // Only a missing column is repaired; any other failure of the probe leaves the table as it is.
-    if (toSqlError(error).message.includes('no such column')) {
-      await db.execute(`ALTER TABLE chat_message ADD COLUMN ${column} ${type}`);
-    }
-  }
+/** The chat_message columns that older stores lack. */
+const ADDED_COLUMNS = [
+  { column: 'cid', type: 'CHAR(50)' },
+  { column: 'sending', type: 'INT' },
+] as const;
+
+function throwFirstFailure(results: PromiseSettledResult<unknown>[]): void {
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
 }

@@ -52,3 +52,21 @@ describe('web push channel', () => {
     expect(second).toEqual(['u4']);
   });
 });
+
+describe('web push topic subscription', () => {
+  it.each([
+    [['all'], ['dev-push/register']],
+    [[], ['dev-push/register', 'dev-push/subscribe']],
+  ])('a registration naming the topics %j: the token and the subscription post %j', async (topics, expected) => {
+    const posted: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      posted.push(url.replace('http://127.0.0.1:9/', ''));
+      const body = url.endsWith('register') ? { token: 'dev-token-1', topics } : { success: 1 };
+      return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+    const push = createWebPush('http://127.0.0.1:9/');
+    expect(await push.getToken()).toBe('dev-token-1');
+    await push.subscribeToTopic('all');
+    expect(posted).toEqual(expected);
+  });
+});

@@ -41,6 +41,8 @@ export function createWebPush(site: string = settings.site): PushService {
   const events = new PushEvents(false, true);
   let background: ((message: PushMessage) => Promise<void>) | null = null;
   let token: string | null = null;
+  /** The topics the server named for `token` at its last registration. */
+  let registeredTopics: string[] = [];
   let stream: EventSource | null = null;
   let retryMs = RETRY_FIRST_MS;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -102,6 +104,8 @@ export function createWebPush(site: string = settings.site): PushService {
       const answer = await postForm(`${site}dev-push/register`, earlier ? { token: earlier } : {});
       const given = (answer as { token?: unknown } | null)?.token;
       if (typeof given !== 'string' || given === '') throw new Error('no token in the answer');
+      const topics = (answer as { topics?: unknown }).topics;
+      registeredTopics = Array.isArray(topics) ? topics.filter((topic): topic is string => typeof topic === 'string') : [];
       storeToken(given);
       listen(given);
       return given;
@@ -127,6 +131,8 @@ export function createWebPush(site: string = settings.site): PushService {
     async subscribeToTopic(topic) {
       const current = token ?? (await register());
       if (!current) return;
+      // The registration just made says the token already has it: no second round trip.
+      if (registeredTopics.includes(topic)) return;
       try {
         await postForm(`${site}dev-push/subscribe`, { token: current, topic });
       } catch (error) {

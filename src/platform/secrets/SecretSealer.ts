@@ -6,6 +6,8 @@ export interface SecretSealer {
   seal(plain: string): Promise<string>;
   /** Gives back the plain text of a sealed value. */
   unseal(sealed: string): Promise<string>;
+  /** Looks the device key up ahead of the first seal or unseal (start-up does, beside its other work). */
+  prepare(): Promise<void>;
 }
 
 /** Sealed values carry this prefix, so a row written in the clear by an older version still reads. */

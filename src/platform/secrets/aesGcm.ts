@@ -15,6 +15,9 @@ export function generateSealKey(extractable: boolean): Promise<CryptoKey> {
  */
 export function createAesGcmSealer(key: () => Promise<CryptoKey>): SecretSealer {
   return {
+    async prepare() {
+      await key();
+    },
     async seal(plain) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), encoder.encode(plain)));

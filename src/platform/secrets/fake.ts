@@ -11,6 +11,10 @@ export class FakeSecretSealer implements SecretSealer {
     return this.inner.seal(plain);
   }
 
+  prepare(): Promise<void> {
+    return this.inner.prepare();
+  }
+
   unseal(sealed: string): Promise<string> {
     return this.inner.unseal(sealed);
   }

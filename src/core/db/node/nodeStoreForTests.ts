@@ -11,6 +11,8 @@ import { openNodeDatabase, resetNodeDatabases } from './openNodeDatabase';
 export class TestSealer implements SecretSealer {
   private readonly deviceKey = Math.random().toString(36).slice(2);
 
+  async prepare(): Promise<void> {}
+
   async seal(plain: string): Promise<string> {
     return `${SEALED_PREFIX}${this.deviceKey}:${Buffer.from(plain, 'utf8').toString('base64')}`;
   }

@@ -81,6 +81,11 @@ function storeWorker(): StoreWorker {
   return channel;
 }
 
+/** Creates the store worker ahead of the first open, so that its engine starts at once. */
+export function prestartWebStore(): void {
+  storeWorker();
+}
+
 /** SQLite in a dedicated worker on the origin-private file system (opfs-sahpool). */
 export const openWebDatabase: SqlOpener = async (fileName) => {
   const worker = storeWorker();

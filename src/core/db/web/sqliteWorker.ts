@@ -72,8 +72,15 @@ function sqliteOf(): Sqlite3Static {
   return ready.sqlite3;
 }
 
+// The engine starts as soon as the worker loads, while the page is still loading its code; the
+// first open takes that start's outcome (a refusal included), later opens try again.
+let early: Promise<Engine> | null = start();
+early.catch(() => undefined);
+
 async function open(fileName: string): Promise<number> {
-  const { pool } = await start();
+  const starting = early ?? start();
+  early = null;
+  const { pool } = await starting;
   // The pool only knows absolute names.
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   const id = nextHandle++;
@@ -103,7 +110,28 @@ async function boot(): Promise<Engine> {
   await lock;
   module ??= sqlite3InitModule();
   const sqlite3 = await module;
-  return { sqlite3, pool: await installPool(sqlite3) };
+  const pool = await installPool(sqlite3);
+  warmUp(sqlite3);
+  return { sqlite3, pool };
+}
+
+/**
+ * A few throwaway statements on a database in memory: the engine's first statements pay for
+ * compiling its code, and these pay it before the app's first statements arrive.
+ */
+function warmUp(sqlite3: Sqlite3Static): void {
+  try {
+    const db = new sqlite3.oo1.DB(':memory:');
+    try {
+      db.exec('CREATE TABLE IF NOT EXISTS w(id INTEGER PRIMARY KEY AUTOINCREMENT, a CHAR(10), b TEXT, c INT)');
+      db.exec({ sql: 'INSERT INTO w(a, b, c) VALUES(?, ?, ?)', bind: ['a', 'b', 1] });
+      db.exec({ sql: 'SELECT * FROM w WHERE a = ?', bind: ['a'], rowMode: 'object', returnValue: 'resultRows' });
+    } finally {
+      db.close();
+    }
+  } catch {
+    // Only a head start: the real statements work without it.
+  }
 }
 
 function holdLock(): Promise<void> {
