@@ -87,7 +87,8 @@ describe('a conversation in a browser', () => {
     await expect.poll(() => inListView(page, '.kov-msg:not([data-kind="LAST"])'), { timeout: 5000 }).toBe(true);
     const news = `今天的作業已上傳 ${Date.now()}`;
     expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: news })).toMatchObject({ success: 1 });
-    await chat.getByText(news).waitFor({ timeout: 11000 });
+    // One cycle is 10 s after the previous one ended; the rest is the fetch and the redraw, and never a second cycle.
+    await chat.getByText(news).waitFor({ timeout: 13000 });
     await expect.poll(() => inListView(page, '.kov-msg:not([data-kind="LAST"])'), { timeout: 3000 }).toBe(true);
     expect(await chat.locator('.kov-msg').filter({ hasText: news }).locator('.kov-msg__time').count()).toBe(1);
   });
