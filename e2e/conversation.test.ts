@@ -66,6 +66,7 @@ describe('a conversation in a browser', () => {
     const viewer = page.getByRole('dialog', { name: '圖片' });
     await viewer.waitFor();
     await expect.poll(() => viewer.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    await page.screenshot({ path: join(shots, 'zoom-411x823.png') });
     await page.mouse.move(205, 410);
     await page.mouse.wheel(0, -400);
     const area = viewer.locator('.kov-zoom__area');
@@ -77,7 +78,6 @@ describe('a conversation in a browser', () => {
     await viewer.getByRole('button', { name: '儲存圖片' }).click();
     expect((await download).suggestedFilename()).toBe('photo-1.png');
     await page.getByRole('status').filter({ hasText: '下載完成' }).waitFor();
-    await page.screenshot({ path: join(shots, 'zoom-411x823.png') });
     await viewer.getByRole('button', { name: '關閉' }).click();
     await viewer.waitFor({ state: 'detached' });
 
