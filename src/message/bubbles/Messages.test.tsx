@@ -149,6 +149,16 @@ describe('pictures', () => {
     await act(async () => AppLibrary.fakeContext?.pop());
   });
 
+  it('the drawn picture is given back when its row goes', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const { container, unmount } = render(<Messages entry={entry({ dataType: 'Image', data: `data:image/png;base64,${PNG_B64}` })} />);
+    const src = container.querySelector('img')?.getAttribute('src');
+    expect(revoke).not.toHaveBeenCalledWith(src);
+    unmount();
+    expect(revoke).toHaveBeenCalledWith(src);
+    revoke.mockRestore();
+  });
+
   it('a picture with exactly two parts has no link, and a tap does nothing', () => {
     AppLibrary.fakeContext = new Navigator();
     const message = entry({ dataType: 'Image', data: `data:image/png;base64,${PNG_B64}\r\n` });
