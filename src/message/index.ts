@@ -1,6 +1,7 @@
 // The messaging feature's public surface.
 export { checkhasunread, loadChatListTofile } from './chatRoomSync';
 export { showChatListWidget } from './showChatListWidget';
+export { ChatListWidget, resetChatListWidgetStatics } from './chatListStatics';
 export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';
 export { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';
 export { showChatMessageWidget } from './conversation/showChatMessageWidget';
