@@ -1,5 +1,6 @@
 // The reference school server: every script the app posts, the development push channel,
 // operator routes and, when a web root is given, the web build of the app.
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { FETCH_LIMIT } from './chatMessages.ts';
 import { registerChatRoutes } from './routes/chat.ts';
+import { registerSendRoutes } from './routes/send.ts';
 import { registerEchoRoutes } from './routes/echo.ts';
 import type { AppVersion, ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -15,6 +17,7 @@ import { answer, registerFormParser } from './php.ts';
 import { PushHub } from './push/hub.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { seed } from './seed/index.ts';
+import { UPLOAD_OPTIONS } from './uploads.ts';
 import { seedSlips } from './seed/slips.ts';
 import { registerOrderListRoutes } from './routes/orderList.ts';
 import { registerStickerRoutes } from './routes/stickers.ts';
@@ -65,10 +68,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const fetchLimit = options.fetchLimit ?? FETCH_LIMIT;
   if (!Number.isInteger(fetchLimit) || fetchLimit < 1) throw new Error('fetchLimit must be a positive integer');
   const hub = new PushHub();
-  const context: ServerContext = { db, hub, appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) }, fetchLimit };
+  const context: ServerContext = { db, hub, appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) },
+    fetchLimit,
+    pickerDir,
+    sendRefusal: null,
+  };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   registerFormParser(app);
+  await app.register(fastifyMultipart, UPLOAD_OPTIONS);
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
@@ -78,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerAccountRoutes(app, context);
   registerChatRoutes(app, context);
+  registerSendRoutes(app, context);
   registerOrderListRoutes(app, context);
   registerPushRoutes(app, hub);
   registerClassCalendarRoutes(app, context);

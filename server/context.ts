@@ -14,4 +14,8 @@ export interface ServerContext {
   appVer: AppVersion;
   /** Most messages one "app-chatmessage.php" answer carries. */
   fetchLimit: number;
+  /** Where uploads are stored; the icon server serves it under "picker/". */
+  pickerDir: string;
+  /** While set, the send scripts refuse every message with this text (tests of a refusal). */
+  sendRefusal: string | null;
 }

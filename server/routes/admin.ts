@@ -10,6 +10,7 @@ import { adminRefusal } from './adminGuard.ts';
 import { addRoom, classNamed, firstClassOf, removeRoom } from '../roomChanges.ts';
 import { roomBetween, withU } from '../rooms.ts';
 import { registerCalendarAdmin } from './classCalendar.ts';
+import { registerSendAdmin } from './send.ts';
 
 type Json = Record<string, unknown>;
 
@@ -135,6 +136,7 @@ export async function registerAdminRoutes(app: FastifyInstance, context: ServerC
       });
 
       registerCalendarAdmin(admin, context);
+      registerSendAdmin(admin, context);
     },
     { prefix: '/admin' },
   );
