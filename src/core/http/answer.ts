@@ -2,7 +2,7 @@ import { TransportError, type MultipartFile } from '../../platform/http/HttpClie
 import { waitAlert } from '../dialogs/alert';
 import { isCurrentIdentity, type UnitIdentity } from '../session/identity';
 import { needLogout } from '../session/session';
-import { decodeAnswer, errorText, isSessionRejected, isSuccess, textOf, type Envelope } from './envelope';
+import { decodeAnswer, errorText, isSessionRejected, isSuccess, textOf, type Envelope, type UndecodedForm } from './envelope';
 import { postScript } from './request';
 
 /**
@@ -15,7 +15,7 @@ export type NetworkFailureForm = 'alertNetwork' | 'alert' | 'envelope';
 
 /**
  * Posts a script and gives its answer as an envelope. A body that is not a JSON object becomes the
- * failed envelope "statusCode:…"; a network failure is reported in the given form and gives null
+ * failed envelope "statusCode:…" (naming the parser's error, or the body); a network failure is reported in the given form and gives null
  * when it was shown as an alert.
  */
 export async function requestAnswer(
@@ -23,9 +23,10 @@ export async function requestAnswer(
   fields: Record<string, string>,
   onNetworkFailure: NetworkFailureForm,
   file?: MultipartFile,
+  options: { undecoded?: UndecodedForm; timeoutMs?: number } = {},
 ): Promise<Envelope | null> {
   try {
-    return decodeAnswer(await postScript(script, fields, file));
+    return decodeAnswer(await postScript(script, fields, file, options.timeoutMs), options.undecoded);
   } catch (error) {
     const text = error instanceof TransportError ? error.message : errorText(error);
     if (onNetworkFailure === 'envelope') return { success: 0, message: `網路異常\n${text}` };

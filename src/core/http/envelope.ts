@@ -14,15 +14,22 @@ export const NOT_JSON_TEXT = '伺服器回應不是 JSON 格式';
 /** The failed envelopes `decodeAnswer` made up because the body was not a JSON object. */
 const undecoded = new WeakSet<Envelope>();
 
-/** The body as a JSON object, or the failed envelope that names the status and the decoding error. */
-export function decodeAnswer(response: Pick<HttpResponse, 'status' | 'body'>): Envelope {
+/**
+ * How the failed envelope of a body that is not JSON names it: by the decoding error, or (the text
+ * send) by the body itself after "Response:".
+ */
+export type UndecodedForm = 'parserError' | 'body';
+
+/** The body as a JSON object, or the failed envelope that names the status and the decoding error (or the body). */
+export function decodeAnswer(response: Pick<HttpResponse, 'status' | 'body'>, form: UndecodedForm = 'parserError'): Envelope {
   let decoded: unknown;
   try {
     decoded = JSON.parse(response.body);
   } catch (error) {
     // People read the decoding error in Chinese; the parser's own text goes to the log.
     debugLog(`answer (${response.status}) is not JSON:`, errorText(error));
-    return madeUp({ success: 0, message: `statusCode:${response.status}\n${NOT_JSON_TEXT}` });
+    const told = form === 'body' ? `Response:\n${response.body}` : NOT_JSON_TEXT;
+    return madeUp({ success: 0, message: `statusCode:${response.status}\n${told}` });
   }
   if (!isObject(decoded)) {
     return madeUp({ success: 0, message: `statusCode:${response.status}\n伺服器回應格式錯誤` });

@@ -29,7 +29,7 @@ export async function postScript(
   const http = platform().http;
   const abort = timeoutMs === undefined ? null : new AbortController();
   const sending = file
-    ? http.postMultipart(url, fields, file, headers)
+    ? http.postMultipart(url, fields, file, headers, abort?.signal)
     : http.postForm(url, fields, headers, abort?.signal);
   const response = abort && timeoutMs !== undefined ? await within(sending, timeoutMs, abort, script) : await sending;
   if (ACCOUNT_SCRIPTS.has(script)) Headers.updateCookie(response);

@@ -1,4 +1,19 @@
-import { mdiArrowLeft, mdiArrowTopLeft, mdiClose, mdiDownload, mdiEmail, mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
+import {
+  mdiArrowLeft,
+  mdiArrowTopLeft,
+  mdiCamera,
+  mdiClose,
+  mdiCloseCircle,
+  mdiDownload,
+  mdiEmail,
+  mdiEmoticonOutline,
+  mdiEye,
+  mdiEyeOff,
+  mdiImage,
+  mdiLock,
+  mdiPaperclip,
+  mdiSend,
+} from '@mdi/js';
 import type { CSSProperties } from 'react';
 
 export interface MaterialIconProps {
@@ -39,3 +54,9 @@ export const ArrowBackIcon = glyph(mdiArrowLeft);
 export const ArrowNorthWestIcon = glyph(mdiArrowTopLeft);
 export const CloseIcon = glyph(mdiClose);
 export const DownloadIcon = glyph(mdiDownload);
+export const CameraIcon = glyph(mdiCamera);
+export const ImageIcon = glyph(mdiImage);
+export const PaperclipIcon = glyph(mdiPaperclip);
+export const SmileyIcon = glyph(mdiEmoticonOutline);
+export const SendIcon = glyph(mdiSend);
+export const CloseCircleIcon = glyph(mdiCloseCircle);

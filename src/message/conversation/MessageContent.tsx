@@ -2,6 +2,10 @@ import { useCallback, useRef, type MouseEvent } from 'react';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { useWidgetState } from '../../core/views/useWidgetState';
 import { Messages } from '../bubbles/Messages';
+import { ChatTextField } from '../compose/ChatTextField';
+import { IconPanel } from '../compose/IconPanel';
+import { StickerPreview } from '../compose/StickerPreview';
+import '../compose/composer.css';
 import type { MessageEntry } from '../chatMessageStatics';
 import { MessageContentState, type MessageContentProps } from './MessageContentState';
 import type { ListScroller } from './ScrollController';
@@ -24,10 +28,10 @@ function keyOf(entry: MessageEntry | undefined): number {
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** Taps on these belong to them, not to the screen. */
-const CONTROLS = 'a, button, input, textarea, select, [role="button"]';
+/** Taps on these belong to them, not to the screen (the sticker panel keeps its own taps). */
+const CONTROLS = 'a, button, input, textarea, select, [role="button"], .kov-stickers';
 
-/** The notice, the list of the conversation and (below it) the composer's place. */
+/** The notice, the list of the conversation, the input bar and the sticker panel. */
 export function MessageContent(props: MessageContentProps) {
   const state = useWidgetState((redraw) => new MessageContentState(props, redraw));
   const list = useRef<VirtuosoHandle>(null);
@@ -93,6 +97,9 @@ export function MessageContent(props: MessageContentProps) {
         rangeChanged={(range: ListRange) => state.onVisibleRange(range)}
         increaseViewportBy={{ top: 600, bottom: 300 }}
       />
+      <ChatTextField state={state} />
+      {state.panelOpen && <IconPanel state={state} />}
+      {state.panelOpen && state.stickerPreview !== '' && <StickerPreview state={state} />}
     </div>
   );
 }

@@ -1,10 +1,28 @@
 // The message list of an open conversation: what is visible, when it follows the newest entry,
-// the keyboard and focus rules, and the composer's fields.
+// the keyboard and focus rules, the sticker panel and the sends.
 import { AppLibrary } from '../../AppLibrary';
+import { waitAlert } from '../../core/dialogs/alert';
+import { textOf } from '../../core/http/envelope';
+import { debugLog } from '../../core/log/debugLog';
+import { captureIdentity } from '../../core/session/identity';
 import { platform } from '../../platform';
+import type { ImageSource } from '../../platform/imagePicker/ImagePicker';
+import type { PickedFile } from '../../platform/pickedFile';
 import { releasePictures } from '../bubbles/pictureUrls';
 import { ChatMessageWidget, type MessageEntry } from '../chatMessageStatics';
 import type { TrailingRow } from '../ChatMessageWidgetState';
+import { pendingSend, SEND_FAILED, type SendHost } from '../compose/pendingSend';
+import { insertPendingRow } from '../compose/pendingRow';
+import {
+  ALLOWED_FILE_EXTENSIONS,
+  isAllowedFile,
+  postMessage,
+  stickerFields,
+  textFields,
+  uploadFile,
+  uploadImg,
+} from '../compose/sendRequests';
+import { stickerPayload } from '../compose/stickers';
 import { STICKER_SETS } from '../stickerSets';
 import { FocusNode } from './FocusNode';
 import { ScrollController } from './ScrollController';
@@ -13,6 +31,12 @@ import { ScrollController } from './ScrollController';
 export const SCROLL_DELAY_MS = 30;
 export const NEW_MESSAGE_SCROLL_MS = 600;
 export const KEYBOARD_SCROLL_MS = 30;
+/** A send scrolls to its own entry this fast. */
+export const SEND_SCROLL_MS = 30;
+/** The sticker panel redraws this long after its button, once the keyboard has begun to close. */
+export const PANEL_REDRAW_MS = 100;
+export const NO_CONNECTION = '未連上網路';
+export const EMPTY_TEXT = '請輸入訊息';
 
 export interface MessageContentProps {
   items: MessageEntry[];
@@ -20,7 +44,7 @@ export interface MessageContentProps {
   checkreads: (number | string)[];
 }
 
-export class MessageContentState {
+export class MessageContentState implements SendHost {
   readonly items: MessageEntry[];
   readonly trailingRow: TrailingRow;
   readonly tuid: string;
@@ -78,8 +102,12 @@ export class MessageContentState {
     if (ChatMessageWidget.resetItems === this.resetSlot) ChatMessageWidget.resetItems = null;
   }
 
-  private refresh(): void {
+  refresh(): void {
     if (!this.disposed) this.redraw();
+  }
+
+  get isOpen(): boolean {
+    return !this.disposed;
   }
 
   private later(ms: number, run: () => void): void {
@@ -143,5 +171,180 @@ export class MessageContentState {
       changed = true;
     }
     if (changed) this.refresh();
+  }
+
+  /** The view draws the text field (or no longer does): how the focus is taken from it. */
+  attachTextField(blur: (() => void) | null): void {
+    this.focusNode.blur = blur;
+  }
+
+  /** What the field holds as the user types; the field redraws itself. */
+  onTextChanged(text: string): void {
+    this.textController.text = text;
+  }
+
+  /** Today's separator before the first message of a day that the list does not show yet. */
+  checkAddToday(): void {
+    const add = this.trailingRow.needaddtoday;
+    if (typeof add !== 'function') return;
+    add();
+    this.trailingRow.needaddtoday = false;
+  }
+
+  /** Writes a send's pending row; the 10-second sync skips its cycles meanwhile. */
+  insertDB(cid: string, dataType: string, data: string, created_time: number, uid: string = AppLibrary.uid): Promise<void> {
+    return insertPendingRow(uid, this.tuid, cid, dataType, data, created_time);
+  }
+
+  scrollToNewest(): void {
+    this.refresh();
+    this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, SEND_SCROLL_MS));
+  }
+
+  /** The sticker button: opens or closes the panel; opening closes the keyboard. */
+  onStickerButton(): void {
+    this.panelOpen = !this.panelOpen;
+    if (this.panelOpen) this.focusNode.unfocus();
+    this.later(PANEL_REDRAW_MS, () => this.refresh());
+  }
+
+  selectStickerSet(index: number): void {
+    if (index < 0 || index >= this.stickerSets.length) return;
+    this.stickerSetIndex = index;
+    this.stickerSet = this.stickerSets[index];
+    this.refresh();
+  }
+
+  /** A sticker of the grid is chosen: it waits in the preview band until it is sent or cancelled. */
+  chooseSticker(asset: string): void {
+    this.stickerPreview = asset;
+    this.refresh();
+  }
+
+  cancelSticker(): void {
+    this.stickerPreview = '';
+    this.refresh();
+  }
+
+  /**
+   * The send button. The text is taken once, here, and `sendBusy` is set before its pending row
+   * is written: a second tap meanwhile does nothing, and what is posted is what is shown.
+   */
+  sendText(): Promise<void> {
+    if (this.sendBusy) return Promise.resolve();
+    if (AppLibrary.hasConnect !== true) return waitAlert(NO_CONNECTION);
+    const text = this.textController.text;
+    if (text === '') return waitAlert(EMPTY_TEXT);
+    const identity = captureIdentity();
+    return pendingSend(this, identity, async (sendTime, cid) => ({
+      dataType: 'Text',
+      data: text,
+      post: () => postMessage(textFields(identity, this.tuid, cid, text, sendTime.ms)),
+      // The field keeps whatever was typed after the tap.
+      accepted: () => {
+        if (this.textController.text === text) this.textController.text = '';
+      },
+      refusal: (answer) => ({ message: textOf(answer, 'message'), title: SEND_FAILED }),
+    }));
+  }
+
+  /** A tap on the sticker in the preview band sends it. */
+  sendSticker(): Promise<void> {
+    if (this.sendBusy || this.stickerPreview === '') return Promise.resolve();
+    if (AppLibrary.hasConnect !== true) return waitAlert(NO_CONNECTION);
+    const identity = captureIdentity();
+    const payload = stickerPayload(this.stickerPreview);
+    this.stickerPreview = '';
+    this.panelOpen = false;
+    this.refresh();
+    return pendingSend(this, identity, async (sendTime, cid) => ({
+      dataType: 'Illustration',
+      data: payload,
+      post: () => postMessage(stickerFields(identity, this.tuid, cid, payload, sendTime.ms)),
+      refusal: () => ({ message: SEND_FAILED }),
+    }));
+  }
+
+  /**
+   * The camera and gallery buttons. The picker opens within the tap (a browser opens it only
+   * then); a cancelled or failed pick does nothing.
+   */
+  async sendPicture(source: ImageSource): Promise<void> {
+    if (AppLibrary.hasConnect !== true) return waitAlert(NO_CONNECTION);
+    if (this.sendBusy) return;
+    const picking = platform().imagePicker.pickImage(source);
+    let picture: PickedFile | null;
+    try {
+      picture = await picking;
+    } catch (error) {
+      debugLog('picture pick failed', error);
+      return;
+    }
+    if (!picture || !this.free()) return;
+    const identity = captureIdentity();
+    const chosen = picture;
+    await pendingSend(this, identity, async (_sendTime, cid) => {
+      const upload = await uploadImg(identity, this.tuid, chosen, cid);
+      return {
+        dataType: 'Image',
+        data: `${upload.fields.base64}\r\n`,
+        post: () => upload.send(),
+        acceptedTime: upload.fields.his,
+        accepted: (entry, answer) => {
+          entry.link = answer.link;
+          // The gallery's picture is watched for its read receipt at once; the camera's waits for the next reload.
+          if (source === 'gallery') this.watchRead(answer.hid);
+        },
+        refusal: (answer) => ({ message: textOf(answer, 'message'), title: SEND_FAILED }),
+      };
+    });
+  }
+
+  /** The attach button: one document of the allowed kinds. */
+  async sendFile(): Promise<void> {
+    if (AppLibrary.hasConnect !== true) return waitAlert(NO_CONNECTION);
+    if (this.sendBusy) return;
+    const picking = platform().filePicker.pickFiles({ extensions: ALLOWED_FILE_EXTENSIONS });
+    let files: PickedFile[];
+    try {
+      files = await picking;
+    } catch (error) {
+      debugLog('file pick failed', error);
+      return;
+    }
+    if (files.length === 0 || this.disposed) return;
+    const refused = files.find((file) => !isAllowedFile(file.name));
+    if (refused) return waitAlert(`${refused.name}為不支援上傳的格式，請重新選擇`, '不支援的格式');
+    const file = files[0];
+    if (!file.path || !file.name || !this.free()) return;
+    const identity = captureIdentity();
+    await pendingSend(this, identity, async (sendTime, cid) => {
+      const upload = uploadFile(identity, this.tuid, file, cid);
+      return {
+        dataType: 'Downloadfile',
+        data: `xxxxxxxxxxx/${sendTime.ms}/${file.name}\r\n`,
+        post: () => upload.send(),
+        acceptedTime: upload.fields.his,
+        accepted: (entry, answer) => {
+          const link = textOf(answer, 'link');
+          entry.link = answer.link;
+          entry.data = `${link}/${sendTime.ms}/${file.name}\r\n`;
+          this.watchRead(answer.hid);
+        },
+        refusal: (answer) => ({ message: textOf(answer, 'message'), title: SEND_FAILED }),
+      };
+    });
+  }
+
+  /** The next server pass asks whether this sent message has been read. */
+  private watchRead(hid: unknown): void {
+    if (typeof hid === 'number' || typeof hid === 'string') this.checkreads.push(hid);
+  }
+
+  /** No send under way and the screen still open, after a pick that took its time. */
+  private free(): boolean {
+    if (this.disposed) return false;
+    if (this.sendBusy) debugLog('a pick came back while another send was under way; it is not sent');
+    return !this.sendBusy;
   }
 }

@@ -51,5 +51,6 @@ export interface HttpClient {
     fields: Record<string, string>,
     file: MultipartFile,
     headers: Record<string, string>,
+    signal?: AbortSignal,
   ): Promise<HttpResponse>;
 }

@@ -48,11 +48,11 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
     postForm(url, fields, headers, signal) {
       return post(url, new URLSearchParams(fields), headers, signal);
     },
-    async postMultipart(url, fields, file, headers) {
+    async postMultipart(url, fields, file, headers, signal) {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       form.append(file.field, await fileBlob(file), file.fileName);
-      return post(url, form, headers);
+      return post(url, form, headers, signal);
     },
   };
 }

@@ -1,0 +1,66 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { CameraIcon, ImageIcon, PaperclipIcon, SendIcon, SmileyIcon } from '../../core/icons/materialIcons';
+import type { MessageContentState } from '../conversation/MessageContentState';
+
+const ICON = 26;
+
+/** The input bar: the picture and file buttons and the sticker button while the field has no focus, the field, the send button. */
+export function ChatTextField({ state }: { state: MessageContentState }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [, typed] = useReducer((n: number) => n + 1, 0);
+  const focused = state.focusNode.hasFocus;
+
+  useEffect(() => {
+    state.attachTextField(() => field.current?.blur());
+    return () => state.attachTextField(null);
+  }, [state]);
+
+  return (
+    <div className="kov-composer">
+      {!focused && (
+        <div className="kov-composer__tools">
+          <button type="button" className="kov-composer__button" aria-label="拍照" onClick={() => void state.sendPicture('camera')}>
+            <CameraIcon size={ICON} />
+          </button>
+          <button type="button" className="kov-composer__button" aria-label="相簿" onClick={() => void state.sendPicture('gallery')}>
+            <ImageIcon size={ICON} />
+          </button>
+          <button type="button" className="kov-composer__button" aria-label="附加檔案" onClick={() => void state.sendFile()}>
+            <PaperclipIcon size={ICON} />
+          </button>
+        </div>
+      )}
+      <div className="kov-composer__field">
+        <textarea
+          ref={field}
+          className="kov-composer__input"
+          placeholder="請輸入訊息"
+          aria-label="請輸入訊息"
+          rows={2}
+          value={state.textController.text}
+          onChange={(event) => {
+            state.onTextChanged(event.target.value);
+            typed();
+          }}
+          onFocus={() => state.focusNode.changed(true)}
+          onBlur={() => state.focusNode.changed(false)}
+        />
+        {!focused && (
+          <button type="button" className="kov-composer__button kov-composer__button--sticker" aria-label="貼圖" onClick={() => state.onStickerButton()}>
+            <SmileyIcon size={ICON} />
+          </button>
+        )}
+      </div>
+      <button
+        type="button"
+        className="kov-composer__button kov-composer__send"
+        aria-label="傳送"
+        // Keeps the field's focus (and the keyboard) while the send button is pressed.
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={() => void state.sendText()}
+      >
+        <SendIcon size={ICON} />
+      </button>
+    </div>
+  );
+}

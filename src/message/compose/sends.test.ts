@@ -1,0 +1,497 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../../AppLibrary';
+import { NOT_JSON_TEXT } from '../../core/http/envelope';
+import { Navigator } from '../../core/navigator/Navigator';
+import { platform, setPlatform } from '../../platform';
+import type { HttpClient, MultipartFile } from '../../platform/http/HttpClient';
+import { settings } from '../../settings';
+import { nextDialog, until } from '../../testing/dialogs';
+import { demoAccount, useHarness } from '../../testing/harness';
+import { admin, query, signInSession, type Session } from '../../testing/identities';
+import { pickedFile } from '../../testing/pickedFiles';
+import { startScriptedServer, HANG_UP } from '../../testing/scriptedServer';
+import { fileOf, showsPendingMark, stickerOf } from '../bubbles/bubbleModel';
+import { resetChatMessageWidgetStatics, type MessageEntry } from '../chatMessageStatics';
+import { ChatMessageWidgetState } from '../ChatMessageWidgetState';
+import { MessageContentState } from '../conversation/MessageContentState';
+
+const harness = useHarness();
+
+interface Post {
+  script: string;
+  fields: Record<string, string>;
+  file?: MultipartFile;
+}
+
+let posts: Post[];
+let navigator: Navigator;
+let opened: { sync: ChatMessageWidgetState; content: MessageContentState }[];
+/** While set, the answers of the send scripts wait for it (the request has reached the server). */
+let sendGate: Promise<void> | null;
+let sendReached: (() => void) | null;
+
+beforeEach(() => {
+  posts = [];
+  opened = [];
+  sendGate = null;
+  sendReached = null;
+  navigator = new Navigator();
+  AppLibrary.fakeContext = navigator;
+  settings.iconSite = `${harness.server.site}icon/`;
+  const real = platform().http;
+  const isSend = (url: string) => /app-(sendmessage|upload)\.php$/.test(url);
+  const held = async <T>(url: string, answer: Promise<T>): Promise<T> => {
+    const response = await answer;
+    if (isSend(url) && sendGate) {
+      sendReached?.();
+      await sendGate;
+    }
+    return response;
+  };
+  const http: HttpClient = {
+    postForm(url, fields, headers, signal) {
+      posts.push({ script: url.slice(url.lastIndexOf('/') + 1), fields: { ...fields } });
+      return held(url, real.postForm(url, fields, headers, signal));
+    },
+    postMultipart(url, fields, file, headers, signal) {
+      posts.push({ script: url.slice(url.lastIndexOf('/') + 1), fields: { ...fields }, file });
+      return held(url, real.postMultipart(url, fields, file, headers, signal));
+    },
+  };
+  setPlatform({ ...platform(), http });
+});
+
+afterEach(async () => {
+  for (const { sync, content } of opened) {
+    content.dispose();
+    sync.dispose();
+  }
+  resetChatMessageWidgetStatics();
+  await admin(harness.server.site, 'send-refusal', { message: null });
+  vi.restoreAllMocks();
+});
+
+/** Holds the next send's answer until the returned release is called. */
+function holdSendAnswer(): { reached: Promise<void>; release: () => void } {
+  let release = () => {};
+  sendGate = new Promise<void>((resolve) => (release = resolve));
+  const reached = new Promise<void>((resolve) => (sendReached = resolve));
+  return { reached, release: () => release() };
+}
+
+/** The family's conversation with its first staff member, shown as the screen shows it. */
+async function openConversation(now?: Date): Promise<{ family: Session; tuid: string; sync: ChatMessageWidgetState; content: MessageContentState }> {
+  const family = await signInSession(demoAccount('stu'));
+  const staff = demoAccount('sta');
+  const sync = new ChatMessageWidgetState(staff.uid, () => {}, now);
+  sync.initState();
+  await sync.loadChatMessageDB();
+  await sync.loadChatMessage();
+  const content = new MessageContentState({ items: sync.items!, tuid: sync.tuid, checkreads: sync.checkreads });
+  content.scrollController.attach({ animateToIndex: () => {} });
+  content.setUp();
+  opened.push({ sync, content });
+  return { family, tuid: staff.uid, sync, content };
+}
+
+const sent = (script: string) => posts.filter((post) => post.script === script);
+const byCid = (items: MessageEntry[], cid: unknown) => items.filter((entry) => entry.cid === cid);
+const lastMessage = (items: MessageEntry[]) => items[items.length - 2];
+
+async function expectAlert(message: string, title: string): Promise<void> {
+  const dialog = await nextDialog(navigator);
+  expect([dialog.description, dialog.label]).toEqual([message, title]);
+  dialog.dismiss();
+}
+
+describe('sending a text', () => {
+  it('shows it at once as pending, confirms it with its time and hid, and the next sync puts the stored copy in its place', async () => {
+    const { family, tuid, sync, content } = await openConversation();
+    content.textController.text = '明天見 https://example.org/a';
+    const sending = content.sendText();
+    await until(() => lastMessage(content.items).dataType === 'Text');
+    const entry = lastMessage(content.items);
+    expect(entry).toMatchObject({ dataType: 'Text', data: '明天見 https://example.org/a', isSender: 1, sending: 1 });
+    expect(showsPendingMark(entry)).toBe(true);
+    expect(String(entry.cid)).toMatch(new RegExp(`^${family.uid}\\d{13}$`));
+    await sending;
+
+    expect(entry).toMatchObject({ sending: 0, hid: expect.any(Number) });
+    expect(String(entry.time)).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    expect(showsPendingMark(entry)).toBe(false);
+    expect([content.textController.text, content.sendBusy]).toEqual(['', false]);
+    const [post] = sent('app-sendmessage.php');
+    expect(Object.keys(post.fields)).toEqual(['tuid', 'cid', 'authkey', 'dataType', 'dataText', 'data', 'created_time', 'updated_time', 'device']);
+    expect(post.fields).toMatchObject({ tuid, cid: entry.cid, dataType: 'Text', dataText: entry.data, data: entry.data, device: 'desktop|mobile' });
+    expect(post.fields.updated_time).toBe(post.fields.created_time);
+    expect(String(entry.cid)).toBe(`${family.uid}${post.fields.created_time}`);
+    expect(await query('SELECT uid, sid, tuid, isSender, readed, sending, created FROM chat_message WHERE cid = ?', [String(entry.cid)])).toEqual([
+      { uid: family.uid, sid: family.uid, tuid, isSender: 1, readed: 0, sending: 1, created: null },
+    ]);
+
+    const at = content.items.indexOf(entry);
+    await sync.loadChatMessage();
+    const copies = byCid(content.items, entry.cid);
+    expect(copies).toHaveLength(1);
+    expect(copies[0]).not.toBe(entry);
+    expect(content.items.indexOf(copies[0])).toBe(at);
+    expect(copies[0]).toMatchObject({ hid: entry.hid, sending: 0, data: entry.data });
+  });
+
+  it('a refusal removes the entry, shows the server\'s message titled "傳輸失敗" and leaves the text in the field', async () => {
+    const { content } = await openConversation();
+    await admin(harness.server.site, 'send-refusal', { message: '訊息含有不當內容' });
+    const before = content.items.length;
+    content.textController.text = '再試一次';
+    const sending = content.sendText();
+    await expectAlert('訊息含有不當內容', '傳輸失敗');
+    await sending;
+    expect(content.items.length).toBe(before);
+    expect([content.textController.text, content.sendBusy]).toEqual(['再試一次', false]);
+  });
+
+  it.each([
+    ['a failed connection', HANG_UP, /^網路異常\n無法連線到伺服器$/],
+    ['an answer that is not JSON', '<html>Fatal error</html>', /^statusCode:200\nResponse:\n<html>Fatal error<\/html>$/],
+  ])('%s: the entry goes, the alert says so titled "傳輸失敗"', async (_case, reply, text) => {
+    const { content } = await openConversation();
+    const scripted = await startScriptedServer(() => reply);
+    try {
+      AppLibrary.site = scripted.site;
+      const before = content.items.length;
+      content.textController.text = 'hello';
+      const sending = content.sendText();
+      const dialog = await nextDialog(navigator);
+      expect(dialog.label).toBe('傳輸失敗');
+      expect(dialog.description).toMatch(text);
+      dialog.dismiss();
+      await sending;
+      expect([content.items.length, content.textController.text, content.sendBusy]).toEqual([before, 'hello', false]);
+    } finally {
+      await scripted.close();
+    }
+  });
+
+  it.each([
+    ['accepted', null],
+    ['refused', '暫停傳送'],
+  ])('a message received by a sync while the post is under way is neither confirmed nor removed by its answer (%s)', async (_case, refusal) => {
+    const { family, tuid, sync, content } = await openConversation();
+    if (refusal) await admin(harness.server.site, 'send-refusal', { message: refusal });
+    const gate = holdSendAnswer();
+    const mine = `mine, ${_case}`;
+    content.textController.text = mine;
+    const sending = content.sendText();
+    await gate.reached;
+    const received = await admin(harness.server.site, 'message', { from: tuid, to: family.uid, dataType: 'text', data: 'theirs' });
+    await sync.loadChatMessage();
+    const theirs = content.items.find((entry) => entry.hid === received.hid)!;
+    const snapshot = { ...theirs };
+    gate.release();
+    if (refusal) await expectAlert(refusal, '傳輸失敗');
+    await sending;
+    expect(content.items).toContain(theirs);
+    expect(theirs).toEqual(snapshot);
+    expect(content.items.filter((entry) => entry.data === mine)).toHaveLength(refusal ? 0 : 1);
+  });
+
+  it('a second tap while the first send is writing its row sends nothing; an edit meanwhile is not what is posted', async () => {
+    const { content } = await openConversation();
+    content.textController.text = 'once';
+    const first = content.sendText();
+    const second = content.sendText();
+    content.textController.text = 'edited meanwhile';
+    await Promise.all([first, second]);
+    expect(sent('app-sendmessage.php').map((post) => post.fields.data)).toEqual(['once']);
+    expect(content.items.filter((entry) => entry.data === 'once')).toHaveLength(1);
+    // The field keeps what was typed after the tap.
+    expect(content.textController.text).toBe('edited meanwhile');
+  });
+
+  it.each([
+    ['without a connection', false, 'hi', '未連上網路'],
+    ['with an empty field', true, '', '請輸入訊息'],
+  ])('%s it says so and adds nothing', async (_case, connected, text, message) => {
+    const { content } = await openConversation();
+    AppLibrary.hasConnect = connected;
+    const before = content.items.length;
+    content.textController.text = text;
+    const sending = content.sendText();
+    await expectAlert(message, 'KOV');
+    await sending;
+    expect([content.items.length, sent('app-sendmessage.php').length]).toEqual([before, 0]);
+  });
+
+  it('a spaces-only text is sent', async () => {
+    const { content } = await openConversation();
+    content.textController.text = '   ';
+    await content.sendText();
+    expect(sent('app-sendmessage.php').map((post) => post.fields.data)).toEqual(['   ']);
+  });
+
+  it('a store error while the pending row is written ends the send: "傳輸失敗", the entry gone, the button free', async () => {
+    const { content } = await openConversation();
+    vi.spyOn(content, 'insertDB').mockRejectedValue(new Error('disk I/O error'));
+    const before = content.items.length;
+    content.textController.text = 'lost?';
+    const sending = content.sendText();
+    await expectAlert('傳輸失敗', 'KOV');
+    await sending;
+    expect([content.items.length, content.sendBusy, sent('app-sendmessage.php').length]).toEqual([before, false, 0]);
+  });
+
+  it('an answer that comes after the conversation closed changes nothing and shows nothing', async () => {
+    const { content } = await openConversation();
+    await admin(harness.server.site, 'send-refusal', { message: '太晚了' });
+    const gate = holdSendAnswer();
+    content.textController.text = 'late';
+    const sending = content.sendText();
+    await gate.reached;
+    content.dispose();
+    gate.release();
+    await sending;
+    expect(navigator.pages.filter((page) => page.kind === 'dialog')).toEqual([]);
+    expect(lastMessage(content.items)).toMatchObject({ data: 'late', sending: 1 });
+  });
+});
+
+describe('today\'s separator', () => {
+  it('the first message of a day the conversation does not show yet gets today\'s separator; the second does not', async () => {
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const { sync, content } = await openConversation(tomorrow);
+    const separators = () => content.items.filter((entry) => entry.dataType === 'DATE' && entry.data === sync.today);
+    expect(separators()).toHaveLength(0);
+    content.textController.text = 'first';
+    await content.sendText();
+    content.textController.text = 'second';
+    await content.sendText();
+    expect(separators()).toHaveLength(1);
+    const at = content.items.indexOf(separators()[0]);
+    expect(content.items.slice(at + 1, -1).map((entry) => entry.data)).toEqual(['first', 'second']);
+  });
+});
+
+describe('sending a sticker', () => {
+  it('set sobel number 07 carries the icon server\'s copy; the partner draws it from the app\'s own picture', async () => {
+    const { family, tuid, content } = await openConversation();
+    content.onStickerButton();
+    content.selectStickerSet(1);
+    content.chooseSticker('assets/images/icon/sobel/07.png');
+    const sending = content.sendSticker();
+    expect([content.stickerPreview, content.panelOpen, content.sendBusy]).toEqual(['', false, true]);
+    await sending;
+    const payload = `image/png;base64,${harness.server.site}icon/png/sobel/07.png`;
+    const [post] = sent('app-sendmessage.php');
+    expect(Object.keys(post.fields)).toEqual(['tuid', 'cid', 'authkey', 'dataType', 'dataText', 'data', 'dataIllustration', 'created_time', 'updated_time', 'device']);
+    expect(post.fields).toMatchObject({ dataType: 'Illustration', dataText: '', data: payload, dataIllustration: payload });
+    const entry = lastMessage(content.items);
+    expect(entry).toMatchObject({ dataType: 'Illustration', data: payload, sending: 0 });
+
+    const staff = await signInSession(demoAccount('sta'));
+    const partner = new ChatMessageWidgetState(family.uid);
+    opened.push({ sync: partner, content: new MessageContentState({ items: [{ dataType: 'LAST' }], tuid: family.uid, checkreads: [] }) });
+    await partner.loadChatMessageDB();
+    await partner.loadChatMessage();
+    const received = partner.items!.find((item) => item.hid === entry.hid)!;
+    expect([staff.uid, tuid]).toEqual([tuid, tuid]);
+    expect(stickerOf(received.data).asset).toBe('assets/images/icon/sobel/07.png');
+  });
+
+  it('a refused sticker goes with the alert "傳輸失敗"', async () => {
+    const { content } = await openConversation();
+    await admin(harness.server.site, 'send-refusal', { message: 'no' });
+    const before = content.items.length;
+    content.chooseSticker('assets/images/icon/tq/05.png');
+    const sending = content.sendSticker();
+    await expectAlert('傳輸失敗', 'KOV');
+    await sending;
+    expect([content.items.length, content.sendBusy]).toEqual([before, false]);
+  });
+});
+
+describe('the sticker panel', () => {
+  it('its button opens the panel, takes the focus from the field and redraws 100 ms later; again closes it', async () => {
+    const { content } = await openConversation();
+    vi.useFakeTimers();
+    try {
+      const redraw = vi.fn();
+      const panel = new MessageContentState({ items: content.items, tuid: content.tuid, checkreads: [] }, redraw);
+      panel.setUp();
+      opened.push({ sync: new ChatMessageWidgetState('u0'), content: panel });
+      const blur = vi.fn();
+      panel.attachTextField(blur);
+      panel.focusNode.changed(true);
+      redraw.mockClear();
+      panel.onStickerButton();
+      expect([panel.panelOpen, panel.focusNode.hasFocus, blur.mock.calls.length]).toEqual([true, false, 1]);
+      const afterFocus = redraw.mock.calls.length;
+      vi.advanceTimersByTime(99);
+      expect(redraw.mock.calls.length).toBe(afterFocus);
+      vi.advanceTimersByTime(1);
+      expect(redraw.mock.calls.length).toBe(afterFocus + 1);
+      panel.onStickerButton();
+      expect([panel.panelOpen, blur.mock.calls.length]).toEqual([false, 1]);
+      panel.selectStickerSet(2);
+      expect([panel.stickerSetIndex, panel.stickerSet]).toEqual([2, 'mirt']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('sending pictures', () => {
+  it.each([
+    ['gallery', 'a.png', 'png', 'png', true],
+    ['camera', 'IMG_0001.JPG', 'jpeg', 'jpg', false],
+    ['gallery', 'b.heic', 'jpeg', 'jpg', true],
+  ] as const)('from the %s, %s goes as %s/%s with the unchanged file; accepted, it keeps its copy and takes the link', async (source, name, type, ex, watched) => {
+    const { content } = await openConversation();
+    const original = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 4, 5]);
+    harness.fakes.imageCompressor.output = new Uint8Array([7, 7, 7]);
+    harness.fakes.imagePicker.next.push(pickedFile(name, original, 'image/x', `/DCIM/${name}`));
+    await content.sendPicture(source);
+
+    expect(harness.fakes.imagePicker.asked.map((ask) => ask.source)).toEqual([source]);
+    const [post] = sent('app-upload.php');
+    expect(Object.keys(post.fields)).toEqual(['base64', 'ex', 'tuid', 'cid', 'authkey', 'his', 'created_time', 'updated_time', 'device']);
+    expect([post.fields.base64, post.fields.ex]).toEqual([`data:image/${type};base64,BwcH`, ex]);
+    expect([post.file?.field, post.file?.fileName]).toEqual(['image', name]);
+    expect(new Uint8Array(await (post.file!.content as Blob).arrayBuffer())).toEqual(original);
+
+    const entry = lastMessage(content.items);
+    expect(entry).toMatchObject({ dataType: 'Image', data: `data:image/${type};base64,BwcH\r\n`, sending: 0, time: post.fields.his });
+    expect(String(entry.link)).toMatch(/^picker\/chat\//);
+    expect(content.checkreads.includes(entry.hid as number)).toBe(watched);
+    const served = await fetch(`${harness.server.site}icon/${String(entry.link)}`);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(original);
+  });
+
+  it('a refused upload: entry gone, the server\'s Chinese message intact, titled "傳輸失敗"', async () => {
+    const { content } = await openConversation();
+    await admin(harness.server.site, 'send-refusal', { message: '圖片太大，請重新選擇' });
+    const before = content.items.length;
+    harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
+    const sending = content.sendPicture('gallery');
+    await expectAlert('圖片太大，請重新選擇', '傳輸失敗');
+    await sending;
+    expect([content.items.length, content.sendBusy]).toEqual([before, false]);
+  });
+
+  it('an upload answered with no JSON names the status and the decoding error', async () => {
+    const { content } = await openConversation();
+    const scripted = await startScriptedServer(() => 'Bad Gateway');
+    try {
+      AppLibrary.site = scripted.site;
+      harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
+      const sending = content.sendPicture('camera');
+      const dialog = await nextDialog(navigator);
+      expect([dialog.label, dialog.description]).toEqual(['傳輸失敗', `statusCode:200\n${NOT_JSON_TEXT}`]);
+      dialog.dismiss();
+      await sending;
+    } finally {
+      await scripted.close();
+    }
+  });
+
+  it('a picture that does not decode (a GIF, say) says "無法讀取圖片" titled "傳輸失敗" and sends nothing', async () => {
+    const { content } = await openConversation();
+    const before = content.items.length;
+    harness.fakes.imagePicker.next.push(pickedFile('anim.gif', 'not a picture, really'));
+    const sending = content.sendPicture('gallery');
+    await expectAlert('無法讀取圖片', '傳輸失敗');
+    await sending;
+    expect([content.items.length, content.sendBusy, sent('app-upload.php').length]).toEqual([before, false, 0]);
+  });
+
+  it.each([
+    ['cancelled', null],
+    ['failed', new Error('camera unavailable')],
+  ])('a %s pick does nothing and leaves the buttons free', async (_case, pick) => {
+    const { content } = await openConversation();
+    const before = content.items.length;
+    harness.fakes.imagePicker.next.push(pick);
+    await content.sendPicture('camera');
+    expect([content.items.length, content.sendBusy, navigator.pages.length]).toEqual([before, false, 0]);
+    content.textController.text = 'still works';
+    await content.sendText();
+    expect(sent('app-sendmessage.php')).toHaveLength(1);
+  });
+
+  it('a pick that comes back while another send is under way is not sent', async () => {
+    const { content } = await openConversation();
+    let pick: (file: ReturnType<typeof pickedFile>) => void = () => {};
+    harness.fakes.imagePicker.next.push(new Promise((resolve) => (pick = resolve)));
+    const picturing = content.sendPicture('gallery');
+    const gate = holdSendAnswer();
+    content.textController.text = 'while the gallery is open';
+    const texting = content.sendText();
+    await gate.reached;
+    pick(pickedFile('late.png', 'png'));
+    await picturing;
+    gate.release();
+    await texting;
+    expect([sent('app-upload.php').length, sent('app-sendmessage.php').length, content.sendBusy]).toEqual([0, 1, false]);
+  });
+
+  it('offline, the buttons say "未連上網路" before anything opens', async () => {
+    const { content } = await openConversation();
+    AppLibrary.hasConnect = false;
+    const sending = content.sendPicture('gallery');
+    await expectAlert('未連上網路', 'KOV');
+    await sending;
+    const filing = content.sendFile();
+    await expectAlert('未連上網路', 'KOV');
+    await filing;
+    expect([harness.fakes.imagePicker.asked.length, harness.fakes.filePicker.asked.length]).toEqual([0, 0]);
+  });
+});
+
+describe('sending files', () => {
+  it('report.PDF is refused with the exact alert; nothing is added', async () => {
+    const { content } = await openConversation();
+    const before = content.items.length;
+    harness.fakes.filePicker.next.push([pickedFile('report.PDF', '%PDF')]);
+    const sending = content.sendFile();
+    await expectAlert('report.PDF為不支援上傳的格式，請重新選擇', '不支援的格式');
+    await sending;
+    expect([content.items.length, content.sendBusy, sent('app-upload.php').length]).toEqual([before, false, 0]);
+    expect(harness.fakes.filePicker.asked[0].extensions).toEqual(['pdf', 'ppt', 'pptx', 'xls', 'xlsx', 'doc', 'docx', 'odp', 'ods', 'odt', 'txt', 'rar', 'zip']);
+  });
+
+  it('report.pdf shows "上傳中" while it uploads, then "長按開啟" with the server\'s link', async () => {
+    const { content } = await openConversation();
+    const bytes = new TextEncoder().encode('%PDF-1.4 期末報告');
+    harness.fakes.filePicker.next.push([pickedFile('report.pdf', bytes, 'application/pdf')]);
+    const gate = holdSendAnswer();
+    const sending = content.sendFile();
+    await gate.reached;
+    const entry = lastMessage(content.items);
+    const [post] = sent('app-upload.php');
+    expect(Object.keys(post.fields)).toEqual(['tuid', 'cid', 'authkey', 'his', 'created_time', 'updated_time', 'device']);
+    expect([post.file?.field, post.file?.fileName]).toEqual(['Downloadfile', 'report.pdf']);
+    const ms = String(entry.cid).slice(-13);
+    expect(entry).toMatchObject({ dataType: 'Downloadfile', data: `xxxxxxxxxxx/${ms}/report.pdf\r\n`, sending: 1 });
+    expect(fileOf(entry)).toMatchObject({ uploading: true, name: 'report.pdf' });
+    gate.release();
+    await sending;
+
+    const link = String(entry.link);
+    expect(entry).toMatchObject({ data: `${link}/${ms}/report.pdf\r\n`, sending: 0, time: post.fields.his });
+    expect(content.checkreads).toContain(entry.hid);
+    const file = fileOf(entry);
+    expect(file).toEqual({ uploading: false, name: 'report.pdf', address: `${settings.iconSite}picker/${link}` });
+    expect(new Uint8Array(await (await fetch(file.address)).arrayBuffer())).toEqual(bytes);
+  });
+
+  it('a cancelled picker leaves every button usable', async () => {
+    const { content } = await openConversation();
+    harness.fakes.filePicker.next.push([]);
+    await content.sendFile();
+    expect([content.sendBusy, navigator.pages.length]).toEqual([false, 0]);
+    harness.fakes.imagePicker.next.push(pickedFile('a.png', 'png'));
+    await content.sendPicture('gallery');
+    harness.fakes.filePicker.next.push([pickedFile('notes.txt', 'hi', 'text/plain')]);
+    await content.sendFile();
+    expect(sent('app-upload.php').map((post) => post.file?.field)).toEqual(['image', 'Downloadfile']);
+  });
+});
