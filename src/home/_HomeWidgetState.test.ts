@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
 import { Navigator } from '../core/navigator/Navigator';
-import { checkhasunread } from '../message';
+import { ChatListWidget, checkhasunread, showChatListWidget } from '../message';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
 import { _HomeWidgetState, NO_NETWORK, NOT_IN_THIS_BUILD, NOT_OPEN_YET, UNREAD_CHECK_DELAY_MS } from './_HomeWidgetState';
 
 vi.mock('../core/dialogs/alert', () => ({ waitAlert: vi.fn(async () => {}) }));
-vi.mock('../message', () => ({ checkhasunread: vi.fn(async () => {}) }));
+vi.mock('../message', () => ({
+  checkhasunread: vi.fn(async () => {}),
+  showChatListWidget: vi.fn(async () => {}),
+  ChatListWidget: { ChatListReLoad: null },
+}));
 
 const alerts = () => vi.mocked(waitAlert).mock.calls.map(([message]) => message);
 
@@ -20,6 +24,8 @@ beforeEach(() => {
   AppLibrary.reset();
   vi.mocked(waitAlert).mockClear();
   vi.mocked(checkhasunread).mockReset().mockResolvedValue(undefined);
+  vi.mocked(showChatListWidget).mockReset().mockResolvedValue(undefined);
+  ChatListWidget.ChatListReLoad = null;
   const created = createFakePlatform();
   fakes = created.fakes;
   setPlatform(created.platform);
@@ -131,10 +137,35 @@ describe('_HomeWidgetState', () => {
   it('tiles whose screens this build lacks say so plainly and open nothing', async () => {
     AppLibrary.account = settings.reviewAccount;
     const state = new _HomeWidgetState(() => {});
-    await state.onChatList();
     await state.onQrLogin();
-    expect(alerts()).toEqual([NOT_IN_THIS_BUILD, NOT_IN_THIS_BUILD]);
+    expect(alerts()).toEqual([NOT_IN_THIS_BUILD]);
     expect(nav.pages).toHaveLength(0);
+  });
+
+  it('"即時通" opens the room list once however often it is tapped, and redraws once it has ended while signed in', async () => {
+    let closeList: () => void = () => {};
+    vi.mocked(showChatListWidget).mockImplementation(() => new Promise<void>((resolve) => (closeList = resolve)));
+    let redraws = 0;
+    const state = new _HomeWidgetState(() => (redraws += 1));
+    const first = state.onChatList();
+    await state.onChatList();
+    expect([vi.mocked(showChatListWidget).mock.calls.length, redraws]).toEqual([1, 0]);
+    closeList();
+    await first;
+    expect(redraws).toBe(1);
+
+    AppLibrary.login = false;
+    vi.mocked(showChatListWidget).mockResolvedValue(undefined);
+    await state.onChatList();
+    expect([vi.mocked(showChatListWidget).mock.calls.length, redraws]).toEqual([2, 1]);
+  });
+
+  it('after another identity signed in, an open room list downloads the whole list at once instead', () => {
+    const reloads: (boolean | undefined)[] = [];
+    ChatListWidget.ChatListReLoad = (clean) => reloads.push(clean);
+    AppLibrary.chatlist_created = '2025-01-01 00:00:00';
+    new _HomeWidgetState(() => {}).changeLoginDone();
+    expect(reloads).toEqual([true]);
   });
 
   it('"說明" opens the help pages for every account and ends when they are closed', async () => {

@@ -1,8 +1,14 @@
 import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
 import { debugLog } from '../core/log/debugLog';
-import { showChangeLoginWidget, showClassCalendarWidget, showOrderListWidget, showWebViewWidgete } from '../core/navigation/openers';
-import { checkhasunread } from '../message';
+import {
+  showChangeLoginWidget,
+  showChatListWidget,
+  showClassCalendarWidget,
+  showOrderListWidget,
+  showWebViewWidgete,
+} from '../core/navigation/openers';
+import { ChatListWidget, checkhasunread } from '../message';
 import { platform } from '../platform';
 import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
 import { settings } from '../settings';
@@ -78,8 +84,19 @@ export class _HomeWidgetState {
     showOrderListWidget();
   }
 
+  /** Set while the room list opened from this tile is up, so a double tap opens it once. */
+  private openingChatList = false;
+
+  /** The room list; once it has closed (and the unread rooms are recounted), the red dot follows. */
   async onChatList(): Promise<void> {
-    return waitAlert(NOT_IN_THIS_BUILD);
+    if (this.openingChatList) return;
+    this.openingChatList = true;
+    try {
+      await showChatListWidget();
+    } finally {
+      this.openingChatList = false;
+    }
+    if (AppLibrary.login) this.reload();
   }
 
   /** The phone opens its page for this app's notifications; a browser is asked for permission, and its answer is shown. */
@@ -116,7 +133,8 @@ export class _HomeWidgetState {
 
   /** After another identity has been signed in, the room list starts again from nothing. */
   readonly changeLoginDone = (): void => {
-    if (AppLibrary.chatlist_created !== '') AppLibrary.chatlist_created = '';
+    if (ChatListWidget.ChatListReLoad) ChatListWidget.ChatListReLoad(true);
+    else if (AppLibrary.chatlist_created !== '') AppLibrary.chatlist_created = '';
   };
 
   async onHelp(): Promise<void> {

@@ -2,6 +2,7 @@
 export { checkhasunread, loadChatListTofile } from './chatRoomSync';
 export { showChatListWidget } from './showChatListWidget';
 export { ChatListWidget, resetChatListWidgetStatics } from './chatListStatics';
+export { showChatGroupMessageWidget } from './group/showChatGroupMessageWidget';
 export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';
 export { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';
 export { showChatMessageWidget } from './conversation/showChatMessageWidget';

@@ -1,13 +1,17 @@
 // The room list as a page: once it has been closed, the unread rooms are recounted and synced.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { AppLibrary } from '../AppLibrary';
 import { checkhasunread } from './chatRoomSync';
+import { ChatListWidget } from './list/ChatListWidget';
+
+const roomList = (close: () => void): ReactNode => createElement(ChatListWidget, { close });
 
 /**
- * Opens the room list page made by `render` over the start screen and ends when it has been
- * closed and the unread check after it has finished. Without a start screen it does nothing.
+ * Opens the room list page (made by `render`, the room list screen unless told) over the start
+ * screen and ends when it has been closed and the unread check after it has finished. Without a
+ * start screen it does nothing.
  */
-export async function showChatListWidget(render: (close: () => void) => ReactNode): Promise<void> {
+export async function showChatListWidget(render: (close: () => void) => ReactNode = roomList): Promise<void> {
   const context = AppLibrary.fakeContext;
   if (!context) return;
   await context.push<void>((close) => render(() => close()), { label: '通訊清單' });

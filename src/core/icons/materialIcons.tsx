@@ -1,7 +1,12 @@
 import {
+  mdiAccount,
   mdiArrowLeft,
   mdiArrowTopLeft,
   mdiCamera,
+  mdiCheckboxBlankOutline,
+  mdiCheckboxMarked,
+  mdiChevronDown,
+  mdiChevronUp,
   mdiClose,
   mdiCloseCircle,
   mdiDownload,
@@ -12,6 +17,7 @@ import {
   mdiImage,
   mdiLock,
   mdiPaperclip,
+  mdiRefresh,
   mdiSend,
 } from '@mdi/js';
 import type { CSSProperties } from 'react';
@@ -60,3 +66,9 @@ export const PaperclipIcon = glyph(mdiPaperclip);
 export const SmileyIcon = glyph(mdiEmoticonOutline);
 export const SendIcon = glyph(mdiSend);
 export const CloseCircleIcon = glyph(mdiCloseCircle);
+export const CheckBoxIcon = glyph(mdiCheckboxMarked);
+export const CheckBoxOutlineBlankIcon = glyph(mdiCheckboxBlankOutline);
+export const KeyboardArrowDownIcon = glyph(mdiChevronDown);
+export const KeyboardArrowUpIcon = glyph(mdiChevronUp);
+export const PersonIcon = glyph(mdiAccount);
+export const RefreshIcon = glyph(mdiRefresh);

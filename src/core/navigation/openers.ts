@@ -6,7 +6,7 @@ import { LoginWidget } from '../../login';
 import { ClassCalendarWidget, OrderListWidget, WebViewWidget } from '../../service';
 import { settings } from '../../settings';
 
-export { showChatMessageWidget, showZoomImage } from '../../message';
+export { showChatGroupMessageWidget, showChatListWidget, showChatMessageWidget, showZoomImage } from '../../message';
 
 /** Opens the login screen in switch-identity mode; ends when it has been closed. */
 export async function showChangeLoginWidget(callback: () => void): Promise<void> {

@@ -13,18 +13,21 @@ export interface TitleBarPageProps {
   /** The page's name for assistive technology; the title when not given. */
   label?: string;
   className?: string;
+  /** Controls at the right of the title bar. */
+  actions?: ReactNode;
   children: ReactNode;
 }
 
 /** A full page: the title bar (back control, icon and title, centred) over the page's body. */
-export function TitleBarPage({ title, icon, onBack, label, className, children }: TitleBarPageProps) {
+export function TitleBarPage({ title, icon, onBack, label, className, actions, children }: TitleBarPageProps) {
   return (
     <div className={className ? `kov-page ${className}` : 'kov-page'}>
-      <header className="kov-page__bar">
+      <header className={actions ? 'kov-page__bar kov-page__bar--actions' : 'kov-page__bar'}>
         <button type="button" className="kov-page__back" aria-label="返回" onClick={onBack}>
           <ArrowBackIcon color="#ffffff" />
         </button>
         <h1 className="kov-page__title">{appbarLogoTitle(title, icon)}</h1>
+        {actions && <div className="kov-page__actions">{actions}</div>}
       </header>
       <main className="kov-page__body" aria-label={label ?? title}>
         {children}

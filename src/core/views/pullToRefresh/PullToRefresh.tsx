@@ -13,11 +13,15 @@ export interface PullToRefreshProps {
   /** The list's name for assistive technology. */
   label: string;
   className?: string;
+  /** The pull's indicator: a turning ring (default) or a drop that stretches as the list is pulled. */
+  header?: 'spinner' | 'waterDrop';
+  /** Receives the scrolling element, for a list that scrolls inside it. */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
 /** A scrolling list that refreshes when pulled down from its top (touch, or a mouse drag on the web). */
-export function PullToRefresh({ controller, onRefresh, label, className, children }: PullToRefreshProps) {
+export function PullToRefresh({ controller, onRefresh, label, className, header = 'spinner', scrollerRef, children }: PullToRefreshProps) {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const read = useCallback(() => controller.refreshing, [controller]);
   const refreshing = useSyncExternalStore(subscribe, read, read);
@@ -40,9 +44,16 @@ export function PullToRefresh({ controller, onRefresh, label, className, childre
   };
 
   const height = refreshing ? INDICATOR_HEIGHT : Math.min(pull, INDICATOR_HEIGHT);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={className ? `kov-pull ${className}` : 'kov-pull'}
       role="region"
       aria-label={label}
@@ -63,10 +74,32 @@ export function PullToRefresh({ controller, onRefresh, label, className, childre
       }}
     >
       <div className="kov-pull__indicator" style={{ height }} aria-hidden="true">
-        <span className={refreshing ? 'kov-pull__spinner kov-pull__spinner--turning' : 'kov-pull__spinner'}
-          style={{ transform: refreshing ? undefined : `rotate(${(pull / PULL_THRESHOLD) * 270}deg)` }} />
+        {header === 'waterDrop' && !refreshing ? (
+          <WaterDrop progress={Math.min(pull / PULL_THRESHOLD, 1)} height={height} />
+        ) : (
+          <span
+            className={refreshing ? 'kov-pull__spinner kov-pull__spinner--turning' : 'kov-pull__spinner'}
+            style={{ transform: refreshing ? undefined : `rotate(${(pull / PULL_THRESHOLD) * 270}deg)` }}
+          />
+        )}
       </div>
       {children}
     </div>
+  );
+}
+
+/** A drop hanging from the top: its tail stretches and thins as the pull nears the threshold. */
+function WaterDrop({ progress, height }: { progress: number; height: number }) {
+  const top = 12 - 3 * progress;
+  const tail = 12 - 8 * progress;
+  const y = 14;
+  const tailY = y + 26 * progress;
+  const path =
+    `M ${20 - top} ${y} A ${top} ${top} 0 0 1 ${20 + top} ${y} ` +
+    `L ${20 + tail} ${tailY} A ${tail} ${tail} 0 0 1 ${20 - tail} ${tailY} Z`;
+  return (
+    <svg className="kov-pull__drop" viewBox="0 0 40 56" height={height} width={(height * 40) / 56} data-testid="water-drop">
+      <path d={path} />
+    </svg>
   );
 }

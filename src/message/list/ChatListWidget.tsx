@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppLibrary } from '../../AppLibrary';
+import { assetImage } from '../../core/assets/assetImage';
+import { debugLog } from '../../core/log/debugLog';
+import { CheckBoxIcon, CheckBoxOutlineBlankIcon, RefreshIcon } from '../../core/icons/materialIcons';
+import { loadingWidget } from '../../core/loading/spinner';
+import { PullToRefresh } from '../../core/views/pullToRefresh/PullToRefresh';
+import { TitleBarPage } from '../../core/views/TitleBarPage';
+import { useWidgetState } from '../../core/views/useWidgetState';
+import { ChatListWidget as ChatListStatics } from '../chatListStatics';
+import { ChatListClaWidget } from './ChatListClaWidget';
+import { ChatListWidgetState } from './ChatListWidgetState';
+import './chatList.css';
+
+export const TITLE_ICON = 'assets/images/285687_bubbles_icon.png';
+export const GROUP_SEND_ICON = 'assets/images/Megaphone-Speaker-icon.png';
+
+export interface ChatListWidgetProps {
+  close: () => void;
+}
+
+const failed = (what: string) => (error: unknown) => debugLog(`room list: ${what} failed`, error);
+
+/** The rooms of the signed-in identity, grouped by class. */
+export function ChatListWidget({ close }: ChatListWidgetProps) {
+  const state = useWidgetState((redraw) => new ChatListWidgetState(redraw));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const staff = AppLibrary.MyType !== 'stu';
+  const [names, rooms] = state.roomGroups;
+  const TickAll = state.selectAll ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
+
+  const actions = staff ? (
+    <>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={state.selectAll}
+        aria-label="全選"
+        className="kov-chatlist__action"
+        style={{ opacity: state.selectAll ? 1 : 0.4 }}
+        onClick={() => state.onSelectAll()}
+      >
+        <TickAll size={28} color="#ffffff" />
+      </button>
+      <button
+        type="button"
+        aria-label="群發訊息"
+        className="kov-chatlist__action"
+        onClick={() => void state.onGroupSend().catch(failed('group send'))}
+      >
+        <img className="kov-chatlist__megaphone" src={assetImage(GROUP_SEND_ICON)} alt="" />
+      </button>
+    </>
+  ) : undefined;
+
+  let body;
+  if (state.rows === null || state.initialLoading) {
+    body = (
+      <div className="kov-chatlist__loading" role="status" aria-label="載入中">
+        {loadingWidget('#ffffff')}
+      </div>
+    );
+  } else {
+    body = (
+      <PullToRefresh
+        controller={state.refreshController}
+        onRefresh={() => state._onRefresh(true)}
+        label="班級列表"
+        header="waterDrop"
+        scrollerRef={setScroller}
+      >
+        {names.length > 0 ? (
+          scroller && (
+            <Virtuoso
+              key={`ChatListWidgetState_${AppLibrary.uid}`}
+              customScrollParent={scroller}
+              totalCount={names.length}
+              computeItemKey={(p) => names[p] ?? p}
+              itemContent={(p) => (
+                <ChatListClaWidget
+                  claName={names[p]}
+                  rooms={rooms[p]}
+                  selected={state.isSelected(names[p])}
+                  isFirst={p === 0}
+                  groupState={state.groupStates.get(names[p]) ?? { unread: 0, open: true }}
+                  onSelect={(selected) => state.onSelect(names[p], selected)}
+                  onToggle={() => state.showsublistClick(names[p])}
+                  onRoomTap={(room) => void state.onRoomTap(room).catch(failed('room tap'))}
+                />
+              )}
+            />
+          )
+        ) : (
+          <div className="kov-chatlist__empty">
+            <p className="kov-chatlist__empty-text">查無班級資料</p>
+            <button
+              type="button"
+              className="kov-chatlist__refresh"
+              aria-label="重新整理"
+              onClick={() => ChatListStatics.ChatListReLoad?.(true)}
+            >
+              <RefreshIcon size={32} color="#ffffff" />
+            </button>
+          </div>
+        )}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <TitleBarPage
+      title={`${AppLibrary.MyName}-通訊清單`}
+      label="通訊清單"
+      icon={TITLE_ICON}
+      onBack={close}
+      className="kov-chatlist"
+      actions={actions}
+    >
+      {body}
+    </TitleBarPage>
+  );
+}

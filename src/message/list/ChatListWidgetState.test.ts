@@ -1,0 +1,272 @@
+import { isValidElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLibrary } from '../../AppLibrary';
+import type { SqlRow } from '../../core/db/SqlConnection';
+import { Navigator } from '../../core/navigator/Navigator';
+import { busySyncKeys } from '../../core/sync/serialized';
+import { platform, setPlatform } from '../../platform';
+import { nextDialog } from '../../testing/dialogs';
+import { demoAccount, useHarness } from '../../testing/harness';
+import { query, signInSession } from '../../testing/identities';
+import { recordingHttp } from '../../testing/recordingHttp';
+import { ChatListWidget, resetChatListWidgetStatics } from '../chatListStatics';
+import { loadChatListTofile } from '../chatRoomSync';
+import { resetShowChatMessageWidget } from '../conversation/showChatMessageWidget';
+import { ChatListWidgetState, NOTHING_TICKED, type RoomEntry } from './ChatListWidgetState';
+
+const harness = useHarness();
+
+let open: ChatListWidgetState[] = [];
+afterEach(() => {
+  for (const state of open) state.dispose();
+  open = [];
+  resetChatListWidgetStatics();
+  resetShowChatMessageWidget();
+  vi.useRealTimers();
+});
+
+function listScreen(redraw: () => void = () => {}, random?: () => number): ChatListWidgetState {
+  const state = new ChatListWidgetState(redraw, random);
+  open.push(state);
+  return state;
+}
+
+let nextId = 1;
+/** A `chat_room` row of class `cla` (ordered as given). */
+function row(cla: string, tuid: string, overrides: Partial<SqlRow> = {}): SqlRow {
+  const id = nextId++;
+  return { id, uid: 'u1001', cla_name: cla, tuid, name: `name ${tuid}`, ordering: id, unread: 0, created: '2025-01-01 00:00:00', ...overrides };
+}
+
+const rowsOf = (cla: string, count: number, from = 0) => Array.from({ length: count }, (_, i) => row(cla, `u${cla}${from + i}`));
+
+describe('paserList', () => {
+  it('lists classes in the order of their first room and works out each class\'s red dot afresh', () => {
+    const state = listScreen();
+    const [names, rooms] = state.paserList([row('B', 'u1', { unread: 1 }), row('A', 'u2'), row('B', 'u3'), row('C', 'u4')]);
+    expect(names).toEqual(['B', 'A', 'C']);
+    expect(rooms.map((list) => list.map((room) => room.tuid))).toEqual([['u1', 'u3'], ['u2'], ['u4']]);
+    expect(state.groupStates.get('B')?.unread).toBe(1);
+    state.paserList([row('B', 'u1'), row('A', 'u2', { unread: 1 })]);
+    expect([state.groupStates.get('B')?.unread, state.groupStates.get('A')?.unread]).toEqual([0, 1]);
+  });
+
+  it('starts a class of 31 rooms collapsed once, keeps it open after the user opened it, and leaves 30 open', () => {
+    const state = listScreen();
+    state.paserList([...rowsOf('big', 31), ...rowsOf('even', 30)]);
+    expect([state.groupStates.get('big')?.open, state.groupStates.get('even')?.open]).toEqual([false, true]);
+    state.groupStates.get('big')!.open = true;
+    state.paserList([...rowsOf('big', 32), ...rowsOf('even', 30)]);
+    expect(state.groupStates.get('big')?.open).toBe(true);
+  });
+
+  it('draws each room\'s colour once for the screen', () => {
+    const draws = [0.5, 0, 1 - 1e-9];
+    let n = 0;
+    const state = listScreen(undefined, () => draws[n++ % 3]);
+    const [, first] = state.paserList([row('A', 'u1'), row('A', 'u2')]);
+    const [, again] = state.paserList([row('B', 'u2'), row('A', 'u1')]);
+    expect(first[0][0].color).toBe('#8000ff');
+    expect(again.flat().map((room) => [room.tuid, room.color])).toEqual([
+      ['u2', first[0][1].color],
+      ['u1', '#8000ff'],
+    ]);
+    expect(n).toBe(6);
+  });
+});
+
+describe('ticks', () => {
+  function ticked(classes: string[]): ChatListWidgetState {
+    const state = listScreen();
+    state.paserList(classes.flatMap((cla, i) => [row(cla, `u${i}a`), row(cla, `u${i}b`)]));
+    return state;
+  }
+
+  it('tick-all on then off clears every tick, also those ticked one by one', () => {
+    const state = ticked(['A', 'B', 'C']);
+    state.onSelect('A', true);
+    state.onSelect('C', true);
+    state.onSelectAll();
+    expect([state.selectAll, [...state.selectedGroups].sort()]).toEqual([true, ['A', 'B', 'C']]);
+    state.onSelectAll();
+    expect([state.selectAll, state.selectedGroups]).toEqual([false, []]);
+  });
+
+  it('unticking one class after tick-all turns the switch off and keeps the others', () => {
+    const state = ticked(['A', 'B', 'C']);
+    state.onSelectAll();
+    state.onSelect('B', false);
+    expect([state.selectAll, state.selectedGroups]).toEqual([false, ['A', 'C']]);
+  });
+
+  it('sends a room that two ticked classes share once', () => {
+    const state = listScreen();
+    state.paserList([row('A', 'u1'), row('A', 'u2'), row('B', 'u2'), row('B', 'u3'), row('C', 'u4')]);
+    state.onSelect('B', true);
+    state.onSelect('A', true);
+    expect(state.groupTargets()).toEqual({ targetinfo: ['B', 'A'], tuids: ['u2', 'u3', 'u1'] });
+  });
+
+  it('keeps the same classes ticked when a reload puts a class before them, and unticks one that is gone', () => {
+    const state = ticked(['A', 'B', 'C']);
+    state.onSelect('B', true);
+    state.onSelect('C', true);
+    state.paserList([row('New', 'u9'), row('A', 'u0a'), row('B', 'u1a'), row('C', 'u2a')]);
+    expect(state.groupTargets()).toEqual({ targetinfo: ['B', 'C'], tuids: ['u1a', 'u2a'] });
+    state.paserList([row('New', 'u9'), row('A', 'u0a'), row('C', 'u2a')]);
+    expect(state.selectedGroups).toEqual(['C']);
+    state.paserList([row('B', 'u1a'), row('C', 'u2a')]);
+    expect(state.isSelected('B')).toBe(false);
+  });
+
+  it('the group-send button says "請至少勾選一項" with nothing ticked, else opens the group screen for the ticked classes', async () => {
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const state = ticked(['A', 'B']);
+    void state.onGroupSend();
+    expect((await nextDialog(navigator)).description).toBe(NOTHING_TICKED);
+    navigator.popToRoot();
+
+    state.onSelect('B', true);
+    const sending = state.onGroupSend();
+    const page = navigator.pages[navigator.pages.length - 1];
+    expect(page.label).toBe('訊息群發');
+    const view = page.view();
+    expect(isValidElement(view) && view.props).toMatchObject({ targetinfo: ['B'], tuids: ['u1a', 'u1b'] });
+    page.dismiss();
+    await sending;
+    expect(state.selectedGroups).toEqual(['B']);
+  });
+});
+
+describe('the list against the reference server', () => {
+  /** Waits, in real time, until no sync is under way and the steps after it have run. */
+  async function settle(): Promise<void> {
+    const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+    for (let i = 0; i < 3; i++) {
+      do await turn();
+      while (busySyncKeys().length > 0);
+      for (let k = 0; k < 20; k++) await turn();
+    }
+  }
+
+  /** The "created" of every room sync from now on. */
+  function recordSyncs(): () => string[] {
+    const recording = recordingHttp(platform().http);
+    setPlatform({ ...platform(), http: recording.http });
+    return () => recording.forms.filter((form) => form.script === 'app-chatlist.php').map((form) => form.fields.created);
+  }
+
+  it('shows the loading indicator for an empty table until the first sync, then the classes; the cycle runs 500 ms, 5 s, then every 60 s, and not in the background', async () => {
+    await signInSession(demoAccount('sta'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const syncs = recordSyncs();
+    let overlayHidden = 0;
+    AppLibrary.showLoadingWidget = (visible) => (overlayHidden += visible ? 0 : 1);
+    let redraws = 0;
+    const state = listScreen(() => (redraws += 1));
+    state.setUp();
+    expect(ChatListWidget.ChatListReLoad).not.toBeNull();
+
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect([state.rows, state.initialLoading]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(499);
+    await settle();
+    expect(syncs().length).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect([syncs().length, state.initialLoading, overlayHidden]).toEqual([1, false, 1]);
+    expect(state.roomGroups[0]).toEqual(['國一數學A班']);
+    expect(state.groupStates.get('國一數學A班')?.open).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(4999);
+    await settle();
+    expect(syncs().length).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(syncs().length).toBe(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(syncs().length).toBe(3);
+
+    AppLibrary.inBG = true;
+    const before = redraws;
+    await vi.advanceTimersByTimeAsync(120_000);
+    await settle();
+    expect(syncs().length).toBe(3);
+    AppLibrary.inBG = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(syncs().length).toBe(4);
+    expect(redraws).toBeGreaterThanOrEqual(before);
+  });
+
+  it('a plain ChatListReLoad syncs at once, with yes it downloads the whole list; a closed list syncs no more', async () => {
+    await signInSession(demoAccount('sta'));
+    await loadChatListTofile();
+    const mark = AppLibrary.chatlist_created;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const syncs = recordSyncs();
+    const state = listScreen();
+    state.setUp();
+
+    ChatListWidget.ChatListReLoad?.();
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(syncs()).toEqual([mark]);
+    ChatListWidget.ChatListReLoad?.(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(syncs()).toEqual([mark, '0000-00-00 00:00:00']);
+
+    AppLibrary.hasConnect = false;
+    AppLibrary.chatlist_created = mark;
+    state.refreshController.begin();
+    state._onRefresh(true);
+    expect([AppLibrary.chatlist_created, state.refreshController.refreshing]).toEqual([mark, false]);
+
+    state.dispose();
+    expect(ChatListWidget.ChatListReLoad).toBeNull();
+    AppLibrary.hasConnect = true;
+    await vi.advanceTimersByTimeAsync(180_000);
+    await settle();
+    expect(syncs()).toHaveLength(2);
+  });
+
+  it('reads the unread count and flag from the table and restores the list mark', async () => {
+    const staff = await signInSession(demoAccount('sta'));
+    await loadChatListTofile();
+    await query('UPDATE chat_room SET unread = CASE WHEN id % 3 = 0 THEN 1 ELSE 0 END WHERE uid = ?', [staff.uid]);
+    const [{ n }] = await query('SELECT COUNT(*) AS n FROM chat_room WHERE uid = ? AND unread = 1', [staff.uid]);
+    const mark = AppLibrary.chatlist_created;
+    AppLibrary.chatlist_created = '';
+    const state = listScreen();
+    await state.loadChatListDB();
+    expect([AppLibrary.unreadNum, AppLibrary.hasunread, AppLibrary.chatlist_created]).toEqual([n, true, mark]);
+  });
+
+  it.each([
+    [1, null, false],
+    [3, 2, true],
+  ])('opening an unread room with unreadNum %i: badge %s, hasunread %s; its close refreshes once', async (unreadNum, badge, hasunread) => {
+    await signInSession(demoAccount('sta'));
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    AppLibrary.unreadNum = unreadNum;
+    AppLibrary.hasunread = true;
+    harness.fakes.badge.count = unreadNum;
+    const state = listScreen();
+    const [, [[room]]] = state.paserList([row('A', 'u2001', { unread: 1, name: '張小明' })]);
+    let refreshes = 0;
+    ChatListWidget.ChatListReLoad = () => (refreshes += 1);
+
+    const tap = state.onRoomTap(room as RoomEntry);
+    await vi.waitFor(() => expect(navigator.pages.map((page) => page.label)).toEqual(['張小明']));
+    expect([AppLibrary.unreadNum, harness.fakes.badge.count, AppLibrary.hasunread]).toEqual([unreadNum - 1, badge, hasunread]);
+    expect(refreshes).toBe(0);
+    navigator.pop();
+    await tap;
+    expect([refreshes, room.unread]).toEqual([1, 0]);
+  });
+});

@@ -1,0 +1,309 @@
+// The room list: drawn from `chat_room` at once, synced half a second after opening, 5 seconds
+// after that and then every 60 seconds, grouped by class.
+import { AppLibrary } from '../../AppLibrary';
+import type { SqlRow } from '../../core/db/SqlConnection';
+import { withStore } from '../../core/db/store';
+import { waitAlert } from '../../core/dialogs/alert';
+import { debugLog } from '../../core/log/debugLog';
+import { RefreshController } from '../../core/views/pullToRefresh/RefreshController';
+import { platform } from '../../platform';
+import { ChatListWidget } from '../chatListStatics';
+import { loadChatListTofile } from '../chatRoomSync';
+import { showChatMessageWidget } from '../conversation/showChatMessageWidget';
+import { showChatGroupMessageWidget } from '../group/showChatGroupMessageWidget';
+
+export const FIRST_LOAD_DELAY_MS = 500;
+/** The first reload comes this long after the first load, in seconds; then every 60. */
+export const FIRST_RELOAD_SECONDS = 5;
+export const RELOAD_SECONDS = 60;
+/** A class with more rooms than this starts collapsed. */
+export const COLLAPSE_ABOVE = 30;
+export const NOTHING_TICKED = '請至少勾選一項';
+
+/** One class block's state, shared with the block so that a collapse survives redraws. */
+export interface GroupState {
+  /** 1 when some room of the class is unread. */
+  unread: 0 | 1;
+  open: boolean;
+}
+
+/** A mutable copy of one `chat_room` row with its avatar colour. */
+export type RoomEntry = SqlRow & { color: string };
+
+/** The class names in list order, and the rooms of each. */
+export type RoomGroups = [string[], RoomEntry[][]];
+
+const isUnread = (value: unknown): boolean => Number(value) === 1;
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+export class ChatListWidgetState {
+  roomGroups: RoomGroups = [[], []];
+  initialLoading = false;
+  rows: SqlRow[] | null = null;
+  reloadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  needReflush = false;
+  parsedOnce = false;
+  groupStates = new Map<string, GroupState>();
+  roomColours = new Map<string, string>();
+  /**
+   * The ticked classes, by name: the list is re-read every minute and on every push, and a
+   * position would point at another class once classes are added or reordered.
+   */
+  selectedGroups: string[] = [];
+  selectAll = false;
+  readonly refreshController = new RefreshController();
+
+  private readonly ownerUid: string;
+  private disposed = false;
+  private firstLoadTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reloadSlot = (cleancreated?: boolean): void => this._onRefresh(cleancreated === true);
+
+  constructor(
+    private readonly redraw: () => void = () => {},
+    private readonly random: () => number = Math.random,
+  ) {
+    this.ownerUid = AppLibrary.uid;
+  }
+
+  /** Open, and the identity it was opened for still signed in. */
+  private get alive(): boolean {
+    return !this.disposed && AppLibrary.uid === this.ownerUid;
+  }
+
+  /** The screen's redraw: the rows are grouped afresh, then drawn. Nothing once the screen has gone. */
+  refresh(): void {
+    if (this.disposed) return;
+    if (this.rows) this.paserList(this.rows);
+    this.redraw();
+  }
+
+  /** Runs once, when the screen is first shown. */
+  setUp(): void {
+    this.selectedGroups = [];
+    this.initialLoading = false;
+    this.rows = null;
+    ChatListWidget.ChatListReLoad = this.reloadSlot;
+    this.after(0, async () => {
+      await this.loadChatListDB();
+      if (this.rows?.length === 0) this.initialLoading = true;
+      this.refresh();
+    });
+    this.after(FIRST_LOAD_DELAY_MS, () => this.initloadChatList());
+    void this.initPlatformState();
+  }
+
+  private after(ms: number, step: () => Promise<void>): void {
+    const timer = setTimeout(() => {
+      this.firstLoadTimers.delete(timer);
+      step().catch((error: unknown) => debugLog('room list step failed', error));
+    }, ms);
+    this.firstLoadTimers.add(timer);
+  }
+
+  async initPlatformState(): Promise<void> {
+    try {
+      debugLog('badge supported', await platform().badge.isSupported());
+    } catch (error) {
+      debugLog('badge support unknown', error);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (ChatListWidget.ChatListReLoad === this.reloadSlot) ChatListWidget.ChatListReLoad = null;
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = undefined;
+    for (const timer of this.firstLoadTimers) clearTimeout(timer);
+    this.firstLoadTimers.clear();
+  }
+
+  /** The first load: a sync when connected, then the table; the cycle starts in every case. */
+  async initloadChatList(): Promise<void> {
+    try {
+      if (AppLibrary.hasConnect === true) this.needReflush = await loadChatListTofile();
+      await this.loadChatListDB();
+    } catch (error) {
+      debugLog('room list first load failed', error);
+    } finally {
+      this.initialLoading = false;
+      AppLibrary.showLoadingWidget(false);
+      this.refresh();
+      this.reloadChatList(FIRST_RELOAD_SECONDS);
+    }
+  }
+
+  /** (Re)arms the cycle: one reload `seconds` from now. A closed screen or a signed-out identity arms nothing. */
+  reloadChatList(seconds = RELOAD_SECONDS): void {
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = undefined;
+    if (!this.alive) return;
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = undefined;
+      void this.reloadTick();
+    }, seconds * 1000);
+  }
+
+  private async reloadTick(): Promise<void> {
+    try {
+      if (!AppLibrary.inBG && AppLibrary.hasConnect === true && AppLibrary.login && this.alive) {
+        this.needReflush = await loadChatListTofile();
+        await this.loadChatListDB();
+      }
+      if (this.needReflush) this.refresh();
+    } catch (error) {
+      debugLog('room list reload failed', error);
+    } finally {
+      this.reloadChatList();
+    }
+  }
+
+  /** The pull-down and the `ChatListReLoad` slot: a reload at once when connected; the gesture ends in every case. */
+  _onRefresh(cleancreated = false): void {
+    if (AppLibrary.hasConnect === true) {
+      if (cleancreated) AppLibrary.chatlist_created = '';
+      this.reloadChatList(0);
+    }
+    this.refreshController.refreshCompleted();
+  }
+
+  /** The identity's rooms into `rows`, with the unread count and flag. No redraw. */
+  async loadChatListDB(): Promise<void> {
+    const uid = this.ownerUid;
+    if (!this.alive) return;
+    const rows = await withStore((db) => db.rawQuery('SELECT * FROM chat_room WHERE uid = ? ORDER BY ordering,id', [uid]));
+    if (!this.alive) return;
+    this.rows = rows;
+    if (rows.length > 0 && AppLibrary.chatlist_created === '') AppLibrary.chatlist_created = text(rows[0].created);
+    const unread = rows.filter((row) => isUnread(row.unread)).length;
+    AppLibrary.unreadNum = unread;
+    AppLibrary.hasunread = unread > 0;
+  }
+
+  /**
+   * The rows grouped by class, classes in the order of their first room. Group states and
+   * colours are made once per screen; a class of more than 30 rooms starts collapsed on the
+   * first parse only. Ticks of classes that are gone are dropped.
+   */
+  paserList(rows: readonly SqlRow[]): RoomGroups {
+    const names: string[] = [];
+    const rooms: RoomEntry[][] = [];
+    const at = new Map<string, number>();
+    for (const row of rows) {
+      const claName = text(row.cla_name);
+      let state = this.groupStates.get(claName);
+      if (!state) {
+        state = { unread: 0, open: true };
+        this.groupStates.set(claName, state);
+      }
+      let index = at.get(claName);
+      if (index === undefined) {
+        state.unread = 0;
+        index = names.length;
+        at.set(claName, index);
+        names.push(claName);
+        rooms.push([]);
+      }
+      const tuid = text(row.tuid);
+      let color = this.roomColours.get(tuid);
+      if (color === undefined) {
+        color = this.randomColour();
+        this.roomColours.set(tuid, color);
+      }
+      const entry: RoomEntry = { ...row, color };
+      rooms[index].push(entry);
+      if (isUnread(entry.unread) && state.unread === 0) state.unread = 1;
+      if (!this.parsedOnce && rooms[index].length > COLLAPSE_ABOVE) state.open = false;
+    }
+    if (rows.length > 0) this.parsedOnce = true;
+    this.roomGroups = [names, rooms];
+    const present = new Set(names);
+    this.selectedGroups = this.selectedGroups.filter((name) => present.has(name));
+    return this.roomGroups;
+  }
+
+  private randomColour(): string {
+    const part = () => Math.floor(this.random() * 256).toString(16).padStart(2, '0');
+    return `#${part()}${part()}${part()}`;
+  }
+
+  isSelected(claName: string): boolean {
+    return this.selectedGroups.includes(claName);
+  }
+
+  /** The tick-all switch: on ticks every class, off clears every tick. */
+  onSelectAll(): void {
+    this.selectAll = !this.selectAll;
+    if (this.selectAll) {
+      for (const name of this.roomGroups[0]) if (!this.selectedGroups.includes(name)) this.selectedGroups.push(name);
+    } else {
+      this.selectedGroups = [];
+    }
+    this.refresh();
+  }
+
+  /** A class block was ticked or unticked; unticking one turns the tick-all switch off. */
+  onSelect(claName: string, selected: boolean): void {
+    if (!selected) {
+      this.selectedGroups = this.selectedGroups.filter((name) => name !== claName);
+      this.selectAll = false;
+    } else if (!this.selectedGroups.includes(claName)) {
+      this.selectedGroups.push(claName);
+    }
+    this.refresh();
+  }
+
+  /** A tap on a class's name or arrow: the class opens or closes, and stays so while the screen lives. */
+  showsublistClick(claName: string): void {
+    const state = this.groupStates.get(claName);
+    if (!state) return;
+    state.open = !state.open;
+    this.refresh();
+  }
+
+  /** The ticked classes that are listed now, each once, and their rooms' ids, each once. */
+  groupTargets(): { targetinfo: string[]; tuids: string[] } {
+    const [names, rooms] = this.roomGroups;
+    const targetinfo: string[] = [];
+    const tuids: string[] = [];
+    const seen = new Set<string>();
+    for (const name of this.selectedGroups) {
+      const index = names.indexOf(name);
+      if (index < 0 || targetinfo.includes(name)) continue;
+      targetinfo.push(name);
+      for (const room of rooms[index]) {
+        const tuid = text(room.tuid);
+        if (seen.has(tuid)) continue;
+        seen.add(tuid);
+        tuids.push(tuid);
+      }
+    }
+    return { targetinfo, tuids };
+  }
+
+  /** The group-send button: the group screen for the ticked classes; the ticks stay. */
+  async onGroupSend(): Promise<void> {
+    const { targetinfo, tuids } = this.groupTargets();
+    if (targetinfo.length === 0) return waitAlert(NOTHING_TICKED);
+    await showChatGroupMessageWidget(targetinfo, tuids);
+  }
+
+  /** A room tap: the unread values lowered for an unread room, then its conversation; a refresh once it has closed. */
+  async onRoomTap(entry: RoomEntry): Promise<void> {
+    if (isUnread(entry.unread)) {
+      const before = AppLibrary.unreadNum;
+      AppLibrary.unreadNum = before - 1;
+      const badge = platform().badge;
+      if (before <= 1) {
+        AppLibrary.hasunread = false;
+        await badge.clear().catch((error: unknown) => debugLog('badge clear failed', error));
+      } else {
+        AppLibrary.hasunread = true;
+        await badge.set(AppLibrary.unreadNum).catch((error: unknown) => debugLog('badge set failed', error));
+      }
+    }
+    await showChatMessageWidget(text(entry.name), text(entry.tuid), () => {
+      entry.unread = 0;
+      ChatListWidget.ChatListReLoad?.();
+    });
+  }
+}
