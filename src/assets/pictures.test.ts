@@ -44,6 +44,8 @@ describe('shipped pictures', () => {
     ['285687_bubbles_icon.png', 194],
     ['47172_disk_download_icon.png', 194],
     ['Megaphone-Speaker-icon.png', 120],
+    ['379526_camera_front_icon.png', 192],
+    ['379462_images_icon.png', 192],
   ])('%s is rasterised at %i px, the largest it is drawn on a 3x phone', (path, size) => {
     const image = decode(path);
     expect([image.width, image.height]).toEqual([size, size]);
