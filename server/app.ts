@@ -27,6 +27,8 @@ import { createLessonTable } from './lessons.ts';
 import { seedLessons } from './seed/lessons.ts';
 import { registerClassCalendarRoutes } from './routes/classCalendar.ts';
 import { HELP_PREFIX, registerHelpRoutes } from './routes/help.ts';
+import { registerWebLoginRoutes, WEB_LOGIN_PREFIX_PATH } from './routes/webLogin.ts';
+import { WebLogins } from './webLogins.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -40,6 +42,8 @@ export interface ServerOptions {
   historyFor?: HistoryFor;
   /** Adds the cookie echo of the client tests ("test-echo.php"). */
   testRoutes?: boolean;
+  /** The clock of the web-login codes (tests move it on to expire a code). */
+  webLoginClock?: () => number;
 }
 
 export const DEFAULT_APP_VERSION: AppVersion = {
@@ -52,7 +56,7 @@ const BODY_LIMIT = 32 * 1024 * 1024;
 
 function isScript(url: string): boolean {
   const path = url.split('?')[0];
-  return ['/admin/', '/dev-push/', '/icon/', HELP_PREFIX].some((prefix) => path.startsWith(prefix)) || path.endsWith('.php');
+  return ['/admin/', '/dev-push/', '/icon/', HELP_PREFIX, WEB_LOGIN_PREFIX_PATH].some((prefix) => path.startsWith(prefix)) || path.endsWith('.php');
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -91,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPushRoutes(app, hub);
   registerClassCalendarRoutes(app, context);
   await registerHelpRoutes(app);
+  await registerWebLoginRoutes(app, context, new WebLogins(options.webLoginClock));
   await registerAdminRoutes(app, context);
   if (options.testRoutes) registerEchoRoutes(app);
 

@@ -6,7 +6,7 @@ import { ChatListWidget, checkhasunread, showChatListWidget } from '../message';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { settings } from '../settings';
-import { _HomeWidgetState, NO_NETWORK, NOT_IN_THIS_BUILD, NOT_OPEN_YET, UNREAD_CHECK_DELAY_MS } from './_HomeWidgetState';
+import { _HomeWidgetState, NO_NETWORK, NOT_OPEN_YET, UNREAD_CHECK_DELAY_MS } from './_HomeWidgetState';
 
 vi.mock('../core/dialogs/alert', () => ({ waitAlert: vi.fn(async () => {}) }));
 vi.mock('../message', () => ({
@@ -134,14 +134,6 @@ describe('_HomeWidgetState', () => {
     expect(alerts()).toEqual(expected);
   });
 
-  it('tiles whose screens this build lacks say so plainly and open nothing', async () => {
-    AppLibrary.account = settings.reviewAccount;
-    const state = new _HomeWidgetState(() => {});
-    await state.onQrLogin();
-    expect(alerts()).toEqual([NOT_IN_THIS_BUILD]);
-    expect(nav.pages).toHaveLength(0);
-  });
-
   it('"即時通" opens the room list once however often it is tapped, and redraws once it has ended while signed in', async () => {
     let closeList: () => void = () => {};
     vi.mocked(showChatListWidget).mockImplementation(() => new Promise<void>((resolve) => (closeList = resolve)));
@@ -166,6 +158,18 @@ describe('_HomeWidgetState', () => {
     AppLibrary.chatlist_created = '2025-01-01 00:00:00';
     new _HomeWidgetState(() => {}).changeLoginDone();
     expect(reloads).toEqual([true]);
+  });
+
+  it.each([true, false])('"735登入" opens the QR login (connected: %s) and ends when it is closed', async (connected) => {
+    AppLibrary.hasConnect = connected;
+    let done = false;
+    const tap = new _HomeWidgetState(() => {}).onQrLogin().then(() => (done = true));
+    await Promise.resolve();
+    expect(nav.pages.map((page) => page.label)).toEqual(['735登入']);
+    expect(done).toBe(false);
+    nav.pop();
+    await tap;
+    expect(alerts()).toEqual([]);
   });
 
   it('"說明" opens the help pages for every account and ends when they are closed', async () => {

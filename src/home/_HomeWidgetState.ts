@@ -12,14 +12,13 @@ import { ChatListWidget, checkhasunread } from '../message';
 import { platform } from '../platform';
 import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
 import { settings } from '../settings';
+import { showQRViewWidget } from './showQRViewWidget';
 
 /** How long after the home screen opens the unread check runs. */
 export const UNREAD_CHECK_DELAY_MS = 300;
 
 export const NOT_OPEN_YET = '暫未開放';
 export const NO_NETWORK = '未連上網路';
-/** Said for a tile whose screen this build does not have. */
-export const NOT_IN_THIS_BUILD = '此版本尚未提供這項功能';
 
 const PERMISSION_ANSWERS: Record<NotificationPermissionAnswer, string> = {
   granted: '已允許通知',
@@ -141,7 +140,8 @@ export class _HomeWidgetState {
     await showWebViewWidgete();
   }
 
+  /** No connection check here: the QR screen's request reports its own failure. */
   async onQrLogin(): Promise<void> {
-    return waitAlert(NOT_IN_THIS_BUILD);
+    await showQRViewWidget();
   }
 }

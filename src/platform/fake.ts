@@ -16,6 +16,7 @@ import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePictureSaver } from './pictureSaver/fake';
 import { FakePushService } from './push/fake';
+import { FakeQrScanner } from './qrScanner/fake';
 import { FakeSecretSealer } from './secrets/fake';
 import { FakeStoreReview } from './storeReview/fake';
 import { FakeSystemSettings } from './systemSettings/fake';
@@ -42,6 +43,7 @@ export interface FakeAdapters {
   inAppBrowser: FakeInAppBrowser;
   imagePicker: FakeImagePicker;
   filePicker: FakeFilePicker;
+  qrScanner: FakeQrScanner;
   imageCompressor: FakeImageCompressor;
 }
 
@@ -70,6 +72,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): { platfor
     inAppBrowser: new FakeInAppBrowser(),
     imagePicker: new FakeImagePicker(),
     filePicker: new FakeFilePicker(),
+    qrScanner: new FakeQrScanner(),
     imageCompressor: new FakeImageCompressor(),
   };
   const platform: Platform = {

@@ -14,6 +14,7 @@ import type { LocalNotifications } from './localNotifications/LocalNotifications
 import type { Orientation } from './orientation/Orientation';
 import type { PictureSaver } from './pictureSaver/PictureSaver';
 import type { PushService } from './push/PushService';
+import type { QrScanner } from './qrScanner/QrScanner';
 import type { SecretSealer } from './secrets/SecretSealer';
 import type { StoreReview } from './storeReview/StoreReview';
 import type { SystemSettings } from './systemSettings/SystemSettings';
@@ -43,6 +44,7 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   imagePicker: ImagePicker;
   filePicker: FilePicker;
+  qrScanner: QrScanner;
   imageCompressor: ImageCompressor;
   openDatabase: SqlOpener;
   /** 'android' | 'ios' | 'web', for the few steps that differ by platform. */

@@ -16,6 +16,7 @@ import { createNativeLocalNotifications } from './localNotifications/native';
 import { createNativeOrientation } from './orientation/native';
 import { createNativePictureSaver } from './pictureSaver/native';
 import { createNativePush } from './push/native';
+import { createNativeQrScanner } from './qrScanner/native';
 import { createNativeSecretSealer } from './secrets/native';
 import { createNativeStoreReview } from './storeReview/native';
 import { createNativeSystemSettings } from './systemSettings/native';
@@ -46,6 +47,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     inAppBrowser: createNativeInAppBrowser(),
     imagePicker: createNativeImagePicker(),
     filePicker: createNativeFilePicker(),
+    qrScanner: createNativeQrScanner(),
     // The web view decodes and encodes pictures as a browser does.
     imageCompressor: createCanvasImageCompressor(),
     openDatabase: openNativeDatabase,

@@ -16,6 +16,7 @@ import { createWebLocalNotifications } from './localNotifications/web';
 import { createWebOrientation } from './orientation/web';
 import { createWebPictureSaver } from './pictureSaver/web';
 import { createWebPush } from './push/web';
+import { createWebQrScanner } from './qrScanner/web';
 import { createWebSecretSealer } from './secrets/web';
 import { createWebStoreReview } from './storeReview/web';
 import { createWebSystemSettings } from './systemSettings/web';
@@ -46,6 +47,7 @@ export function createWebPlatform(): Platform {
     inAppBrowser: createWebInAppBrowser(),
     imagePicker: createWebImagePicker(),
     filePicker: createWebFilePicker(),
+    qrScanner: createWebQrScanner(),
     imageCompressor: createCanvasImageCompressor(),
     openDatabase: openWebDatabase,
   };

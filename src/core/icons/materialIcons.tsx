@@ -14,6 +14,7 @@ import {
   mdiEmoticonOutline,
   mdiEye,
   mdiEyeOff,
+  mdiHelpCircle,
   mdiImage,
   mdiLock,
   mdiPaperclip,
@@ -72,3 +73,4 @@ export const KeyboardArrowDownIcon = glyph(mdiChevronDown);
 export const KeyboardArrowUpIcon = glyph(mdiChevronUp);
 export const PersonIcon = glyph(mdiAccount);
 export const RefreshIcon = glyph(mdiRefresh);
+export const HelpIcon = glyph(mdiHelpCircle);

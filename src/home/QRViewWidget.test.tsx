@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLibrary } from '../AppLibrary';
+import { Navigator } from '../core/navigator/Navigator';
+import { NavigatorHost } from '../core/navigator/NavigatorHost';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakeAdapters } from '../platform/fake';
+import { settings } from '../settings';
+import { showQRViewWidget } from './showQRViewWidget';
+
+let nav: Navigator;
+let fakes: FakeAdapters;
+
+function resize(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+}
+
+beforeEach(() => {
+  AppLibrary.reset();
+  const created = createFakePlatform();
+  fakes = created.fakes;
+  setPlatform(created.platform);
+  nav = new Navigator();
+  AppLibrary.fakeContext = nav;
+  resize(411, 823);
+  render(
+    <NavigatorHost navigator={nav}>
+      <p>home</p>
+    </NavigatorHost>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  AppLibrary.reset();
+});
+
+function open(): Promise<void> {
+  let closed!: Promise<void>;
+  act(() => {
+    closed = showQRViewWidget();
+  });
+  return closed;
+}
+
+const instructions = () => screen.queryByRole('main', { name: '735登入' });
+const scanner = () => screen.queryByRole('main', { name: '掃描 QR code' });
+const cutOut = () => Number(scanner()!.querySelector('svg[data-side]')!.getAttribute('data-side'));
+
+describe('QRViewWidget', () => {
+  it('shows the instructions first; after "我知道了" the scanner, and at once on the next opening in the run', async () => {
+    const first = open();
+    const face = instructions()!;
+    expect(face.querySelector('p')!.textContent).toBe(
+      `請用其它裝置開啟\n735網站 ${settings.webLoginSite}\n點擊掃描登入(如下圖紅框處)\n並掃描之後產生的QRocde登入網站\n`,
+    );
+    expect(face.querySelector('img')!.getAttribute('src')).toMatch(/735qr-1/);
+    expect(fakes.qrScanner.opened).toHaveLength(0);
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
+    expect(scanner()).not.toBeNull();
+    expect(fakes.qrScanner.opened).toHaveLength(1);
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: '關閉' })));
+    await first;
+    expect(scanner()).toBeNull();
+    expect(fakes.qrScanner.opened[0].calls).toEqual(['dispose']);
+
+    const second = open();
+    expect(instructions()).toBeNull();
+    expect(scanner()).not.toBeNull();
+    expect(fakes.qrScanner.opened).toHaveLength(2);
+    act(() => nav.back());
+    await second;
+    expect(fakes.qrScanner.opened[1].disposed).toBe(true);
+  });
+
+  it('the help icon brings the instructions back and lets the camera go; "我知道了" starts it again', () => {
+    AppLibrary.qrcode735infoinit = true;
+    void open();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '說明' })));
+    expect(instructions()).not.toBeNull();
+    expect(AppLibrary.qrcode735infoinit).toBe(false);
+    expect(fakes.qrScanner.opened[0].disposed).toBe(true);
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
+    expect(scanner()).not.toBeNull();
+    expect(fakes.qrScanner.opened.map((camera) => camera.disposed)).toEqual([true, false]);
+  });
+
+  it.each([
+    [360, 740, 150],
+    [411, 823, 300],
+  ])('a screen %i points wide and %i high gets a cut-out of %i points, centred', (width, height, side) => {
+    resize(width, height);
+    AppLibrary.qrcode735infoinit = true;
+    void open();
+    expect(cutOut()).toBe(side);
+    const box = scanner()!.querySelector('rect.kov-qr-scan__cut-out')!;
+    expect([box.getAttribute('x'), box.getAttribute('y'), box.getAttribute('rx')]).toEqual([
+      String((width - side) / 2),
+      String((height - side) / 2),
+      '10',
+    ]);
+  });
+});

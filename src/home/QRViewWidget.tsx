@@ -1,0 +1,103 @@
+import { useEffect, useRef } from 'react';
+import { assetImage } from '../core/assets/assetImage';
+import { CloseIcon, HelpIcon } from '../core/icons/materialIcons';
+import { useScreen } from '../core/screen';
+import { useWidgetState } from '../core/views/useWidgetState';
+import { platform } from '../platform';
+import { settings } from '../settings';
+import { _QRViewWidgetState, scanAreaSize } from './_QRViewWidgetState';
+import './QRViewWidget.css';
+
+export const INSTRUCTIONS_PICTURE = 'assets/images/735qr-1.png';
+
+/** The cut-out's corner radius and the length of its corner marks, in points. */
+const CUT_OUT_RADIUS = 10;
+const CORNER_MARK = 30;
+const CORNER_WIDTH = 6;
+
+export interface QRViewWidgetProps {
+  close: () => void;
+}
+
+/** The QR web login: the instructions until they are confirmed in this run, then the scanner. */
+export function QRViewWidget({ close }: QRViewWidgetProps) {
+  const state = useWidgetState((redraw) => new _QRViewWidgetState(redraw, close));
+  return state.showsScanner ? <ScannerFace state={state} close={close} /> : <InstructionsFace state={state} />;
+}
+
+export function instructionLines(site: string): string {
+  return ['請用其它裝置開啟', `735網站 ${site}`, '點擊掃描登入(如下圖紅框處)', '並掃描之後產生的QRocde登入網站'].map((line) => `${line}\n`).join('');
+}
+
+function InstructionsFace({ state }: { state: _QRViewWidgetState }) {
+  return (
+    <main className="kov-qr-info" aria-label="735登入">
+      <div className="kov-qr-info__scroll" tabIndex={0} role="region" aria-label="說明">
+        <p className="kov-qr-info__text">{instructionLines(settings.webLoginSite)}</p>
+        <img
+          className="kov-qr-info__picture"
+          src={assetImage(INSTRUCTIONS_PICTURE)}
+          alt="735網站的登入頁：紅框處是「掃描登入」按鈕"
+        />
+      </div>
+      <button type="button" className="kov-qr-info__ok" onClick={() => state.confirmInstructions()}>
+        我知道了
+      </button>
+    </main>
+  );
+}
+
+function ScannerFace({ state, close }: { state: _QRViewWidgetState; close: () => void }) {
+  const { sw, sh } = useScreen();
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    state._onQRViewCreated(
+      platform().qrScanner.open(element, {
+        onPermissionSet: (granted) => state._onPermissionSet(granted),
+        onFailed: () => state.onCameraFailed(),
+      }),
+    );
+    return () => state.releaseController();
+  }, [state]);
+
+  return (
+    <main className="kov-qr-scan" aria-label="掃描 QR code">
+      <div key={state.scannerKey} ref={host} className="kov-qr-scan__camera" />
+      <ScanOverlay width={sw} height={sh} side={scanAreaSize(sw, sh)} />
+      <button type="button" className="kov-qr-scan__close" aria-label="關閉" onClick={close}>
+        <CloseIcon size={26} color="#ffffff" />
+      </button>
+      <button type="button" className="kov-qr-scan__help" aria-label="說明" onClick={() => state.showInstructions()}>
+        <HelpIcon size={40} color="#ffffff" />
+      </button>
+    </main>
+  );
+}
+
+/** A dark veil over the camera with a rounded square cut-out in the middle and marks at its corners. */
+function ScanOverlay({ width, height, side }: { width: number; height: number; side: number }) {
+  const x = (width - side) / 2;
+  const y = (height - side) / 2;
+  const r = CUT_OUT_RADIUS;
+  const cutOut =
+    `M${x + r} ${y}H${x + side - r}A${r} ${r} 0 0 1 ${x + side} ${y + r}V${y + side - r}` +
+    `A${r} ${r} 0 0 1 ${x + side - r} ${y + side}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + side - r}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`;
+  const m = CORNER_MARK;
+  // Each mark follows the cut-out's rounded corner for `m` points along both edges.
+  const corners = [
+    `M${x} ${y + m}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}H${x + m}`,
+    `M${x + side - m} ${y}H${x + side - r}A${r} ${r} 0 0 1 ${x + side} ${y + r}V${y + m}`,
+    `M${x + side} ${y + side - m}V${y + side - r}A${r} ${r} 0 0 1 ${x + side - r} ${y + side}H${x + side - m}`,
+    `M${x + m} ${y + side}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + side - r}V${y + side - m}`,
+  ];
+  return (
+    <svg className="kov-qr-scan__overlay" width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" data-side={side}>
+      <path d={`M0 0H${width}V${height}H0Z${cutOut}`} fillRule="evenodd" fill="rgba(0, 0, 0, 0.55)" />
+      <path d={corners.join('')} fill="none" stroke="#f06292" strokeWidth={CORNER_WIDTH} strokeLinecap="round" />
+      <rect className="kov-qr-scan__cut-out" x={x} y={y} width={side} height={side} rx={r} fill="none" />
+    </svg>
+  );
+}

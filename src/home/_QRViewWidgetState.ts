@@ -1,0 +1,145 @@
+// The QR web login: the instructions, then a camera view whose codes sign the 735 web site in.
+import { AppLibrary } from '../AppLibrary';
+import { waitAlert } from '../core/dialogs/alert';
+import { handleAnswer, requestAnswer } from '../core/http/answer';
+import { debugLog } from '../core/log/debugLog';
+import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
+import { platform } from '../platform';
+import type { QrScanController } from '../platform/qrScanner/QrScanner';
+import { askWebLogin } from './webLoginQuestion';
+
+/** The form of the codes the web site shows for signing in; any other text is not posted. */
+export const WEB_LOGIN_CODE = /^KOV735-[A-Za-z0-9_-]{32}$/;
+
+export const NOT_WEB_LOGIN_CODE = '這不是735網站的登入條碼';
+export const NO_PERMISSION = 'no Permission';
+export const CAMERA_FAILED = '無法開啟相機';
+export const SNACK_BAR_MS = 4000;
+
+/**
+ * After an exchange, the same code is ignored this long: the camera still sees the code it just
+ * answered, and would otherwise ask about it again the moment the alert has closed.
+ */
+export const SAME_CODE_QUIET_MS = 3000;
+
+/** Side of the scanner's square cut-out: 300 points on a screen at least 400 wide and high, else 150. */
+export function scanAreaSize(width: number, height: number): number {
+  return width >= 400 && height >= 400 ? 300 : 150;
+}
+
+let keys = 0;
+
+export class _QRViewWidgetState {
+  controller: QrScanController | null = null;
+  readonly scannerKey = `QR-${++keys}`;
+  busy = false;
+
+  private disposed = false;
+  private stopListening: (() => void) | null = null;
+  /** The code not to act on until `until`; a foreign text stays quiet while it keeps being seen. */
+  private quiet: { code: string; until: number; whileSeen: boolean } | null = null;
+
+  constructor(
+    private readonly redraw: () => void,
+    /** Closes the QR screen. */
+    private readonly close: () => void,
+  ) {}
+
+  /** Which face shows: the scanner once the instructions were confirmed in this run. */
+  get showsScanner(): boolean {
+    return AppLibrary.qrcode735infoinit;
+  }
+
+  /** "我知道了". */
+  confirmInstructions(): void {
+    AppLibrary.qrcode735infoinit = true;
+    this.update();
+  }
+
+  /** The help icon. */
+  showInstructions(): void {
+    AppLibrary.qrcode735infoinit = false;
+    this.update();
+  }
+
+  _onQRViewCreated(controller: QrScanController): void {
+    this.releaseController();
+    if (this.disposed) {
+      void controller.dispose();
+      return;
+    }
+    this.controller = controller;
+    this.stopListening = controller.listen((code) => void this.onScan(code));
+    this.update();
+  }
+
+  _onPermissionSet(granted: boolean): void {
+    if (!granted && !this.disposed) platform().toasts.showSnackBar(NO_PERMISSION, SNACK_BAR_MS);
+  }
+
+  /** The camera would not start although it was allowed. */
+  onCameraFailed(): void {
+    if (!this.disposed) platform().toasts.showSnackBar(CAMERA_FAILED, SNACK_BAR_MS);
+  }
+
+  /** The scanner view has gone (the instructions show, or the screen closes). */
+  releaseController(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    const controller = this.controller;
+    this.controller = null;
+    controller?.dispose().catch((error: unknown) => debugLog('qr: scanner not released', error));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.releaseController();
+  }
+
+  /** One code the camera read; the camera hands the same code on in every frame that holds it. */
+  async onScan(code: string): Promise<void> {
+    if (this.busy || this.disposed || this.isQuiet(code)) return;
+    if (!WEB_LOGIN_CODE.test(code)) {
+      this.quiet = { code, until: Date.now() + SAME_CODE_QUIET_MS, whileSeen: true };
+      platform().toasts.showSnackBar(NOT_WEB_LOGIN_CODE, SNACK_BAR_MS);
+      return;
+    }
+    const controller = this.controller;
+    this.busy = true;
+    try {
+      await controller?.pauseCamera();
+      if (await askWebLogin()) await this.sendCode(code);
+    } catch (error) {
+      debugLog('qr: web login ended', error);
+    } finally {
+      this.quiet = { code, until: Date.now() + SAME_CODE_QUIET_MS, whileSeen: false };
+      if (!this.disposed && controller !== null && controller === this.controller) {
+        await controller.resumeCamera().catch((error: unknown) => debugLog('qr: camera not resumed', error));
+      }
+      this.busy = false;
+    }
+  }
+
+  private isQuiet(code: string): boolean {
+    const quiet = this.quiet;
+    if (!quiet || quiet.code !== code || Date.now() >= quiet.until) return false;
+    if (quiet.whileSeen) quiet.until = Date.now() + SAME_CODE_QUIET_MS;
+    return true;
+  }
+
+  /** Posts the code with this device's session; the answer acts only for the identity and the screen that sent it. */
+  private async sendCode(code: string): Promise<void> {
+    if (this.disposed) return;
+    const identity = captureIdentity();
+    // A request that fails becomes the failed answer "網路異常…", shown titled "發生錯誤" like a refusal.
+    const answer = await requestAnswer('app-qrcodelogin.php', { code, token: AppLibrary.token, authkey: identity.authkey }, 'envelope');
+    if (answer === null || this.disposed || !isCurrentIdentity(identity)) return;
+    if (!(await handleAnswer(answer, identity))) return;
+    await waitAlert('登入成功');
+    if (!this.disposed) this.close();
+  }
+
+  private update(): void {
+    if (!this.disposed) this.redraw();
+  }
+}
