@@ -5,7 +5,7 @@ import { dialogs, nextDialog } from '../../testing/dialogs';
 import { countUserRows, seedUserRows } from '../../testing/userRows';
 import { Navigator } from '../navigator/Navigator';
 import { handleAnswer, requestAnswer } from './answer';
-import { decodeAnswer } from './envelope';
+import { decodeAnswer, isSessionRejected, isSuccess } from './envelope';
 
 useHarness();
 let navigator: Navigator;
@@ -43,6 +43,19 @@ describe('decoding', () => {
     expect(dialogs(navigator)).toEqual([{ title: '網路異常', message: '無法連線到伺服器' }]);
     dialog.dismiss();
     expect(await shown).toBeNull();
+  });
+});
+
+describe('envelope flags', () => {
+  it.each([
+    [{ success: 1, error: 1 }, true, true],
+    [{ success: '1', error: '1' }, false, false],
+    [{ success: true, error: true }, false, false],
+    [{ success: 1.0, error: 0 }, true, false],
+    [{}, false, false],
+  ])('%j: success %s, session rejected %s (integers only)', (answer, success, rejected) => {
+    expect(isSuccess(answer)).toBe(success);
+    expect(isSessionRejected(answer)).toBe(rejected);
   });
 });
 

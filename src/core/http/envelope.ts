@@ -48,8 +48,9 @@ function madeUp(answer: Envelope): Envelope {
 }
 
 /** PHP servers send integers as numbers or as numeric texts; both count. */
+// The envelope's flags are integers: a text "1" is not 1 (a server that sends one has failed).
 function isOne(value: unknown): boolean {
-  return value === 1 || value === '1';
+  return value === 1;
 }
 
 export function isSuccess(answer: Envelope): boolean {
