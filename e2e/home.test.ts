@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { admin, signIn, useBrowser } from './harness';
+import { accessibilityViolations, admin, signIn, useBrowser } from './harness';
 
 const app = useBrowser();
 
@@ -22,6 +22,7 @@ describe('home screen in a browser', () => {
       (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
     );
     expect(broken).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     const dir = join(import.meta.dirname, '..', 'test-results');
     mkdirSync(dir, { recursive: true });
     await page.screenshot({ path: join(dir, 'home-411x823.png') });
@@ -46,6 +47,7 @@ describe('home screen in a browser', () => {
     const chat = page.getByRole('button', { name: '即時通', exact: true });
     await chat.locator('[data-testid="reddot"]').waitFor({ timeout: 10000 });
     expect(await page.locator('[data-testid="reddot"]').count()).toBe(1);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.screenshot({ path: join(import.meta.dirname, '..', 'test-results', 'home-unread-411x823.png') });
   });
 
@@ -56,6 +58,7 @@ describe('home screen in a browser', () => {
     const current = page.getByText('目前身份');
     await current.waitFor({ timeout: 10000 });
     expect(await page.getByText('張小明').count()).toBeGreaterThan(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.goBack();
     await current.waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: '切換身份', exact: true }).isVisible()).toBe(true);
@@ -69,5 +72,6 @@ describe('home screen in a browser', () => {
     const dialog = page.getByRole('alertdialog', { name: 'KOV' });
     await dialog.waitFor();
     expect(await dialog.locator('.kov-dialog__body').textContent()).toBe('已允許通知');
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admin, useBrowser } from './harness';
+import { accessibilityViolations, admin, useBrowser } from './harness';
 
 const app = useBrowser();
 
@@ -13,6 +13,7 @@ describe('start-up in a browser', () => {
     });
     await page.reload();
     await expect.poll(() => page.locator('.kov-splash img[alt="KOV"]').count()).toBe(1);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.getByRole('button', { name: '登入' }).waitFor();
     expect(await page.locator('html').getAttribute('lang')).toBe('zh-Hant-TW');
     expect(await page.locator('.kov-splash').count()).toBe(0);
@@ -25,6 +26,7 @@ describe('start-up in a browser', () => {
       const dialog = page.getByRole('alertdialog', { name: '發現新版本' });
       await dialog.waitFor({ timeout: 10000 });
       expect(await dialog.getByRole('button').allTextContents()).toEqual(['前往更新']);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.mouse.click(5, 5);
       await page.waitForTimeout(300);
       expect(await dialog.isVisible()).toBe(true);
@@ -43,6 +45,7 @@ describe('start-up in a browser', () => {
       const dialog = page.getByRole('alertdialog', { name: '小更新' });
       await dialog.waitFor({ timeout: 10000 });
       expect(await dialog.getByRole('button').allTextContents()).toEqual(['前往更新', '取消']);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await dialog.getByRole('button', { name: '取消' }).click();
       await dialog.waitFor({ state: 'detached' });
     } finally {
@@ -56,6 +59,7 @@ describe('start-up in a browser', () => {
     const second = await page.context().newPage();
     await second.goto(`${app.server.url}/`);
     await second.getByText('KOV 已在另一個分頁開啟').waitFor({ timeout: 15000 });
+    expect(await accessibilityViolations(second)).toEqual([]);
     expect(await page.getByRole('button', { name: '登入' }).isVisible()).toBe(true);
   });
 
