@@ -29,6 +29,8 @@ import { registerClassCalendarRoutes } from './routes/classCalendar.ts';
 import { HELP_PREFIX, registerHelpRoutes } from './routes/help.ts';
 import { registerWebLoginRoutes, WEB_LOGIN_PREFIX_PATH } from './routes/webLogin.ts';
 import { WebLogins } from './webLogins.ts';
+import { createAppLogTable } from './appLog.ts';
+import { registerAppLogRoutes } from './routes/appLog.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -67,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   seedSlips(db);
   createLessonTable(db);
   seedLessons(db);
+  createAppLogTable(db);
   if (options.roomsFor) fillRooms(db, options.roomsFor);
   if (options.historyFor) fillHistory(db, options.historyFor);
   const fetchLimit = options.fetchLimit ?? FETCH_LIMIT;
@@ -94,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOrderListRoutes(app, context);
   registerPushRoutes(app, hub);
   registerClassCalendarRoutes(app, context);
+  registerAppLogRoutes(app, context);
   await registerHelpRoutes(app);
   await registerWebLoginRoutes(app, context, new WebLogins(options.webLoginClock));
   await registerAdminRoutes(app, context);

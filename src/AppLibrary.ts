@@ -34,6 +34,12 @@ export class AppLibrary {
   static hasunread = false;
   static unreadNum = 0;
   static initNeedOpenData: NotificationData | null = null;
+  /** `identityChanges` when `initNeedOpenData` was kept: a message for one identity never opens for another. */
+  static initNeedOpenIdentity = 0;
+  /** When the last notification tap was handled (ms since the epoch); a second one within 1500 ms is ignored. */
+  static stopTimeout = 0;
+  /** The local notification that launched the app has been handled: later home starts leave it alone. */
+  static launchNotificationTaken = false;
   static qrcode735infoinit = false;
   static fakeContext: Navigator | null = null;
   static MainReload: () => void = () => {};
@@ -80,6 +86,9 @@ export class AppLibrary {
     AppLibrary.dbInit = false;
     AppLibrary.AutoLoginSending = false;
     AppLibrary.initNeedOpenData = null;
+    AppLibrary.initNeedOpenIdentity = 0;
+    AppLibrary.stopTimeout = 0;
+    AppLibrary.launchNotificationTaken = false;
     AppLibrary.qrcode735infoinit = false;
     AppLibrary.fakeContext = null;
     AppLibrary.MainReload = () => {};

@@ -5,7 +5,7 @@ import { Navigator } from './core/navigator/Navigator';
 import { NavigatorHost } from './core/navigator/NavigatorHost';
 import { ScreenFrame } from './core/screen';
 import { useWidgetState } from './core/views/useWidgetState';
-import { HomeWidget } from './home';
+import { HomeWidget, installPushHandlers } from './home';
 import { LoginWidget } from './login';
 import { lookUpEarly } from './core/startup/lookUpEarly';
 import { prepareServices } from './core/startup/prepareServices';
@@ -52,6 +52,7 @@ export async function main(): Promise<void> {
   try {
     const services = await createPlatform();
     setPlatform(services);
+    installPushHandlers();
     lookUpEarly(services);
     await prepareServices(services);
   } catch {

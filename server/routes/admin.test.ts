@@ -57,7 +57,7 @@ describe('admin routes', () => {
     }
   });
 
-  it.each(['/admin/message', '/admin/withdraw', '/admin/push', '/admin/room'])('%s refuses a form too', async (path) => {
+  it.each(['/admin/message', '/admin/withdraw', '/admin/push', '/admin/room', '/admin/app-log'])('%s refuses a form too', async (path) => {
     expect(await post(path, { 'content-type': 'application/x-www-form-urlencoded', host: `127.0.0.1:${port}` }, 'id=1')).toBe(415);
   });
 

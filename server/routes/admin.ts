@@ -11,6 +11,7 @@ import { addRoom, classNamed, firstClassOf, removeRoom } from '../roomChanges.ts
 import { roomBetween, withU } from '../rooms.ts';
 import { registerCalendarAdmin } from './classCalendar.ts';
 import { registerSendAdmin } from './send.ts';
+import { registerAppLogAdmin } from './appLog.ts';
 
 type Json = Record<string, unknown>;
 
@@ -137,6 +138,7 @@ export async function registerAdminRoutes(app: FastifyInstance, context: ServerC
 
       registerCalendarAdmin(admin, context);
       registerSendAdmin(admin, context);
+      registerAppLogAdmin(admin, context);
     },
     { prefix: '/admin' },
   );

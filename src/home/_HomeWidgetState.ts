@@ -9,6 +9,7 @@ import {
   showWebViewWidgete,
 } from '../core/navigation/openers';
 import { ChatListWidget, checkhasunread } from '../message';
+import { initNeedOpen, notifcation_click } from './push/homeStartSteps';
 import { platform } from '../platform';
 import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
 import { settings } from '../settings';
@@ -50,6 +51,7 @@ export class _HomeWidgetState {
   /** Runs once, when the screen is first shown. */
   setUp(): void {
     AppLibrary.HomeWidgetReload = this.reload;
+    this.initNeedOpen();
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       void this.afterStart();
@@ -59,11 +61,27 @@ export class _HomeWidgetState {
   private async afterStart(): Promise<void> {
     try {
       await checkhasunread();
+      this.reload();
     } catch (error) {
       debugLog('home: unread check failed', error);
-      return;
     }
-    this.reload();
+    // The notification that started the app opens even when the unread check could not run.
+    if (this.disposed) return;
+    try {
+      await this.notifcation_click();
+    } catch (error) {
+      debugLog('home: launch notification not handled', error);
+    }
+  }
+
+  /** The room of the push notification that started the app. */
+  initNeedOpen(): void {
+    initNeedOpen();
+  }
+
+  /** The room of the app's own notification that started the app, after "app-log.php" has been told. */
+  async notifcation_click(): Promise<void> {
+    await notifcation_click(() => !this.disposed);
   }
 
   dispose(): void {

@@ -4,6 +4,6 @@ export { showChatListWidget } from './showChatListWidget';
 export { ChatListWidget, resetChatListWidgetStatics } from './chatListStatics';
 export { showChatGroupMessageWidget } from './group/showChatGroupMessageWidget';
 export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';
-export { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';
-export { showChatMessageWidget } from './conversation/showChatMessageWidget';
+export { ChatMessageWidget, resetChatMessageWidgetStatics, whileMessageSending, type MessageEntry } from './chatMessageStatics';
+export { resetShowChatMessageWidget, showChatMessageWidget } from './conversation/showChatMessageWidget';
 export { showZoomImage } from './zoom/showZoomImage';

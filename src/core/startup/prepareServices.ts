@@ -15,16 +15,22 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-/** The payload of a tapped local notification is the push message's data map as JSON text. */
-export function onNotificationPayload(payload: string): void {
+/** The data map a local notification's payload carries as JSON text; null (and a log line) for any other text. */
+export function notificationData(payload: string): Record<string, unknown> | null {
   let data: unknown;
   try {
     data = JSON.parse(payload);
   } catch {
     debugLog('notification payload is not JSON', payload);
-    return;
+    return null;
   }
-  if (!isObject(data)) return;
+  return isObject(data) ? data : null;
+}
+
+/** A tap on a local notification while the app runs. */
+export function onNotificationPayload(payload: string): void {
+  const data = notificationData(payload);
+  if (!data) return;
   if (pushHandlers.notificationSelected) pushHandlers.notificationSelected(data);
   else debugLog('notification tapped', data);
 }

@@ -1,12 +1,16 @@
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import type { LocalNotifications, NotificationChannel, NotificationLaunchDetails } from './LocalNotifications';
 import { checkNotificationId } from './notificationId';
 
 const IMPORTANCE = { high: 4, default: 3, low: 2 } as const;
 
 export function createNativeLocalNotifications(kind: 'android' | 'ios'): LocalNotifications {
   // "@mipmap/ic_launcher" names a resource by type; the plugin looks it up as "mipmap/ic_launcher".
-  let smallIcon: string | undefined;
+  let defaultIcon: string | undefined;
+  let launch: NotificationLaunchDetails = { didNotificationLaunchApp: false, payload: null };
+  // The plugin keeps the tap that started the app until a listener is added. Until this run has
+  // shown a notification of its own or been asked for its launch, a tap can only be that one.
+  let launchOpen = true;
 
   return {
     async createChannel(channel: NotificationChannel) {
@@ -23,17 +27,25 @@ export function createNativeLocalNotifications(kind: 'android' | 'ios'): LocalNo
       });
     },
     async initialize({ androidIcon, onSelect }) {
-      smallIcon = androidIcon.replace(/^@/, '') || undefined;
+      defaultIcon = androidIcon.replace(/^@/, '') || undefined;
       // iOS asks for alert, sound and badge when notifications are set up; the presentation
       // options (alert, sound, badge) are the plugin's defaults.
       if (kind === 'ios') await Plugin.requestPermissions();
       await Plugin.addListener('localNotificationActionPerformed', (action) => {
         const extra: unknown = action.notification.extra;
-        const payload = extra && typeof extra === 'object' ? (extra as { payload?: unknown }).payload : undefined;
-        onSelect(typeof payload === 'string' ? payload : '');
+        const given = extra && typeof extra === 'object' ? (extra as { payload?: unknown }).payload : undefined;
+        const payload = typeof given === 'string' ? given : '';
+        if (launchOpen && !launch.didNotificationLaunchApp) {
+          launch = { didNotificationLaunchApp: true, payload };
+          return;
+        }
+        onSelect(payload);
       });
     },
-    async show({ id, title, body, payload, channelId }) {
+    async show({ id, title, body, payload, channelId, smallIcon }) {
+      launchOpen = false;
+      // The plugin takes no tag, importance or priority per notification: the channel gives
+      // importance and priority, and the same id replaces a notification already shown.
       await Plugin.schedule({
         notifications: [
           {
@@ -42,10 +54,14 @@ export function createNativeLocalNotifications(kind: 'android' | 'ios'): LocalNo
             body,
             extra: { payload },
             channelId,
-            smallIcon: kind === 'android' ? smallIcon : undefined,
+            smallIcon: kind === 'android' ? smallIcon || defaultIcon : undefined,
           },
         ],
       });
+    },
+    async launchDetails() {
+      launchOpen = false;
+      return { ...launch };
     },
   };
 }

@@ -1,4 +1,6 @@
 export interface PushMessage {
+  /** The push service's id of the message, where it gives one. */
+  messageId?: string;
   /** The message's data map ("sid", "sname", "title", "body", "channel", ...). */
   data: Record<string, string>;
   notification?: { title?: string; body?: string };

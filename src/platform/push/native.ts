@@ -11,7 +11,9 @@ import type { PushMessage, PushService } from './PushService';
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 function fromPlugin(notification: Notification): PushMessage {
-  return pushMessage(notification.data, notification.title, notification.body);
+  const message = pushMessage(notification.data, notification.title, notification.body);
+  if (notification.id) message.messageId = notification.id;
+  return message;
 }
 
 /** FCM through the Firebase messaging plugin. */

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLibrary } from '../../AppLibrary';
+import { ChatListWidget, ChatMessageWidgetState, resetChatListWidgetStatics } from '../../message';
+import { setPlatform } from '../../platform';
+import { createNodeHttpClient } from '../../platform/http/node';
+import { fakePushMessage } from '../../platform/push/fake';
+import { until } from '../../testing/dialogs';
+import { demoAccount, signIn, useHarness } from '../../testing/harness';
+import { recordingHttp } from '../../testing/recordingHttp';
+import { MESSAGE_NOTIFICATION_SETTINGS } from './AndroidNotificationSetup';
+import { NO_NOTIFICATION_ID } from './notificationId';
+import { onForegroundMessage } from './pushListeners';
+
+const recorder = recordingHttp(createNodeHttpClient());
+const harness = useHarness({ platform: { http: recorder.http } });
+const staff = demoAccount('sta');
+
+const fromStaff = (extra: Record<string, string> = {}) =>
+  fakePushMessage({ sid: staff.uid, sname: staff.name, title: staff.name, body: '明天請帶課本', channel: 'message', ...extra });
+
+/** Waits until the notification of a message has been shown or decided against. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const shown = () => harness.fakes.localNotifications.shown;
+const fetches = () => recorder.scripts.filter((script) => script === 'app-chatmessage.php').length;
+
+let conversation: ChatMessageWidgetState | null = null;
+let homeRedraws: number;
+
+beforeEach(async () => {
+  await signIn(demoAccount('stu'));
+  recorder.scripts.length = 0;
+  homeRedraws = 0;
+  AppLibrary.HomeWidgetReload = () => (homeRedraws += 1);
+});
+
+afterEach(() => {
+  conversation?.dispose();
+  conversation = null;
+  resetChatListWidgetStatics();
+});
+
+/** The conversation with `tuid` as its opener leaves it: its screen state started and `chatroomtuid` set. */
+function openConversation(tuid: string): void {
+  conversation = new ChatMessageWidgetState(tuid);
+  conversation.initState();
+  AppLibrary.chatroomtuid = tuid;
+}
+
+describe('a message that arrives in the foreground', () => {
+  it('for the open room: the conversation reloads at once, the red dot shows, no notification', async () => {
+    openConversation(staff.uid);
+    onForegroundMessage(fromStaff());
+    expect([AppLibrary.hasunread, homeRedraws]).toEqual([true, 1]);
+    await until(() => fetches() === 1);
+    await settle();
+    expect(shown()).toEqual([]);
+  });
+
+  it('for another room while a conversation is open: a notification, and the open one does not reload', async () => {
+    openConversation('u1002');
+    onForegroundMessage(fromStaff());
+    await until(() => shown().length === 1);
+    await settle();
+    expect(fetches()).toBe(0);
+    expect(AppLibrary.hasunread).toBe(true);
+    expect(shown()[0]).toEqual({
+      ...MESSAGE_NOTIFICATION_SETTINGS,
+      id: 1001,
+      title: staff.name,
+      body: '明天請帶課本',
+      tag: 'message',
+      payload: JSON.stringify(fromStaff().data),
+    });
+    expect(MESSAGE_NOTIFICATION_SETTINGS).toEqual({
+      channelId: 'high_importance_channel',
+      channelName: '訊息通知',
+      channelDescription: '課程聯絡訊息通知',
+      smallIcon: 'launch_background',
+      importance: 'default',
+      priority: 'default',
+    });
+  });
+
+  it('with the room list shown and no conversation: the list syncs at once (a plain refresh) and a notification shows', async () => {
+    const listReloads: unknown[][] = [];
+    ChatListWidget.ChatListReLoad = (...args: unknown[]) => void listReloads.push(args);
+    onForegroundMessage(fromStaff());
+    expect(listReloads).toEqual([[]]);
+    await until(() => shown().length === 1);
+  });
+
+  it('two messages for one room and channel: the second replaces the first (same tag, same id); another room adds one', async () => {
+    onForegroundMessage(fromStaff({ body: '第一則' }));
+    onForegroundMessage(fromStaff({ body: '第二則' }));
+    onForegroundMessage(fromStaff({ sid: 'u1003', sname: '王主任', body: '另一間' }));
+    await until(() => shown().length === 3);
+    expect(shown().slice(0, 2).map(({ tag, id }) => [tag, id])).toEqual([['message', 1001], ['message', 1001]]);
+    expect(harness.fakes.localNotifications.showing.map(({ body }) => body)).toEqual(['第二則', '另一間']);
+  });
+
+  it.each([
+    ['"title" "" takes the notification part\'s title', { title: '' }, { title: '陳老師（推播）', body: 'x' }, { title: '陳老師（推播）', body: '明天請帶課本' }],
+    ['no "body" takes the notification part\'s body', { body: '' }, { title: 'y', body: '通知內文' }, { title: staff.name, body: '通知內文' }],
+    ['no "channel" is tagged "message"', { channel: '' }, undefined, { tag: 'message' }],
+    ['another "channel" is the tag', { channel: 'notice' }, undefined, { tag: 'notice' }],
+  ])('%s', async (_label, data, notification, expected) => {
+    const message = fromStaff(data);
+    if (notification) message.notification = notification;
+    else delete message.notification;
+    onForegroundMessage(message);
+    await until(() => shown().length === 1);
+    expect(shown()[0]).toMatchObject(expected);
+  });
+
+  it('data parts without "sid": shown with ids from their notification parts, so different messages stay side by side', async () => {
+    onForegroundMessage(fakePushMessage({ title: '公告', body: '明天停課' }));
+    onForegroundMessage(fakePushMessage({ title: '公告', body: '後天停課' }));
+    await until(() => shown().length === 2);
+    const [first, second] = shown().map(({ id }) => id);
+    expect(first).not.toBe(NO_NOTIFICATION_ID);
+    expect(first).not.toBe(second);
+    expect(harness.fakes.localNotifications.showing).toHaveLength(2);
+  });
+
+  it.each([
+    ['no title anywhere', () => onForegroundMessage(fakePushMessage({ sid: staff.uid, sname: staff.name, body: 'b' }, {}))],
+    ['no body anywhere', () => onForegroundMessage(fakePushMessage({ sid: staff.uid, sname: staff.name, title: 't' }, { title: 't' }))],
+    [
+      'the user is looking at that conversation',
+      () => {
+        AppLibrary.chatroomtuid = staff.uid;
+        onForegroundMessage(fromStaff());
+      },
+    ],
+    [
+      'iOS (the push service presents its own)',
+      () => {
+        setPlatform({ ...harness.platform, kind: 'ios' });
+        onForegroundMessage(fromStaff());
+      },
+    ],
+  ])('nothing is shown for %s, yet the red dot still shows', async (_label, arrive) => {
+    arrive();
+    await settle();
+    expect(shown()).toEqual([]);
+    expect(AppLibrary.hasunread).toBe(true);
+  });
+});
