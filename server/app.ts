@@ -10,6 +10,7 @@ import { registerAdminRoutes } from './routes/admin.ts';
 import { FETCH_LIMIT } from './chatMessages.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerSendRoutes } from './routes/send.ts';
+import { registerGroupMessageRoutes } from './routes/groupMessage.ts';
 import { registerEchoRoutes } from './routes/echo.ts';
 import type { AppVersion, ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccountRoutes(app, context);
   registerChatRoutes(app, context);
   registerSendRoutes(app, context);
+  registerGroupMessageRoutes(app, context);
   registerOrderListRoutes(app, context);
   registerPushRoutes(app, hub);
   registerClassCalendarRoutes(app, context);

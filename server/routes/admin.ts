@@ -12,6 +12,7 @@ import { roomBetween, withU } from '../rooms.ts';
 import { registerCalendarAdmin } from './classCalendar.ts';
 import { registerSendAdmin } from './send.ts';
 import { registerAppLogAdmin } from './appLog.ts';
+import { registerGroupMessageAdmin } from './groupMessage.ts';
 
 type Json = Record<string, unknown>;
 
@@ -139,6 +140,7 @@ export async function registerAdminRoutes(app: FastifyInstance, context: ServerC
       registerCalendarAdmin(admin, context);
       registerSendAdmin(admin, context);
       registerAppLogAdmin(admin, context);
+      registerGroupMessageAdmin(admin, context);
     },
     { prefix: '/admin' },
   );

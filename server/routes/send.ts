@@ -10,6 +10,7 @@ import { answer, field } from '../php.ts';
 import { roomBetween, withU, type Room } from '../rooms.ts';
 import { readUpload, shownFileName, storeUpload, type Upload } from '../uploads.ts';
 import { EXPIRED_LOGIN } from './account.ts';
+import { answerUploadOnly } from './groupMessage.ts';
 import { STICKER_SETS } from './stickers.ts';
 
 /** A sticker of our sets on any icon server: "image/png;base64," + address + "png/<set>/<nn>.png". */
@@ -92,6 +93,7 @@ export function registerSendRoutes(app: FastifyInstance, context: ServerContext)
       return answer(reply, { success: 0, message: '檔案太大或格式不正確' });
     }
     if (!upload) return answer(reply, { success: 0, message: '請以檔案上傳' });
+    if (upload.fields.only_upload === '1') return answerUploadOnly(context, upload, reply);
     const sender = senderOf(context, upload.fields.authkey ?? '', upload.fields.tuid ?? '');
     if (typeof sender === 'string') return refuse(reply, sender);
     if (context.sendRefusal !== null) return answer(reply, { success: 0, message: context.sendRefusal });

@@ -1,0 +1,118 @@
+// Group messages: "app-sendgroupmessage.php" stores one message (or one per picture) in every
+// listed room of the sender; the upload-only form of "app-upload.php" stores a picture for it.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { accountByAuthkey, type Account } from '../accounts.ts';
+import type { ServerContext } from '../context.ts';
+import { deliverMessage } from '../delivery.ts';
+import type { DataType } from '../messages.ts';
+import { answer, field } from '../php.ts';
+import { partnerOf, roomsOf, withU, type Room } from '../rooms.ts';
+import { storeUpload, type Upload } from '../uploads.ts';
+import { EXPIRED_LOGIN } from './account.ts';
+
+/** A picture text: the reduced copy as a data URL, "\n,", and the link an upload-only answer gave. */
+const PICTURE_TEXT = /^data:image\/(png|jpeg);base64,[A-Za-z0-9+/]+={0,2}\n,picker\/group\/[A-Za-z0-9_/.-]+$/;
+
+/** Upload-only pictures refused by file name, for tests: name → the refusal's message. */
+export type UploadRefusals = Map<string, string>;
+
+const refusals = new WeakMap<ServerContext, UploadRefusals>();
+
+function refusalsOf(context: ServerContext): UploadRefusals {
+  let map = refusals.get(context);
+  if (!map) {
+    map = new Map();
+    refusals.set(context, map);
+  }
+  return map;
+}
+
+type GroupMessages = { dataType: DataType; data: string }[];
+
+/** The messages "data" asks for; a text says why it is refused. */
+function groupMessages(data: string): GroupMessages | string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return '訊息格式不正確';
+  }
+  if (typeof parsed !== 'object' || parsed === null) return '訊息格式不正確';
+  const message = parsed as Record<string, unknown>;
+  if (message.dataType === 'Text') {
+    const text = message.dataText;
+    if (typeof text !== 'string' || text === '') return '請輸入訊息';
+    return [{ dataType: 'Text', data: text }];
+  }
+  if (message.dataType === 'Image') {
+    const pictures = message.dataImage;
+    if (!Array.isArray(pictures) || pictures.length === 0) return '沒有圖片';
+    if (!pictures.every((picture) => typeof picture === 'string' && PICTURE_TEXT.test(picture))) return '圖片格式不正確';
+    return pictures.map((picture: string) => ({ dataType: 'Image' as const, data: picture }));
+  }
+  return '不支援的訊息類型';
+}
+
+/** The sender's rooms with the listed partners, in the order listed, each once. */
+function listedRooms(context: ServerContext, user: Account, tids: string): Room[] {
+  const byPartner = new Map<string, Room>();
+  for (const room of roomsOf(context.db, user)) byPartner.set(partnerOf(room, user.uid).uid, room);
+  const rooms: Room[] = [];
+  const seen = new Set<Room>();
+  for (const tid of tids.split(',')) {
+    const room = tid === '' ? undefined : byPartner.get(withU(tid.trim()));
+    if (room && !seen.has(room)) {
+      seen.add(room);
+      rooms.push(room);
+    }
+  }
+  return rooms;
+}
+
+/** The upload-only form: the picture stored under picker/group/, its link answered as "uploadFile". */
+export function answerUploadOnly(context: ServerContext, upload: Upload, reply: FastifyReply): FastifyReply {
+  const user = accountByAuthkey(context.db, upload.fields.authkey ?? '');
+  if (!user) return answer(reply, EXPIRED_LOGIN);
+  const { file } = upload;
+  if (!file || file.field !== 'image' || file.bytes.length === 0) return answer(reply, { success: 0, message: '沒有收到圖片' });
+  const refused = refusalsOf(context).get(file.fileName);
+  if (refused !== undefined) return answer(reply, { success: 0, message: refused });
+  const path = storeUpload(context.pickerDir, `group/${user.uid}`, file);
+  return answer(reply, { success: 1, message: '', uploadFile: `picker/${path}` });
+}
+
+export function registerGroupMessageRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.post('/app-sendgroupmessage.php', async (request, reply) => {
+    const user = accountByAuthkey(context.db, field(request, 'authkey'));
+    if (!user) return answer(reply, EXPIRED_LOGIN);
+    if (context.sendRefusal !== null) return answer(reply, { success: 0, message: context.sendRefusal });
+    const rooms = listedRooms(context, user, field(request, 'tids'));
+    if (rooms.length === 0) return answer(reply, { success: 0, message: '找不到此聊天室' });
+    const messages = groupMessages(field(request, 'data'));
+    if (typeof messages === 'string') return answer(reply, { success: 0, message: messages });
+    const sent = Date.now();
+    // The pictures of one send each get a client id of their own, or the room would keep only the first.
+    const store = context.db.transaction(() => {
+      for (const room of rooms) {
+        messages.forEach((message, j) => deliverMessage(context, { room, senderUid: user.uid, ...message, cid: `${user.uid}${sent + j}` }));
+      }
+    });
+    store();
+    return answer(reply, { success: 1, message: '' });
+  });
+}
+
+/** `POST /admin/upload-refusal {"fileName": text, "message": text or null}`: upload-only pictures of that name are refused with the message until it is null. */
+export function registerGroupMessageAdmin(admin: FastifyInstance, context: ServerContext): void {
+  admin.post('/upload-refusal', async (request, reply) => {
+    const body = request.body as { fileName?: unknown; message?: unknown } | null;
+    const fileName = body?.fileName;
+    const message = body?.message;
+    if (typeof fileName !== 'string' || !(message === null || typeof message === 'string')) {
+      return reply.code(400).send({ success: 0, message: 'expected {"fileName": text, "message": text or null}' });
+    }
+    if (message === null) refusalsOf(context).delete(fileName);
+    else refusalsOf(context).set(fileName, message);
+    return { success: 1, fileName, message };
+  });
+}
