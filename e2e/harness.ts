@@ -15,7 +15,7 @@ export const PHONE = { width: 411, height: 823 };
 export interface BrowserHarness {
   readonly server: TestServer;
   /** A fresh profile (empty storage) at phone size, opened on the app. */
-  openApp(options?: { viewport?: { width: number; height: number } }): Promise<Page>;
+  openApp(options?: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
 }
 
 export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}): BrowserHarness {
@@ -46,9 +46,9 @@ export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}):
       if (!server) throw new Error('server not started');
       return server;
     },
-    async openApp({ viewport = PHONE } = {}) {
+    async openApp({ viewport = PHONE, serviceWorkers = 'allow' } = {}) {
       if (!browser || !server) throw new Error('browser not started');
-      const context = await browser.newContext({ viewport, locale: 'zh-TW' });
+      const context = await browser.newContext({ viewport, locale: 'zh-TW', serviceWorkers });
       contexts.push(context);
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
