@@ -240,14 +240,17 @@ describe('sending a text', () => {
     expect([content.items.length, content.sendBusy, sent('app-sendmessage.php').length]).toEqual([before, false, 0]);
   });
 
-  it('an answer that comes after the conversation closed changes nothing and shows nothing', async () => {
+  it.each([
+    ['the conversation closed', (content: MessageContentState) => content.dispose()],
+    ['another identity signed in', () => (AppLibrary.authkey = 'another identity')],
+  ])('an answer that comes after %s changes nothing and shows nothing', async (_case, leave) => {
     const { content } = await openConversation();
     await admin(harness.server.site, 'send-refusal', { message: '太晚了' });
     const gate = holdSendAnswer();
     content.textController.text = 'late';
     const sending = content.sendText();
     await gate.reached;
-    content.dispose();
+    leave(content);
     gate.release();
     await sending;
     expect(navigator.pages.filter((page) => page.kind === 'dialog')).toEqual([]);
@@ -415,6 +418,22 @@ describe('sending pictures', () => {
     content.textController.text = 'still works';
     await content.sendText();
     expect(sent('app-sendmessage.php')).toHaveLength(1);
+  });
+
+  it('while a send is under way, every other send button does nothing', async () => {
+    const { content } = await openConversation();
+    const gate = holdSendAnswer();
+    content.textController.text = 'first';
+    const texting = content.sendText();
+    await gate.reached;
+    await content.sendPicture('camera');
+    await content.sendFile();
+    content.chooseSticker('assets/images/icon/tq/01.png');
+    await content.sendSticker();
+    expect([harness.fakes.imagePicker.asked.length, harness.fakes.filePicker.asked.length, content.stickerPreview]).toEqual([0, 0, 'assets/images/icon/tq/01.png']);
+    gate.release();
+    await texting;
+    expect([sent('app-sendmessage.php').length, content.sendBusy]).toEqual([1, false]);
   });
 
   it('a pick that comes back while another send is under way is not sent', async () => {
