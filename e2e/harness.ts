@@ -18,7 +18,8 @@ export interface BrowserHarness {
   openApp(options?: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
 }
 
-export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}): BrowserHarness {
+/** `browserArgs` are added to Chromium's command line (a fake camera, say). */
+export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}, browserArgs: string[] = []): BrowserHarness {
   let server: TestServer | null = null;
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
@@ -30,7 +31,7 @@ export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}):
     server = await startTestServer({ ...options, webRoot });
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...browserArgs],
     });
   });
   afterEach(async () => {
