@@ -1,9 +1,52 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints, preloadAppChunk } from './scripts/vite-startup.ts';
 
+const THEME = '#2c001e';
+
 export default defineConfig({
-  plugins: [react(), preloadAppChunk('/src/main.tsx'), compileHints(['/src/main.tsx'])],
+  plugins: [
+    react(),
+    preloadAppChunk('/src/main.tsx'),
+    compileHints(['/src/main.tsx']),
+    // The installable web build: its manifest and the service worker of src/serviceWorker/sw.ts,
+    // given the list of every built file to keep. The page registers the worker itself
+    // (src/platform/serviceWorker/), so the plugin injects no script.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: [],
+      manifest: {
+        id: './',
+        name: 'KOV',
+        short_name: 'KOV',
+        lang: 'zh-TW',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME,
+        background_color: THEME,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The shell, the store's engine (wasm) and worker scripts, the pictures, the icons.
+        globPatterns: ['**/*.{html,js,css,wasm,png,svg,webmanifest}'],
+        // The store's engine is the largest file, about 0.9 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -86,3 +86,38 @@ export async function signIn(page: Page, account: string, password: string): Pro
   if (await success.isVisible()) await success.getByRole('button', { name: '確定' }).click();
   await home.waitFor({ timeout: 15000 });
 }
+
+/** Waits until the app's service worker controls the page (it has then kept every file of the app). */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
+}
+
+/** The notifications shown through the app's service worker, as the browser holds them. */
+export async function shownNotifications(page: Page): Promise<{ title: string; body: string; tag: string; data: unknown }[]> {
+  await waitForServiceWorker(page);
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const list = await registration.getNotifications();
+    return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as unknown }));
+  });
+}
+
+/**
+ * Clicks the shown notification with this tag as a user would: the app's service worker gets a
+ * "notificationclick" for it (it focuses the app and posts it the click). A browser in a test
+ * cannot click a system notification itself.
+ */
+export async function clickNotification(page: Page, tag: string): Promise<void> {
+  await waitForServiceWorker(page);
+  const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
+  await worker.evaluate(async (wanted) => {
+    const scope = self as unknown as {
+      registration: { getNotifications(filter: { tag: string }): Promise<unknown[]> };
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
+    };
+    const [notification] = await scope.registration.getNotifications({ tag: wanted });
+    if (!notification) throw new Error(`no notification with the tag ${wanted}`);
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  }, tag);
+}

@@ -110,7 +110,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webRoot = options.webRoot;
   const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      // The service worker, the manifest and the page name the app's version: always asked again.
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        const named = /(?:^|[\\/])(?:sw\.js|manifest\.webmanifest|index\.html)$/.test(path);
+        response.setHeader('cache-control', named ? 'no-cache' : 'public, max-age=0');
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     if (hasWeb && request.method === 'GET' && !isScript(request.url)) {

@@ -18,13 +18,16 @@ export async function startTestServer(options: Omit<ServerOptions, 'dataDir'> = 
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   const url = `http://127.0.0.1:${address.port}`;
+  // A test may stop the server itself (to see the app without it); the harness closes it again.
+  let closing: Promise<void> | null = null;
   return {
     url,
     site: `${url}/`,
     dataDir,
-    close: async () => {
-      await app.close();
-      await rm(dataDir, { recursive: true, force: true });
-    },
+    close: () =>
+      (closing ??= (async () => {
+        await app.close();
+        await rm(dataDir, { recursive: true, force: true });
+      })()),
   };
 }

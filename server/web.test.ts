@@ -11,6 +11,8 @@ beforeAll(async () => {
   webRoot = await mkdtemp(join(tmpdir(), 'kov-web-'));
   await writeFile(join(webRoot, 'index.html'), '<!doctype html><title>KOV</title>');
   await writeFile(join(webRoot, 'app.js'), 'console.log(1)');
+  await writeFile(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  await writeFile(join(webRoot, 'manifest.webmanifest'), '{"name":"KOV"}');
   server = await startTestServer({ webRoot });
 });
 afterAll(async () => {
@@ -33,5 +35,16 @@ describe('web build', () => {
     const response = await fetch(`${server.url}${path}`);
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('<title>KOV</title>');
+  });
+
+  it.each([
+    ['/sw.js', /^application\/javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/', /^text\/html/, 'no-cache'],
+    ['/app.js', /^application\/javascript/, 'public, max-age=0'],
+  ])('GET %s has its type and is asked again when it may have changed', async (path, type, cache) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.headers.get('content-type')).toMatch(type);
+    expect(response.headers.get('cache-control')).toBe(cache);
   });
 });

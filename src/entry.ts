@@ -2,6 +2,12 @@
 // the app's code is even fetched, so that the two load side by side; then it loads the app.
 import { Capacitor } from '@capacitor/core';
 import { prestartWebStore } from './core/db/web/openWebDatabase';
+import { browserNotifications } from './platform/localNotifications/browserNotifications';
 
-if (!Capacitor.isNativePlatform()) prestartWebStore();
+if (!Capacitor.isNativePlatform()) {
+  prestartWebStore();
+  // Before anything else reads the address: it may carry the notification click that opened the
+  // page. Listening from the start also catches a click posted while the page loads.
+  browserNotifications();
+}
 void import('./main');

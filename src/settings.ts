@@ -26,4 +26,6 @@ export const settings = {
   iosStoreId: env('VITE_KOV_IOS_STORE_ID') || '0000000000',
   reviewAccount: env('VITE_KOV_REVIEW_ACCOUNT') || 'review01',
   versionCheckReviewAccount: env('VITE_KOV_VERSION_REVIEW_ACCOUNT') || 'review01',
+  /** The web build's service worker (offline start, notifications); "off" leaves it out. */
+  serviceWorker: env('VITE_KOV_SERVICE_WORKER') !== 'off',
 };
