@@ -14,7 +14,11 @@ export const PHONE = { width: 411, height: 823 };
 
 export interface BrowserHarness {
   readonly server: TestServer;
-  /** A fresh profile (empty storage) at phone size, opened on the app. */
+  /**
+   * A fresh profile (empty storage) at phone size, opened on the app. `serviceWorkers: 'block'`
+   * keeps the app's service worker out, for a test that intercepts the app's files with
+   * `page.route` (which does not see what a service worker answers).
+   */
   openApp(options?: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
 }
 

@@ -5,7 +5,8 @@ const app = useBrowser();
 
 describe('start-up in a browser', () => {
   it('a fresh profile sees the splash, then the login screen', async () => {
-    const page = await app.openApp();
+    // Without the service worker, which would answer the reload before the held-back route.
+    const page = await app.openApp({ serviceWorkers: 'block' });
     // Hold the store's engine back a moment, so the splash is on screen long enough to be seen.
     await page.route('**/*.wasm', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
