@@ -246,6 +246,24 @@ describe('the list against the reference server', () => {
     expect([AppLibrary.unreadNum, AppLibrary.hasunread, AppLibrary.chatlist_created]).toEqual([n, true, mark]);
   });
 
+  it('goes on with the rooms of an identity switched to while it is open, with nothing of the other one ticked', async () => {
+    await signInSession(demoAccount('sta', 0));
+    await loadChatListTofile();
+    const state = listScreen();
+    await state.loadChatListDB();
+    state.refresh();
+    state.onSelectAll();
+    expect(state.selectedGroups).toEqual(['國一數學A班']);
+
+    await signInSession(demoAccount('sta', 1));
+    AppLibrary.chatlist_created = '';
+    await loadChatListTofile();
+    await state.loadChatListDB();
+    state.refresh();
+    expect([...state.roomGroups[0]].sort()).toEqual(['國一自然D班', '國二英文B班'].sort());
+    expect([state.selectedGroups, state.selectAll]).toEqual([[], false]);
+  });
+
   it.each([
     [1, null, false],
     [3, 2, true],

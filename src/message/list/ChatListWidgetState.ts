@@ -53,7 +53,8 @@ export class ChatListWidgetState {
   selectAll = false;
   readonly refreshController = new RefreshController();
 
-  private readonly ownerUid: string;
+  /** Whose rooms `rows` holds: after an identity switch the list goes on with the new one's. */
+  private rowsUid: string | null = null;
   private disposed = false;
   private firstLoadTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly reloadSlot = (cleancreated?: boolean): void => this._onRefresh(cleancreated === true);
@@ -61,13 +62,10 @@ export class ChatListWidgetState {
   constructor(
     private readonly redraw: () => void = () => {},
     private readonly random: () => number = Math.random,
-  ) {
-    this.ownerUid = AppLibrary.uid;
-  }
+  ) {}
 
-  /** Open, and the identity it was opened for still signed in. */
   private get alive(): boolean {
-    return !this.disposed && AppLibrary.uid === this.ownerUid;
+    return !this.disposed;
   }
 
   /** The screen's redraw: the rows are grouped afresh, then drawn. Nothing once the screen has gone. */
@@ -168,10 +166,17 @@ export class ChatListWidgetState {
 
   /** The identity's rooms into `rows`, with the unread count and flag. No redraw. */
   async loadChatListDB(): Promise<void> {
-    const uid = this.ownerUid;
+    const uid = AppLibrary.uid;
     if (!this.alive) return;
     const rows = await withStore((db) => db.rawQuery('SELECT * FROM chat_room WHERE uid = ? ORDER BY ordering,id', [uid]));
-    if (!this.alive) return;
+    // A read that outlived its identity shows nothing: the rows are no longer the signed-in one's.
+    if (!this.alive || AppLibrary.uid !== uid) return;
+    if (this.rowsUid !== null && this.rowsUid !== uid) {
+      // Another identity's classes: nothing it has not ticked itself may stay ticked.
+      this.selectedGroups = [];
+      this.selectAll = false;
+    }
+    this.rowsUid = uid;
     this.rows = rows;
     if (rows.length > 0 && AppLibrary.chatlist_created === '') AppLibrary.chatlist_created = text(rows[0].created);
     const unread = rows.filter((row) => isUnread(row.unread)).length;
