@@ -8,11 +8,12 @@ import { nextDialog, until } from '../testing/dialogs';
 import { demoAccount, signIn, useHarness } from '../testing/harness';
 import { holdAnswers } from '../testing/holdAnswers';
 import { recordingHttp } from '../testing/recordingHttp';
-import { startScriptedServer, HANG_UP } from '../testing/scriptedServer';
+import { HANG_UP, NO_ANSWER, startScriptedServer } from '../testing/scriptedServer';
 import {
   _QRViewWidgetState,
   NO_PERMISSION,
   NOT_WEB_LOGIN_CODE,
+  QR_LOGIN_TIMEOUT_MS,
   SAME_CODE_QUIET_MS,
   scanAreaSize,
   SNACK_BAR_MS,
@@ -37,6 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -160,13 +162,20 @@ describe('_QRViewWidgetState', () => {
   it.each([
     ['no connection', HANG_UP, /^網路異常\n/],
     ['an answer that is not JSON', '<html>502 Bad Gateway</html>', /^statusCode:200\n/],
+    ['no answer in time', NO_ANSWER, /^網路異常\n/],
   ])('a request that fails (%s) is shown titled "發生錯誤"; the camera resumes and busy clears', async (_case, reply, message) => {
     const scripted = await startScriptedServer(() => reply);
     try {
       AppLibrary.site = scripted.site;
+      // Time runs as usual, and the test can move it on to the end of the wait.
+      if (reply === NO_ANSWER) vi.useFakeTimers({ shouldAdvanceTime: true });
       const { state, camera } = openScanner();
       const scan = state.onScan(`KOV735-${'a'.repeat(32)}`);
       await answer(question, true);
+      if (reply === NO_ANSWER) {
+        await until(() => scripted.requests.length === 1);
+        vi.advanceTimersByTime(QR_LOGIN_TIMEOUT_MS);
+      }
       await answer({ title: '發生錯誤', message });
       await scan;
       expect(scripted.requests.map((r) => r.script)).toEqual(['app-qrcodelogin.php']);

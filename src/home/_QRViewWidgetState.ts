@@ -22,6 +22,9 @@ export const SNACK_BAR_MS = 4000;
  */
 export const SAME_CODE_QUIET_MS = 3000;
 
+/** How long a posted code waits for its answer; the camera stays paused meanwhile. */
+export const QR_LOGIN_TIMEOUT_MS = 30_000;
+
 /** Side of the scanner's square cut-out: 300 points on a screen at least 400 wide and high, else 150. */
 export function scanAreaSize(width: number, height: number): number {
   return width >= 400 && height >= 400 ? 300 : 150;
@@ -131,8 +134,10 @@ export class _QRViewWidgetState {
   private async sendCode(code: string): Promise<void> {
     if (this.disposed) return;
     const identity = captureIdentity();
-    // A request that fails becomes the failed answer "網路異常…", shown titled "發生錯誤" like a refusal.
-    const answer = await requestAnswer('app-qrcodelogin.php', { code, token: AppLibrary.token, authkey: identity.authkey }, 'envelope');
+    // A request that fails or gets no answer in time becomes the failed answer "網路異常…", shown
+    // titled "發生錯誤" like a refusal.
+    const fields = { code, token: AppLibrary.token, authkey: identity.authkey };
+    const answer = await requestAnswer('app-qrcodelogin.php', fields, 'envelope', undefined, { timeoutMs: QR_LOGIN_TIMEOUT_MS });
     if (answer === null || this.disposed || !isCurrentIdentity(identity)) return;
     if (!(await handleAnswer(answer, identity))) return;
     await waitAlert('登入成功');
