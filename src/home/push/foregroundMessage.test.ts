@@ -9,7 +9,8 @@ import { demoAccount, signIn, useHarness } from '../../testing/harness';
 import { recordingHttp } from '../../testing/recordingHttp';
 import { MESSAGE_NOTIFICATION_SETTINGS } from './AndroidNotificationSetup';
 import { NO_NOTIFICATION_ID } from './notificationId';
-import { onForegroundMessage } from './pushListeners';
+import { prepareServices } from '../../core/startup/prepareServices';
+import { installPushHandlers, onForegroundMessage } from './pushListeners';
 
 const recorder = recordingHttp(createNodeHttpClient());
 const harness = useHarness({ platform: { http: recorder.http } });
@@ -144,5 +145,19 @@ describe('a message that arrives in the foreground', () => {
     await settle();
     expect(shown()).toEqual([]);
     expect(AppLibrary.hasunread).toBe(true);
+  });
+});
+
+describe('a message that arrives while the app is not in the foreground', () => {
+  it('only starts the push client: no red dot, no refresh, no notification of the app\'s own', async () => {
+    installPushHandlers();
+    await prepareServices(harness.platform);
+    harness.fakes.push.initialized = false;
+    const listReloads: unknown[] = [];
+    ChatListWidget.ChatListReLoad = () => void listReloads.push(1);
+    await harness.fakes.push.emitBackground(fromStaff());
+    await settle();
+    expect(harness.fakes.push.initialized).toBe(true);
+    expect([AppLibrary.hasunread, homeRedraws, listReloads, shown()]).toEqual([false, 0, [], []]);
   });
 });

@@ -70,3 +70,39 @@ describe('web push topic subscription', () => {
     expect(posted).toEqual(expected);
   });
 });
+
+describe('web push while the page is hidden', () => {
+  it('the page shows the notification part itself, as the system would; a click focuses the app and counts as opening it', async () => {
+    const shown: { title: string; options: NotificationOptions; notification: { onclick: (() => void) | null } }[] = [];
+    class PageNotification {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: NotificationOptions) {
+        shown.push({ title, options, notification: this });
+      }
+      close() {}
+    }
+    vi.stubGlobal('Notification', PageNotification);
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => {});
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      const push = createWebPush('http://127.0.0.1:9/');
+      const background: string[] = [];
+      const foreground: string[] = [];
+      const opened: string[] = [];
+      push.setBackgroundMessageHandler(async (message) => void background.push(message.data.sid));
+      push.onMessage((message) => foreground.push(message.data.sid));
+      push.onMessageOpenedApp((message) => opened.push(message.data.sid));
+      await push.initialize();
+      FakeEventSource.opened[0].send('u1001');
+      expect(shown.map(({ title, options }) => [title, options.body])).toEqual([['t', 'b']]);
+      expect([background, foreground, opened]).toEqual([['u1001'], [], []]);
+      shown[0].notification.onclick?.();
+      expect(opened).toEqual(['u1001']);
+      expect(focus).toHaveBeenCalled();
+    } finally {
+      visibility.mockRestore();
+      focus.mockRestore();
+    }
+  });
+});
