@@ -48,7 +48,7 @@ export function ChatListClaWidget({ claName, rooms, selected, isFirst, groupStat
             {claName}
             {groupState.unread === 1 && reddot(15)}
           </span>
-          {groupState.unread === 1 && <span className="kov-chatlist__hidden">（有未讀）</span>}
+          {groupState.unread === 1 && <span className="kov-visually-hidden">（有未讀）</span>}
         </button>
         <button
           type="button"
@@ -70,7 +70,7 @@ export function ChatListClaWidget({ claName, rooms, selected, isFirst, groupStat
                   {Number(room.unread) === 1 && reddot(15)}
                 </span>
                 <span className="kov-chatcla__room-name">{String(room.name ?? '')}</span>
-                {Number(room.unread) === 1 && <span className="kov-chatlist__hidden">（未讀）</span>}
+                {Number(room.unread) === 1 && <span className="kov-visually-hidden">（未讀）</span>}
               </button>
             </li>
           ))}
