@@ -1,8 +1,15 @@
+import type { Response } from 'playwright-core';
 import UPNG from 'upng-js';
+import { demoAccounts } from '../server/seed';
+import { launchUrl } from '../src/serviceWorker/protocol';
 import { describe, expect, it } from 'vitest';
-import { accessibilityViolations, clickNotification, shownNotifications, signIn, useBrowser, waitForServiceWorker } from './harness';
+import { accessibilityViolations, admin, clickNotification, shownNotifications, signIn, useBrowser, waitForServiceWorker } from './harness';
 
 const app = useBrowser();
+const staff = demoAccounts.find((account) => account.account === 'sta01')!;
+
+/** What the app asks of the server, never of its service worker: the scripts and the push channel. */
+const isServerRequest = (method: string, path: string) => (method === 'POST' && path.endsWith('.php')) || path.startsWith('/dev-push/');
 
 describe('installable web build', () => {
   it('serves the manifest with its icons and the service worker, never to be kept long', async () => {
@@ -39,29 +46,47 @@ describe('installable web build', () => {
     expect(worker.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it('shows notifications through the service worker, whose click focuses the app and posts it the data', async () => {
+  it('shows the app\'s notifications through the service worker; a click focuses the app and opens the room', async () => {
     const page = await app.openApp();
     await page.context().grantPermissions(['notifications'], { origin: app.server.url });
-    await page.getByRole('button', { name: '登入' }).waitFor();
+    await signIn(page, 'stu01', 'demo-stu01');
     await waitForServiceWorker(page);
-    await page.evaluate(async () => {
-      const received: unknown[] = [];
-      (window as unknown as { received: unknown[] }).received = received;
-      navigator.serviceWorker.addEventListener('message', (event) => received.push(event.data));
-      const registration = await navigator.serviceWorker.ready;
-      const data = { kovKind: 'local', data: '{"sid":"u1001","sname":"陳老師"}' };
-      await registration.showNotification('陳老師', { body: '明天見', tag: 'kov-1001', data });
-      // The same tag replaces the earlier notification.
-      await registration.showNotification('陳老師', { body: '後天見', tag: 'kov-1001', data });
-    });
-    expect(await shownNotifications(page)).toEqual([
-      { title: '陳老師', body: '後天見', tag: 'kov-1001', data: { kovKind: 'local', data: '{"sid":"u1001","sname":"陳老師"}' } },
-    ]);
-    await clickNotification(page, 'kov-1001');
+    // A message for the family while it looks at the home screen: the app's own notification.
+    const data = { sid: staff.uid, sname: staff.name, title: staff.name, body: '明天見', channel: 'message' };
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received))
-      .toEqual([{ type: 'kov-notification-click', kind: 'local', data: '{"sid":"u1001","sname":"陳老師"}' }]);
+      .poll(async () => ((await admin(app.server, 'push', { topic: 'all', data })) as { delivered?: number }).delivered ?? 0)
+      .toBeGreaterThan(0);
+    await expect.poll(() => shownNotifications(page), { timeout: 15000 }).toHaveLength(1);
+    const [shown] = await shownNotifications(page);
+    expect([shown.title, shown.body, (shown.data as { kovKind?: string }).kovKind]).toEqual([staff.name, '明天見', 'local']);
+
+    await clickNotification(page, shown.tag);
+    await page.getByRole('region', { name: staff.name }).waitFor({ timeout: 15000 });
     expect(await shownNotifications(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+
+  it('a click that had to open the app starts it as launched by that notification: reported once, its room opened', async () => {
+    const first = await app.openApp();
+    await signIn(first, 'stu01', 'demo-stu01');
+    const context = first.context();
+    await first.close();
+    // The address the service worker opens for a click when no window of the app is open.
+    const payload = JSON.stringify({ sid: staff.uid, sname: staff.name, title: staff.name, body: '明天見' });
+    const launched = await context.newPage();
+    await launched.goto(launchUrl(`${app.server.url}/`, { kind: 'local', data: payload }));
+    await launched.getByRole('region', { name: staff.name }).waitFor({ timeout: 15000 });
+    expect(new URL(launched.url()).hash).toBe('');
+    expect(await accessibilityViolations(launched)).toEqual([]);
+    const log = (await admin(app.server, 'app-log', {})) as { entries: { payload: string }[] };
+    expect(log.entries.map((entry) => entry.payload)).toEqual([payload]);
+
+    // A reload is a start of its own, not launched by anything.
+    await launched.reload();
+    await launched.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
+    await launched.waitForTimeout(1000);
+    expect(await launched.getByRole('region', { name: staff.name }).count()).toBe(0);
+    expect(((await admin(app.server, 'app-log', {})) as { entries: unknown[] }).entries).toHaveLength(1);
   });
 
   it('after one visit starts without the network and without the server, and shows home from the store', async () => {
@@ -72,20 +97,34 @@ describe('installable web build', () => {
     const home = page.getByRole('main', { name: '首頁' });
     const context = page.context();
 
-    // No network at all: the app's own offline start.
+    // A second start loads none of the app's files from the network; only the server is asked.
+    const fromNetwork: string[] = [];
+    const record = (response: Response) => {
+      const path = new URL(response.url()).pathname;
+      if (!response.fromServiceWorker() && !isServerRequest(response.request().method(), path)) fromNetwork.push(path);
+    };
+    page.on('response', record);
+    await page.reload();
+    await home.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    page.off('response', record);
+    expect(fromNetwork).toEqual([]);
+
+    // No network at all: the app's own offline start, which asks the server nothing.
     await context.setOffline(true);
     await page.reload();
     await home.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     await context.setOffline(false);
 
     // The network is there but the server is not: every file still comes from the worker, and
     // only the server's requests fail.
     await app.server.close();
     const failed: string[] = [];
-    const fromNetwork: string[] = [];
-    page.on('requestfailed', (request) => failed.push(`${request.method()} ${new URL(request.url()).pathname}`));
-    page.on('response', (response) => {
-      if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+    page.on('requestfailed', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!isServerRequest(request.method(), path)) failed.push(path);
     });
     await page.reload();
     await home.waitFor({ timeout: 15000 });
@@ -94,8 +133,13 @@ describe('installable web build', () => {
       (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
     );
     expect(broken).toEqual([]);
-    expect(fromNetwork).toEqual([]);
-    expect(failed.filter((request) => !/^POST \/.*\.php$|^(GET|POST) \/dev-push\//.test(request))).toEqual([]);
+    expect(failed).toEqual([]);
+    // The home screen's room sync cannot reach the server and says so.
+    const alert = page.getByRole('alertdialog', { name: '網路異常' });
+    await alert.waitFor({ timeout: 15000 });
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await alert.getByRole('button', { name: '確定' }).click();
+    await alert.waitFor({ state: 'detached' });
     expect(await accessibilityViolations(page)).toEqual([]);
   });
 });
