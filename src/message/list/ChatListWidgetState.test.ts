@@ -280,6 +280,7 @@ describe('the list against the reference server', () => {
     ChatListWidget.ChatListReLoad = () => (refreshes += 1);
 
     const tap = state.onRoomTap(room as RoomEntry);
+    await state.onRoomTap(room as RoomEntry);
     await vi.waitFor(() => expect(navigator.pages.map((page) => page.label)).toEqual(['張小明']));
     expect([AppLibrary.unreadNum, harness.fakes.badge.count, AppLibrary.hasunread]).toEqual([unreadNum - 1, badge, hasunread]);
     expect(refreshes).toBe(0);

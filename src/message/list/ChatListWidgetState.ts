@@ -56,6 +56,8 @@ export class ChatListWidgetState {
   /** Whose rooms `rows` holds: after an identity switch the list goes on with the new one's. */
   private rowsUid: string | null = null;
   private disposed = false;
+  /** Set from a tap until the page it opened has closed, so a double tap opens one and lowers the count once. */
+  private opening = false;
   private firstLoadTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly reloadSlot = (cleancreated?: boolean): void => this._onRefresh(cleancreated === true);
 
@@ -289,11 +291,25 @@ export class ChatListWidgetState {
   async onGroupSend(): Promise<void> {
     const { targetinfo, tuids } = this.groupTargets();
     if (targetinfo.length === 0) return waitAlert(NOTHING_TICKED);
-    await showChatGroupMessageWidget(targetinfo, tuids);
+    await this.whileOpening(() => showChatGroupMessageWidget(targetinfo, tuids));
+  }
+
+  private async whileOpening(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** A room tap: the unread values lowered for an unread room, then its conversation; a refresh once it has closed. */
-  async onRoomTap(entry: RoomEntry): Promise<void> {
+  onRoomTap(entry: RoomEntry): Promise<void> {
+    return this.whileOpening(() => this.openRoom(entry));
+  }
+
+  private async openRoom(entry: RoomEntry): Promise<void> {
     if (isUnread(entry.unread)) {
       const before = AppLibrary.unreadNum;
       AppLibrary.unreadNum = before - 1;

@@ -33,4 +33,20 @@ describe('PullToRefresh', () => {
     pull(region, 90);
     expect(refreshes).toBe(2);
   });
+
+  it('with the water-drop header shows a drop while pulled and the turning ring once refreshing', () => {
+    const controller = new RefreshController();
+    render(
+      <PullToRefresh controller={controller} onRefresh={() => {}} label="列表" header="waterDrop">
+        <p>entry</p>
+      </PullToRefresh>,
+    );
+    const region = screen.getByRole('region', { name: '列表' });
+    fireEvent.touchStart(region, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(region, { touches: [{ clientY: 140 }] });
+    expect(screen.getByTestId('water-drop')).toBeTruthy();
+    fireEvent.touchMove(region, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(region, { touches: [] });
+    expect([screen.queryByTestId('water-drop'), controller.refreshing]).toEqual([null, true]);
+  });
 });
