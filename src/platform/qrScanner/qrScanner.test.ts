@@ -49,6 +49,55 @@ describe('web scanner', () => {
   });
 });
 
+describe('web scanner reading frames', () => {
+  it('hands on what BarcodeDetector reads in each frame, nothing while paused, and stops the camera when disposed', async () => {
+    vi.useFakeTimers();
+    const track = { stop: vi.fn() };
+    const stream = { getTracks: () => [track] };
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: vi.fn(async () => stream) } });
+    let seen = 'KOV735-first';
+    const detect = vi.fn(async () => [{ rawValue: seen }]);
+    vi.stubGlobal(
+      'BarcodeDetector',
+      Object.assign(
+        class {
+          detect = detect;
+        },
+        { getSupportedFormats: async () => ['ean_13', 'qr_code'] },
+      ),
+    );
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(HTMLMediaElement.HAVE_ENOUGH_DATA);
+    try {
+      const events = { onPermissionSet: vi.fn() };
+      const controller = createWebQrScanner().open(document.createElement('div'), events);
+      const codes: string[] = [];
+      controller.listen((code) => codes.push(code));
+      await vi.advanceTimersByTimeAsync(250);
+      expect(events.onPermissionSet.mock.calls).toEqual([[true]]);
+      expect(codes).toEqual(['KOV735-first', 'KOV735-first']);
+
+      await controller.pauseCamera();
+      seen = 'KOV735-second';
+      await vi.advanceTimersByTimeAsync(300);
+      expect(codes).toHaveLength(2);
+      await controller.resumeCamera();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(codes.at(-1)).toBe('KOV735-second');
+
+      await controller.dispose();
+      const reads = detect.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(500);
+      expect(detect.mock.calls.length).toBe(reads);
+      expect(track.stop).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('phone scanner', () => {
   it('scans QR codes with the back camera behind a see-through page; pausing stops the camera, dispose lets it go', async () => {
     const events = { onPermissionSet: vi.fn() };
