@@ -113,6 +113,15 @@ describe('what a tap on a notification ends in', () => {
     expect(labels()).toEqual([staff.name]);
   });
 
+  it('a tap while no one is signed in opens nothing: there is no room to show', async () => {
+    harness.fakes.localNotifications.tap(JSON.stringify(data()));
+    await wait(20);
+    expect(labels()).toEqual([]);
+    onMessageOpenedApp(fakePushMessage(data()));
+    await wait(20);
+    expect(labels()).toEqual([]);
+  });
+
   it('not running, a notification the app showed: "app-log.php" is told its payload, then its room opens; once in the run', async () => {
     const payload = JSON.stringify(data());
     harness.fakes.localNotifications.launchedBy(payload);
