@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -58,7 +58,16 @@ describe('the room list and group messages in a browser', () => {
     await confirm(staff, '傳輸完成');
     await expect.poll(() => group.getByRole('textbox', { name: '訊息' }).inputValue()).toBe('');
 
-    // A family of one of those classes finds it in its room with the staff member.
+    // Three pictures from the device, the second refused by the server: the first and third go out as one message.
+    await admin(app.server, 'upload-refusal', { fileName: 'refused.png', message: '圖片太大' });
+    const png = readFileSync(join(import.meta.dirname, '..', 'src/assets/images/379462_images_icon.png'));
+    const chooser = staff.waitForEvent('filechooser');
+    await group.getByRole('button', { name: '圖片群發' }).click();
+    await (await chooser).setFiles(['first.png', 'refused.png', 'third.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })));
+    await confirm(staff, '圖片太大');
+    await confirm(staff, '傳輸完成');
+
+    // A family of one of those classes finds the text in its room with the staff member, then the two pictures.
     const family = await app.openApp();
     await signIn(family, 'stu02', 'demo-stu02');
     await openRoomList(family);
@@ -70,5 +79,11 @@ describe('the room list and group messages in a browser', () => {
     await familyList.getByRole('button', { name: /林老師/ }).first().click();
     const room = family.getByRole('region', { name: '林老師' });
     await room.getByText(text).waitFor({ timeout: 15000 });
+    await expect.poll(() => room.getByRole('img', { name: '圖片' }).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(2);
+    const newest = await family.$$eval('.kov-chat img[alt="圖片"]', (imgs) =>
+      (imgs as HTMLImageElement[]).slice(-2).map((img) => img.complete && img.naturalWidth > 0),
+    );
+    expect(newest).toEqual([true, true]);
+    await family.screenshot({ path: join(shots, 'group-message-received-411x823.png') });
   });
 });
