@@ -125,3 +125,33 @@ export async function clickNotification(page: Page, tag: string): Promise<void> 
     scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   }, tag);
 }
+
+/** Posts a script of the server as a program would (no cookie, no page). */
+async function postScriptAs(server: TestServer, script: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.site}${script}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The rooms of an account that hold unread messages, as the server counts them. */
+async function unreadRooms(server: TestServer, authkey: string): Promise<string[]> {
+  const list = await postScriptAs(server, 'app-chatlist.php', { authkey, created: '0000-00-00 00:00:00' });
+  const unread = list.unread as { sids?: string } | undefined;
+  return (unread?.sids ?? '').split(',').filter((sid) => sid !== '');
+}
+
+/** Reads every message of a demo account's unread rooms, as its other device would. */
+export async function readEverything(server: TestServer, account: string): Promise<void> {
+  const login = await postScriptAs(server, 'app-login.php', { username: account, password: `demo-${account}` });
+  const authkey = String(login.authkey);
+  for (const sid of await unreadRooms(server, authkey)) {
+    let hid = 0;
+    for (;;) {
+      const page = await postScriptAs(server, 'app-chatmessage.php', { authkey, tuid: sid.replace(/^u/, ''), hid: String(hid), created: '', checkreads: '' });
+      const hids = (page.data as { hid: number }[]).map((message) => Number(message.hid));
+      if (hids.length === 0) break;
+      hid = Math.max(...hids);
+    }
+  }
+  const left = await unreadRooms(server, authkey);
+  if (left.length > 0) throw new Error(`${account} still has unread rooms: ${left.join()}`);
+}

@@ -1,34 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import type { TestServer } from '../server/testServer';
-import { accessibilityViolations, signIn, useBrowser } from './harness';
+import { accessibilityViolations, readEverything, signIn, useBrowser } from './harness';
 
 const app = useBrowser();
 const staff = demoAccounts.find((account) => account.account === 'sta01')!;
 const family = demoAccounts.find((account) => account.account === 'stu01')!;
-
-async function post(server: TestServer, script: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.site}${script}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** Reads every message of the family's rooms, as its other device would, so its red dot starts off. */
-async function readEverything(server: TestServer): Promise<void> {
-  const login = await post(server, 'app-login.php', { username: family.account, password: family.password });
-  const authkey = String(login.authkey);
-  const list = await post(server, 'app-chatlist.php', { authkey, created: '0000-00-00 00:00:00' });
-  const sids = ((list.unread as { sids?: string } | undefined)?.sids ?? '').split(',').filter((sid) => sid !== '');
-  for (const sid of sids) {
-    let hid = 0;
-    for (;;) {
-      const page = await post(server, 'app-chatmessage.php', { authkey, tuid: sid.replace(/^u/, ''), hid: String(hid), created: '', checkreads: '' });
-      const hids = (page.data as { hid: number }[]).map((message) => Number(message.hid));
-      if (hids.length === 0) break;
-      hid = Math.max(...hids);
-    }
-  }
-}
 
 interface ShownNotification {
   title: string;
@@ -68,7 +45,7 @@ const redDot = (page: Page) => page.getByRole('button', { name: '即時通', exa
 
 describe('a message from the school reaches the family as a notification', () => {
   beforeAll(async () => {
-    await readEverything(app.server);
+    await readEverything(app.server, family.account);
   });
 
   it('the staff sends; the family on the home screen gets the red dot and a notification; a click opens the conversation', async () => {

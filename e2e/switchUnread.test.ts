@@ -1,37 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../server/testServer';
-import { accessibilityViolations, useBrowser } from './harness';
+import { accessibilityViolations, readEverything, useBrowser } from './harness';
 
 const app = useBrowser();
-
-async function post(server: TestServer, script: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.site}${script}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** The rooms of an account that hold unread messages, as the server counts them. */
-async function unreadRooms(server: TestServer, authkey: string): Promise<string[]> {
-  const list = await post(server, 'app-chatlist.php', { authkey, created: '0000-00-00 00:00:00' });
-  const unread = list.unread as { sids?: string } | undefined;
-  return (unread?.sids ?? '').split(',').filter((sid) => sid !== '');
-}
-
-/** Reads every message of the account's unread rooms, as its other device would. */
-async function readEverything(server: TestServer, account: string): Promise<void> {
-  const login = await post(server, 'app-login.php', { username: account, password: `demo-${account}` });
-  const authkey = String(login.authkey);
-  for (const sid of await unreadRooms(server, authkey)) {
-    let hid = 0;
-    for (;;) {
-      const page = await post(server, 'app-chatmessage.php', { authkey, tuid: sid.replace(/^u/, ''), hid: String(hid), created: '', checkreads: '' });
-      const hids = (page.data as { hid: number }[]).map((message) => Number(message.hid));
-      if (hids.length === 0) break;
-      hid = Math.max(...hids);
-    }
-  }
-  expect(await unreadRooms(server, authkey)).toEqual([]);
-}
 
 /** Records what the app asks of the app-icon badge (a browser tab has none to look at). */
 async function recordBadge(page: Page): Promise<void> {
