@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { Navigator } from '../../core/navigator/Navigator';
 import { platform, setPlatform } from '../../platform';
@@ -8,7 +8,7 @@ import { demoAccount, useHarness } from '../../testing/harness';
 import { admin, signInSession } from '../../testing/identities';
 import { pickedFile } from '../../testing/pickedFiles';
 import { recordingHttp } from '../../testing/recordingHttp';
-import { HANG_UP, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
+import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { CAMERA_OPTIONS, ChatGroupMessageWidgetState } from './ChatGroupMessageWidgetState';
 
 const harness = useHarness();
@@ -40,6 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const screen of screens) screen.dispose();
   for (const fileName of refusedNames) await admin(harness.server.site, 'upload-refusal', { fileName, message: null });
   refusedNames.clear();
@@ -195,6 +196,22 @@ describe('sending a text', () => {
     screen.onChanged('明天停課');
     await screen.sendText();
     expect(shown).toEqual([{ title: '傳輸失敗', message: expect.stringMatching(message) }]);
+    expect([screen.messageController.value, screen.isSending]).toEqual(['明天停課', false]);
+  });
+
+  it('gives up on a send the server never answers after 30 seconds, keeping the text', async () => {
+    scripted = await startScriptedServer(() => NO_ANSWER);
+    AppLibrary.site = scripted.site;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const screen = groupScreen();
+    screen.onChanged('明天停課');
+    const sending = screen.sendText();
+    while (scripted.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect([shown, screen.isSending]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(1 + 200);
+    await sending;
+    expect(shown).toEqual([{ title: '傳輸失敗', message: '網路異常\n連線逾時' }]);
     expect([screen.messageController.value, screen.isSending]).toEqual(['明天停課', false]);
   });
 

@@ -10,6 +10,7 @@ import { ValueNotifier } from '../../core/views/ValueNotifier';
 import { platform } from '../../platform';
 import { UnreadablePictureError } from '../../platform/imageCompressor/ImageCompressor';
 import type { PickedFile } from '../../platform/pickedFile';
+import { DEVICE, SEND_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../compose/sendRequests';
 import { FocusNode } from '../conversation/FocusNode';
 import { pictureFilePart, pictureKind, reducedCopyDataUrl, UNREADABLE_PICTURE_TEXT } from '../pictures/reducedCopy';
 
@@ -23,8 +24,6 @@ const SHORTEST_UPLOAD_FILE = 5;
 /** What the camera is asked for. */
 export const CAMERA_OPTIONS = { maxWidth: 2048, maxHeight: 2048, quality: 90 } as const;
 
-/** The "device" field of every group send. */
-const DEVICE = 'desktop|mobile';
 
 /** A send's answer: the failed envelope of a post that got no usable answer says what went wrong. */
 function failureText(answer: Envelope): string {
@@ -94,6 +93,8 @@ export class ChatGroupMessageWidgetState {
         device: DEVICE,
       },
       'envelope',
+      undefined,
+      { timeoutMs: SEND_TIMEOUT_MS },
     );
   }
 
@@ -198,6 +199,7 @@ export class ChatGroupMessageWidgetState {
       { ex: pictureKind(picture.path).ex, authkey: identity.authkey, only_upload: '1' },
       'envelope',
       pictureFilePart(picture),
+      { timeoutMs: UPLOAD_TIMEOUT_MS },
     );
     const uploadFile = answer?.uploadFile;
     if (answer?.success === 1 && typeof uploadFile === 'string' && [...uploadFile].length > SHORTEST_UPLOAD_FILE) {
