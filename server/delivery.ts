@@ -41,14 +41,23 @@ export function messagePush(room: Room, row: MessageRow): { recipient: string; p
   };
 }
 
-export function deliverMessage(
-  context: ServerContext,
-  message: { room: Room; senderUid: string; dataType: DataType; data: string; cid?: string },
-): MessageRow {
-  const { row, isNew } = storeMessage(context.db, message);
-  if (isNew) {
-    const { recipient, payload } = messagePush(message.room, row);
-    if (findUser(context.db, recipient)) context.hub.pushToTokens(pushTokensOf(context.db, recipient), payload);
-  }
-  return row;
+export type NewDelivery = { room: Room; senderUid: string; dataType: DataType; data: string; cid?: string };
+
+function pushToRecipient(context: ServerContext, room: Room, row: MessageRow): void {
+  const { recipient, payload } = messagePush(room, row);
+  if (findUser(context.db, recipient)) context.hub.pushToTokens(pushTokensOf(context.db, recipient), payload);
+}
+
+export function deliverMessage(context: ServerContext, message: NewDelivery): MessageRow {
+  return deliverMessages(context, [message])[0];
+}
+
+/**
+ * Stores the messages in one transaction and, once it has committed, pushes each new one: a
+ * send that fails half-way stores nothing and tells no one about a message that is not there.
+ */
+export function deliverMessages(context: ServerContext, messages: readonly NewDelivery[]): MessageRow[] {
+  const stored = context.db.transaction(() => messages.map((message) => ({ message, ...storeMessage(context.db, message) })))();
+  for (const { message, row, isNew } of stored) if (isNew) pushToRecipient(context, message.room, row);
+  return stored.map(({ row }) => row);
 }

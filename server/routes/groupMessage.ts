@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accountByAuthkey, type Account } from '../accounts.ts';
 import type { ServerContext } from '../context.ts';
-import { deliverMessage } from '../delivery.ts';
+import { deliverMessages } from '../delivery.ts';
 import type { DataType } from '../messages.ts';
 import { answer, field } from '../php.ts';
 import { partnerOf, roomsOf, withU, type Room } from '../rooms.ts';
@@ -92,12 +92,10 @@ export function registerGroupMessageRoutes(app: FastifyInstance, context: Server
     if (typeof messages === 'string') return answer(reply, { success: 0, message: messages });
     const sent = Date.now();
     // The pictures of one send each get a client id of their own, or the room would keep only the first.
-    const store = context.db.transaction(() => {
-      for (const room of rooms) {
-        messages.forEach((message, j) => deliverMessage(context, { room, senderUid: user.uid, ...message, cid: `${user.uid}${sent + j}` }));
-      }
-    });
-    store();
+    deliverMessages(
+      context,
+      rooms.flatMap((room) => messages.map((message, j) => ({ room, senderUid: user.uid, ...message, cid: `${user.uid}${sent + j}` }))),
+    );
     return answer(reply, { success: 1, message: '' });
   });
 }
