@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { resetNodeDatabases } from '../core/db/node/openNodeDatabase';
@@ -42,7 +42,8 @@ describe('LoginWidget', () => {
       await saveUserLogin(identity(uid, name));
     }
     render(<LoginWidget changeLogin close={() => {}} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The saved identities come from the store; wait for both other lines rather than a fixed time.
+    await screen.findByRole('button', { name: '切換成 乙' });
 
     expect(screen.getByText(/目前身份\s*丙/)).toBeTruthy();
     const lines = screen.getAllByRole('button', { name: /^切換成 / });
