@@ -37,6 +37,11 @@ export function parseDevPushEvent(text: string): PushMessage | null {
   } catch {
     return null;
   }
+  return toPushMessage(value);
+}
+
+/** A message from its JSON form {"data": {...}, "notification": {...}}; null for anything else. */
+export function toPushMessage(value: unknown): PushMessage | null {
   if (!isRecord(value) || !isRecord(value.data)) return null;
   const notification = isRecord(value.notification) ? value.notification : {};
   return pushMessage(value.data, notification.title, notification.body);

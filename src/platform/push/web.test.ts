@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../testing/dialogs';
+import { BrowserNotifications } from '../localNotifications/browserNotifications';
 import { createWebPush } from './web';
 
 class FakeEventSource {
@@ -71,22 +73,28 @@ describe('web push topic subscription', () => {
   });
 });
 
+/** Browser notifications over a page without a service worker, whose notifications the test can click. */
+function pageNotifications(launch: { kind: string; data: unknown } | null = null) {
+  const shown: { title: string; options: { body: string; tag: string }; click: () => void }[] = [];
+  let focused = 0;
+  class PageNotification {
+    static permission = 'granted' as NotificationPermission;
+    onclick: (() => void) | null = null;
+    constructor(title: string, options: { body: string; tag: string }) {
+      shown.push({ title, options, click: () => this.onclick?.() });
+    }
+    close() {}
+  }
+  const notifications = new BrowserNotifications({ serviceWorker: null, Notification: PageNotification, focusWindow: () => void (focused += 1), launch });
+  return { notifications, shown, focused: () => focused };
+}
+
 describe('web push while the page is hidden', () => {
   it('the page shows the notification part itself, as the system would; a click focuses the app and counts as opening it', async () => {
-    const shown: { title: string; options: NotificationOptions; notification: { onclick: (() => void) | null } }[] = [];
-    class PageNotification {
-      static permission = 'granted';
-      onclick: (() => void) | null = null;
-      constructor(title: string, options: NotificationOptions) {
-        shown.push({ title, options, notification: this });
-      }
-      close() {}
-    }
-    vi.stubGlobal('Notification', PageNotification);
-    const focus = vi.spyOn(window, 'focus').mockImplementation(() => {});
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     try {
-      const push = createWebPush('http://127.0.0.1:9/');
+      const page = pageNotifications();
+      const push = createWebPush('http://127.0.0.1:9/', page.notifications);
       const background: string[] = [];
       const foreground: string[] = [];
       const opened: string[] = [];
@@ -95,14 +103,22 @@ describe('web push while the page is hidden', () => {
       push.onMessageOpenedApp((message) => opened.push(message.data.sid));
       await push.initialize();
       FakeEventSource.opened[0].send('u1001');
-      expect(shown.map(({ title, options }) => [title, options.body])).toEqual([['t', 'b']]);
+      await until(() => page.shown.length === 1);
+      expect(page.shown.map(({ title, options }) => [title, options.body, options.tag])).toEqual([['t', 'b', '']]);
       expect([background, foreground, opened]).toEqual([['u1001'], [], []]);
-      shown[0].notification.onclick?.();
-      expect(opened).toEqual(['u1001']);
-      expect(focus).toHaveBeenCalled();
+      page.shown[0].click();
+      expect([opened, page.focused()]).toEqual([['u1001'], 1]);
     } finally {
       visibility.mockRestore();
-      focus.mockRestore();
     }
+  });
+
+  it('a click that had to open the app makes its message the launch message, once', async () => {
+    const message = { data: { sid: 'u1001', sname: '陳老師' }, notification: { title: '陳老師', body: '你好' } };
+    const push = createWebPush('http://127.0.0.1:9/', pageNotifications({ kind: 'push', data: message }).notifications);
+    expect(await push.getInitialMessage()).toEqual(message);
+    expect(await push.getInitialMessage()).toBeNull();
+    const local = createWebPush('http://127.0.0.1:9/', pageNotifications({ kind: 'local', data: '{}' }).notifications);
+    expect(await local.getInitialMessage()).toBeNull();
   });
 });

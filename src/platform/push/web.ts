@@ -1,10 +1,13 @@
 import { debugLog } from '../../core/log/debugLog';
 import { settings } from '../../settings';
 import { PushEvents } from './listeners';
-import { parseDevPushEvent } from './message';
+import { browserNotifications, type BrowserNotifications } from '../localNotifications/browserNotifications';
+import { parseDevPushEvent, toPushMessage } from './message';
 import type { PushMessage, PushService } from './PushService';
 
 const TOKEN_KEY = 'kov-dev-push-token';
+/** The kind of the browser notifications that stand for the system's. */
+export const PUSH_NOTIFICATION_KIND = 'push';
 const RETRY_FIRST_MS = 5_000;
 const RETRY_MAX_MS = 300_000;
 
@@ -34,10 +37,15 @@ async function postForm(url: string, fields: Record<string, string>): Promise<un
  * The web build's push: the reference server's development channel, an event stream keyed by
  * a token, carrying the same data map an FCM message does. A visible page gets the message in
  * the foreground; a hidden one shows it as a browser notification, as the phone's system would,
- * and a click on that notification counts as opening the app from it. Nothing here throws
- * when the server has no such channel.
+ * and a click on that notification counts as opening the app from it (or, when it had to open
+ * the app, as the message that launched it). The web has no background handler of its own: a
+ * closed page hears nothing. Nothing here throws when the server has no such channel.
  */
-export function createWebPush(site: string = settings.site): PushService {
+export function createWebPush(
+  site: string = settings.site,
+  // Made at start, so that a click on a message's notification is not missed.
+  notifications: BrowserNotifications = browserNotifications(),
+): PushService {
   const events = new PushEvents(false, true);
   let background: ((message: PushMessage) => Promise<void>) | null = null;
   let token: string | null = null;
@@ -89,14 +97,19 @@ export function createWebPush(site: string = settings.site): PushService {
     const body = message.notification?.body ?? '';
     // A data-only message is not shown by the system.
     if (!title && !body) return;
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const notification = new Notification(title, { body, data: message.data });
-    notification.onclick = () => {
-      window.focus();
-      notification.close();
-      events.opened(message);
-    };
+    // No tag: as the system does, each message shows on its own.
+    void notifications
+      .show(PUSH_NOTIFICATION_KIND, { title, body, tag: '', data: message })
+      .catch((error: unknown) => debugLog('push notification not shown', error));
   }
+
+  // A click focuses the app's window (the service worker opens one when there is none, and the
+  // page then starts as launched by that message).
+  notifications.onClick(PUSH_NOTIFICATION_KIND, (data) => {
+    const message = toPushMessage(data);
+    if (message) events.opened(message);
+  });
+  let launchTaken = false;
 
   async function register(): Promise<string | null> {
     const earlier = token ?? storedToken();
@@ -148,7 +161,10 @@ export function createWebPush(site: string = settings.site): PushService {
       }
     },
     async getInitialMessage() {
-      return null;
+      if (launchTaken) return null;
+      launchTaken = true;
+      const launch = notifications.launchedBy(PUSH_NOTIFICATION_KIND);
+      return launch ? toPushMessage(launch.data) : null;
     },
     onMessageOpenedApp: (listener) => events.onOpened(listener),
     onMessage: (listener) => events.onMessage(listener),
