@@ -2,7 +2,10 @@
 import { createElement } from 'react';
 import { AppLibrary } from '../../AppLibrary';
 import type { Navigator, NavigatorPage } from '../../core/navigator/Navigator';
-import { ChatMessageWidget } from './ChatMessageWidget';
+import { lazyWidget } from '../../core/navigation/lazyWidget';
+
+// Loaded when a conversation first opens, with the list view and bubbles only it uses.
+const ChatMessageWidget = lazyWidget(() => import('./ChatMessageWidget').then((m) => m.ChatMessageWidget));
 
 export const CLOSE_WAIT_MS = 100;
 export const CLOSE_WAITS = 9;

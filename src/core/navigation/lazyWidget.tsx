@@ -1,0 +1,50 @@
+import { Component, createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { debugLog } from '../log/debugLog';
+
+export const WIDGET_LOAD_FAILED = '無法載入此畫面，請返回後再試一次。';
+
+/** A screen whose code failed to load says so instead of leaving the app blank. */
+class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    debugLog('screen code did not load', error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return createElement('p', { role: 'alert', style: { padding: '2em 1em', textAlign: 'center' } }, WIDGET_LOAD_FAILED);
+  }
+}
+
+/**
+ * A screen that start-up never shows, with its code (and the libraries only it uses) loaded when
+ * it is first opened, not with the app. `preload` fetches it ahead of a tap.
+ */
+export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): void } {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchCode = () => {
+    loading ??= load()
+      .then((widget) => ({ default: widget }))
+      .catch((error: unknown) => {
+        // A lazy component keeps its failure: the next opening gets a new one, which tries again.
+        loading = null;
+        Loaded = lazy(fetchCode);
+        throw error;
+      });
+    return loading;
+  };
+  let Loaded = lazy(fetchCode);
+  function LazyWidget(props: P) {
+    return createElement(LoadFailure, null, createElement(Suspense, { fallback: null }, createElement(Loaded as ComponentType<P>, props)));
+  }
+  return Object.assign(LazyWidget, {
+    preload() {
+      void fetchCode().catch(() => undefined);
+    },
+  });
+}
