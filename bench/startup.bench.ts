@@ -186,10 +186,24 @@ async function main(): Promise<void> {
     await load(devtools, appUrl);
     const floor: number[] = [];
     const app: number[] = [];
+    const marks = new Map<string, number[]>();
+    const listMarks = 'JSON.stringify(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]))';
     for (let run = 0; run < RUNS; run++) {
       floor.push(await load(devtools, floorUrl));
-      app.push(await load(devtools, appUrl));
+      if (!process.env.KOV_BENCH_STARTUP_MARKS) {
+        app.push(await load(devtools, appUrl));
+        continue;
+      }
+      // Diagnosis: every mark the app set, each at its first time.
+      const seen = new Set<string>();
+      for (const [name, at] of JSON.parse(await load(devtools, appUrl, listMarks)) as [string, number][]) {
+        if (seen.has(name)) continue;
+        seen.add(name);
+        marks.set(name, [...(marks.get(name) ?? []), at]);
+        if (name === READY_MARK) app.push(at);
+      }
     }
+    for (const [name, times] of marks) console.log(`  mark ${name}: median ${Math.round(median(times))} ms`);
     const ms = (values: number[]) => values.map((value) => Math.round(value)).join(' ');
     const appMedian = median(app);
     const floorMedian = median(floor);
@@ -198,11 +212,6 @@ async function main(): Promise<void> {
         `app ${Math.round(appMedian)} ms [${ms(app)}], floor page ${Math.round(floorMedian)} ms [${ms(floor)}], ` +
         `ratio ${(appMedian / floorMedian).toFixed(1)}x`,
     );
-    if (process.env.KOV_BENCH_STARTUP_MARKS) {
-      // Diagnosis: every mark of one more load, to see where the time goes.
-      const marks = await load(devtools, appUrl, 'performance.getEntriesByType("mark").map((m) => m.name + " " + Math.round(m.startTime)).join("\\n")');
-      console.log(marks);
-    }
     const tracePath = process.env.KOV_BENCH_STARTUP_TRACE;
     if (tracePath) {
       // Diagnosis: a performance trace of one more load of the app.
