@@ -135,13 +135,14 @@ export class startWidgetState {
         if (token) {
           AppLibrary.token = token;
           freshToken = true;
-          await services.documents.writeText(tokenFile, token);
+          // Kept for the next start; nothing in this one reads it back, so start-up does not wait.
+          void services.documents.writeText(tokenFile, token).catch((error: unknown) => debugLog('token file not written', error));
         }
       } catch (error) {
-        debugLog(freshToken ? 'token file not written' : 'push token unavailable', error);
+        debugLog('push token unavailable', error);
       }
     }
-    // The file holds the fresh token once written; when the write failed it holds a stale one.
+    // With a fresh token the file is (being) written with it; a stale file must not replace it.
     if (!freshToken && (await services.documents.exists(tokenFile))) {
       AppLibrary.token = await services.documents.readText(tokenFile);
     }
