@@ -2,7 +2,10 @@
 import { createElement, type ReactNode } from 'react';
 import { AppLibrary } from '../AppLibrary';
 import { checkhasunread } from './chatRoomSync';
-import { ChatListWidget } from './list/ChatListWidget';
+import { lazyWidget } from '../core/navigation/lazyWidget';
+
+// The room list's code (and its list view) loads when it is first opened.
+const ChatListWidget = lazyWidget(() => import('./list/ChatListWidget').then((m) => m.ChatListWidget));
 
 const roomList = (close: () => void): ReactNode => createElement(ChatListWidget, { close });
 

@@ -1,7 +1,6 @@
 // The browser's scanner: the camera stream in a video, read ten times a second by the browser's
 // BarcodeDetector where it has one for QR codes, else by jsQR on the frame drawn to a canvas
 // (Chromium on Linux has no BarcodeDetector).
-import jsQR from 'jsqr';
 import { debugLog } from '../../core/log/debugLog';
 import { ScanListeners, type QrScanController, type QrScanner, type QrScannerEvents } from './QrScanner';
 
@@ -34,7 +33,9 @@ async function nativeDetector(): Promise<FrameReader | null> {
   }
 }
 
-function canvasReader(): FrameReader {
+/** jsQR is large and only this fallback needs it: it loads with the first scan that does. */
+async function canvasReader(): Promise<FrameReader> {
+  const { default: jsQR } = await import('jsqr');
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return async (video) => {
@@ -96,7 +97,14 @@ class WebQrScanController implements QrScanController {
     events.onPermissionSet(true);
     this.video.srcObject = stream;
     await this.video.play().catch((error: unknown) => debugLog('qr: preview did not start', error));
-    this.read = (await nativeDetector()) ?? canvasReader();
+    try {
+      this.read = (await nativeDetector()) ?? (await canvasReader());
+    } catch (error) {
+      if (this.disposed) return;
+      debugLog('qr: no frame reader', error);
+      events.onFailed?.(error);
+      return;
+    }
     if (!this.disposed) this.schedule();
   }
 

@@ -110,9 +110,10 @@ async function boot(): Promise<Engine> {
   await lock;
   module ??= sqlite3InitModule();
   const sqlite3 = await module;
-  const pool = await installPool(sqlite3);
+  // The pool waits for the file system's handles; the warm-up uses that wait.
+  const pooling = installPool(sqlite3);
   warmUp(sqlite3);
-  return { sqlite3, pool };
+  return { sqlite3, pool: await pooling };
 }
 
 /**
