@@ -22,7 +22,7 @@ export interface BrowserHarness {
   openApp(options?: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
 }
 
-/** `browserArgs` are added to Chromium's command line (a fake camera, say). */
+/** `browserArgs` are added to Chromium's command line (a fake camera, say); `webRoot` serves a copy of the build. */
 export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}, browserArgs: string[] = []): BrowserHarness {
   let server: TestServer | null = null;
   let browser: Browser | null = null;
@@ -32,7 +32,7 @@ export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}, 
     if (!existsSync(join(webRoot, 'index.html'))) throw new Error('build the web app first: npx vite build');
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
-    server = await startTestServer({ ...options, webRoot });
+    server = await startTestServer({ webRoot, ...options });
     browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...browserArgs],
