@@ -46,7 +46,14 @@ function fakeWorkers({
 
 async function start(fake: ReturnType<typeof fakeWorkers>, enabled = true) {
   let reloads = 0;
-  const outcome = await startServiceWorker({ host: fake.host, enabled, reload: () => (reloads += 1), limitMs: 30 });
+  const outcome = await startServiceWorker({
+    host: fake.host,
+    enabled,
+    reload: () => (reloads += 1),
+    takingOver: () => fake.log.push('splash'),
+    limitMs: 30,
+    takeOverLimitMs: 30,
+  });
   return { outcome, reloads };
 }
 
@@ -60,12 +67,12 @@ describe('service worker at start', () => {
   it('lets a waiting version take over before the app starts, and reloads into it', async () => {
     const fake = fakeWorkers({ waiting: true });
     expect(await start(fake)).toEqual({ outcome: 'reloading', reloads: 1 });
-    expect(fake.log).toEqual(['post kov-take-over']);
+    expect(fake.log).toEqual(['splash', 'post kov-take-over']);
     expect(fake.listeners.size).toBe(0);
   });
 
   it.each([
-    ['the worker refuses (another window of the app is open)', { waiting: true, takesOver: false }, ['post kov-take-over', 'register ./sw.js ./ none']],
+    ['the worker refuses (another window of the app is open)', { waiting: true, takesOver: false }, ['splash', 'post kov-take-over', 'register ./sw.js ./ none']],
     ['the page is not controlled (a forced reload)', { waiting: true, controller: false }, ['register ./sw.js ./ none']],
     ['the browser does not answer', { answers: false }, ['register ./sw.js ./ none']],
   ])('starts on the version it has when %s', async (_case, options, log) => {

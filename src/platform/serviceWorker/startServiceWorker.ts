@@ -18,11 +18,20 @@ export interface ServiceWorkerStart {
   /** Off: no worker, and one left by an earlier build is removed. */
   enabled: boolean;
   reload(): void;
-  /** Longest wait for the browser's registration and for a waiting version to take over. */
+  /** Runs when a waiting version is asked to take over: something to show while it starts. */
+  takingOver?: () => void;
+  /** Longest wait for the browser's registration. */
   limitMs?: number;
+  /**
+   * Longest wait for a waiting version to take over. It starts its worker first, which takes a
+   * while on a busy phone; one that takes over after the app has started replaces the app's files
+   * under it, so the wait is long.
+   */
+  takeOverLimitMs?: number;
 }
 
 const LIMIT_MS = 3000;
+const TAKE_OVER_LIMIT_MS = 10_000;
 export const SERVICE_WORKER_URL = './sw.js';
 
 /**
@@ -33,7 +42,14 @@ export const SERVICE_WORKER_URL = './sw.js';
  * is being replaced and the app must not start. Each wait has an end: a browser that does not
  * answer leaves the page on the version it has.
  */
-export async function startServiceWorker({ host, enabled, reload, limitMs = LIMIT_MS }: ServiceWorkerStart): Promise<'reloading' | 'started'> {
+export async function startServiceWorker({
+  host,
+  enabled,
+  reload,
+  takingOver,
+  limitMs = LIMIT_MS,
+  takeOverLimitMs = TAKE_OVER_LIMIT_MS,
+}: ServiceWorkerStart): Promise<'reloading' | 'started'> {
   if (!host) return 'started';
   try {
     const registration = await withinPushLimit(host.getRegistration(), limitMs, 'service worker look-up');
@@ -48,8 +64,9 @@ export async function startServiceWorker({ host, enabled, reload, limitMs = LIMI
         listener = () => resolve();
         host.addEventListener('controllerchange', listener);
       });
+      takingOver?.();
       waiting.postMessage({ type: TAKE_OVER });
-      const tookOver = await withinPushLimit(changed, limitMs, 'take-over').then(
+      const tookOver = await withinPushLimit(changed, takeOverLimitMs, 'take-over').then(
         () => true,
         () => false,
       );
