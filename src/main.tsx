@@ -54,17 +54,7 @@ export async function main(): Promise<void> {
   try {
     const services = await createPlatform();
     if (services.kind === 'web') {
-      const start = {
-        host: pageServiceWorkers(),
-        enabled: settings.serviceWorker,
-        reload: () => window.location.reload(),
-        takingOver: () =>
-          root.render(
-            <ScreenFrame>
-              <Splash />
-            </ScreenFrame>,
-          ),
-      };
+      const start = { host: pageServiceWorkers(), enabled: settings.serviceWorker, reload: () => window.location.reload() };
       if ((await startServiceWorker(start)) === 'reloading') return;
     }
     setPlatform(services);

@@ -20,6 +20,8 @@ export interface TakeOverMessage {
 
 export const NOTIFICATION_CLICK = 'kov-notification-click';
 export const TAKE_OVER = 'kov-take-over';
+/** The waiting worker's answer when it stays waiting. */
+export const TAKE_OVER_REFUSED = 'kov-take-over-refused';
 
 export function isAppNotificationData(value: unknown): value is AppNotificationData {
   return typeof value === 'object' && value !== null && typeof (value as { kovKind?: unknown }).kovKind === 'string';

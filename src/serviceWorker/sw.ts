@@ -8,7 +8,7 @@
 // under a page that is in use.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { deliverNotificationClick } from './notificationClick';
-import { TAKE_OVER } from './protocol';
+import { TAKE_OVER, TAKE_OVER_REFUSED } from './protocol';
 import { takeOverIfAlone } from './takeOver';
 import type { ServiceWorkerScopeLike } from './workerTypes';
 
@@ -24,7 +24,12 @@ worker.addEventListener('activate', (event) => {
 worker.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown } | null;
   if (data?.type !== TAKE_OVER) return;
-  event.waitUntil(takeOverIfAlone(worker.clients, worker.registration.scope, () => worker.skipWaiting()));
+  const asking = event.source;
+  event.waitUntil(
+    takeOverIfAlone(worker.clients, worker.registration.scope, () => worker.skipWaiting()).then((took) => {
+      if (!took) asking?.postMessage({ type: TAKE_OVER_REFUSED });
+    }),
+  );
 });
 
 worker.addEventListener('notificationclick', (event) => {

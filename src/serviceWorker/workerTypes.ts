@@ -25,6 +25,8 @@ export interface NotificationClickEventLike extends ExtendableEventLike {
 
 export interface MessageEventLike extends ExtendableEventLike {
   readonly data: unknown;
+  /** The client that posted it. */
+  readonly source: { postMessage(message: unknown): void } | null;
 }
 
 export interface ServiceWorkerScopeLike {

@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startServiceWorker, type ServiceWorkerHost } from './startServiceWorker';
 
 function fakeWorkers({
   waiting = false,
   controller = true,
   answers = true,
-  takesOver = true,
+  takesOver = 'yes',
   registered = true,
-}: { waiting?: boolean; controller?: boolean; answers?: boolean; takesOver?: boolean; registered?: boolean } = {}) {
+}: { waiting?: boolean; controller?: boolean; answers?: boolean; takesOver?: 'yes' | 'refuses' | 'silent'; registered?: boolean } = {}) {
   const listeners = new Set<() => void>();
+  const messageListeners = new Set<(event: { data: unknown }) => void>();
   const log: string[] = [];
   const host: ServiceWorkerHost = {
     controller: controller ? {} : null,
@@ -20,7 +21,10 @@ function fakeWorkers({
           ? {
               postMessage(message) {
                 log.push(`post ${message.type}`);
-                if (takesOver) queueMicrotask(() => listeners.forEach((listener) => listener()));
+                if (takesOver === 'yes') queueMicrotask(() => listeners.forEach((listener) => listener()));
+                if (takesOver === 'refuses') {
+                  queueMicrotask(() => messageListeners.forEach((listener) => listener({ data: { type: 'kov-take-over-refused' } })));
+                }
               },
             }
           : null,
@@ -34,26 +38,27 @@ function fakeWorkers({
       log.push(`register ${url} ${options.scope} ${options.updateViaCache}`);
       throw new Error('registration refused');
     },
-    addEventListener(_type, listener) {
-      listeners.add(listener);
+    addEventListener(type: 'controllerchange' | 'message', listener: (event: { data: unknown }) => void) {
+      if (type === 'message') messageListeners.add(listener);
+      else listeners.add(listener as () => void);
     },
-    removeEventListener(_type, listener) {
-      listeners.delete(listener);
+    removeEventListener(type: 'controllerchange' | 'message', listener: (event: { data: unknown }) => void) {
+      if (type === 'message') messageListeners.delete(listener);
+      else listeners.delete(listener as () => void);
+    },
+  } as ServiceWorkerHost;
+  return {
+    host,
+    log,
+    get listening() {
+      return listeners.size + messageListeners.size;
     },
   };
-  return { host, log, listeners };
 }
 
-async function start(fake: ReturnType<typeof fakeWorkers>, enabled = true) {
+async function start(fake: ReturnType<typeof fakeWorkers>, enabled = true, takeOverLimitMs = 30) {
   let reloads = 0;
-  const outcome = await startServiceWorker({
-    host: fake.host,
-    enabled,
-    reload: () => (reloads += 1),
-    takingOver: () => fake.log.push('splash'),
-    limitMs: 30,
-    takeOverLimitMs: 30,
-  });
+  const outcome = await startServiceWorker({ host: fake.host, enabled, reload: () => (reloads += 1), limitMs: 30, takeOverLimitMs });
   return { outcome, reloads };
 }
 
@@ -67,19 +72,20 @@ describe('service worker at start', () => {
   it('lets a waiting version take over before the app starts, and reloads into it', async () => {
     const fake = fakeWorkers({ waiting: true });
     expect(await start(fake)).toEqual({ outcome: 'reloading', reloads: 1 });
-    expect(fake.log).toEqual(['splash', 'post kov-take-over']);
-    expect(fake.listeners.size).toBe(0);
+    expect(fake.log).toEqual(['post kov-take-over']);
+    expect(fake.listening).toBe(0);
   });
 
   it.each([
-    ['the worker refuses (another window of the app is open)', { waiting: true, takesOver: false }, ['splash', 'post kov-take-over', 'register ./sw.js ./ none']],
+    ['the worker refuses (another window of the app is open)', { waiting: true, takesOver: 'refuses' as const }, ['post kov-take-over', 'register ./sw.js ./ none']],
+    ['the worker does not answer in time', { waiting: true, takesOver: 'silent' as const }, ['post kov-take-over', 'register ./sw.js ./ none']],
     ['the page is not controlled (a forced reload)', { waiting: true, controller: false }, ['register ./sw.js ./ none']],
     ['the browser does not answer', { answers: false }, ['register ./sw.js ./ none']],
   ])('starts on the version it has when %s', async (_case, options, log) => {
     const fake = fakeWorkers(options);
     expect(await start(fake)).toEqual({ outcome: 'started', reloads: 0 });
     expect(fake.log).toEqual(log);
-    expect(fake.listeners.size).toBe(0);
+    expect(fake.listening).toBe(0);
   });
 
   it.each([
@@ -94,4 +100,17 @@ describe('service worker at start', () => {
   it('does nothing where the browser has no service workers', async () => {
     expect(await startServiceWorker({ host: null, enabled: true, reload: () => {} })).toBe('started');
   });
+});
+
+it('a refusal ends the wait at once, not at the time limit', async () => {
+  vi.useFakeTimers();
+  try {
+    const fake = fakeWorkers({ waiting: true, takesOver: 'refuses' });
+    let outcome: unknown = null;
+    void start(fake, true, 60_000).then((result) => (outcome = result));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(outcome).toEqual({ outcome: 'started', reloads: 0 });
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/log/debugLog';
 import { withinPushLimit } from '../../core/startup/withinPushLimit';
-import { TAKE_OVER, type TakeOverMessage } from '../../serviceWorker/protocol';
+import { TAKE_OVER, TAKE_OVER_REFUSED, type TakeOverMessage } from '../../serviceWorker/protocol';
 
 /** The page's view of `navigator.serviceWorker`, as far as start-up uses it. */
 export interface ServiceWorkerHost {
@@ -10,7 +10,9 @@ export interface ServiceWorkerHost {
   >;
   register(url: string, options: { scope: string; updateViaCache: 'none' }): Promise<unknown>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   removeEventListener(type: 'controllerchange', listener: () => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 }
 
 export interface ServiceWorkerStart {
@@ -18,14 +20,12 @@ export interface ServiceWorkerStart {
   /** Off: no worker, and one left by an earlier build is removed. */
   enabled: boolean;
   reload(): void;
-  /** Runs when a waiting version is asked to take over: something to show while it starts. */
-  takingOver?: () => void;
   /** Longest wait for the browser's registration. */
   limitMs?: number;
   /**
-   * Longest wait for a waiting version to take over. It starts its worker first, which takes a
-   * while on a busy phone; one that takes over after the app has started replaces the app's files
-   * under it, so the wait is long.
+   * Longest wait for a waiting version to take over or refuse. It starts its worker first, which
+   * takes a while on a busy phone; one that takes over after the app has started replaces the
+   * app's files under it, so the wait is long.
    */
   takeOverLimitMs?: number;
 }
@@ -33,6 +33,31 @@ export interface ServiceWorkerStart {
 const LIMIT_MS = 3000;
 const TAKE_OVER_LIMIT_MS = 10_000;
 export const SERVICE_WORKER_URL = './sw.js';
+
+/** Asks the waiting version to take over; true once it controls the page, false when it refuses or is late. */
+async function askToTakeOver(host: ServiceWorkerHost, waiting: { postMessage(message: TakeOverMessage): void }, limitMs: number): Promise<boolean> {
+  let onChange = () => {};
+  let onMessage = (_event: { data: unknown }) => {};
+  const answer = new Promise<boolean>((resolve) => {
+    onChange = () => resolve(true);
+    onMessage = (event) => {
+      if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER_REFUSED) resolve(false);
+    };
+    host.addEventListener('controllerchange', onChange);
+    host.addEventListener('message', onMessage);
+  });
+  try {
+    // The page draws nothing meanwhile: a request of this page to the running version would hold
+    // the new one back until it is answered.
+    waiting.postMessage({ type: TAKE_OVER });
+    return await withinPushLimit(answer, limitMs, 'take-over');
+  } catch {
+    return false;
+  } finally {
+    host.removeEventListener('controllerchange', onChange);
+    host.removeEventListener('message', onMessage);
+  }
+}
 
 /**
  * Runs before the app starts. A version of the shell that was fetched during an earlier run and is
@@ -46,7 +71,6 @@ export async function startServiceWorker({
   host,
   enabled,
   reload,
-  takingOver,
   limitMs = LIMIT_MS,
   takeOverLimitMs = TAKE_OVER_LIMIT_MS,
 }: ServiceWorkerStart): Promise<'reloading' | 'started'> {
@@ -59,19 +83,7 @@ export async function startServiceWorker({
     }
     const waiting = registration?.waiting;
     if (waiting && host.controller) {
-      let listener = () => {};
-      const changed = new Promise<void>((resolve) => {
-        listener = () => resolve();
-        host.addEventListener('controllerchange', listener);
-      });
-      takingOver?.();
-      waiting.postMessage({ type: TAKE_OVER });
-      const tookOver = await withinPushLimit(changed, takeOverLimitMs, 'take-over').then(
-        () => true,
-        () => false,
-      );
-      host.removeEventListener('controllerchange', listener);
-      if (tookOver) {
+      if (await askToTakeOver(host, waiting, takeOverLimitMs)) {
         reload();
         return 'reloading';
       }
