@@ -81,4 +81,20 @@ describe('help pages in a browser', () => {
     await page.getByRole('main', { name: '首頁' }).waitFor();
     expect(await help.count()).toBe(0);
   });
+  it('a help site that cannot be reached: "無法連線" in Chinese, not the browser\'s error page; "重試" frames it once it answers', async () => {
+    const page = await app.openApp();
+    await signIn(page, 'stu01', 'demo-stu01');
+    await page.route('**/help/**', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: '說明', exact: true }).click();
+    const help = page.getByRole('main', { name: '說明' });
+    await help.getByRole('alert').filter({ hasText: '無法連線' }).waitFor({ timeout: 20000 });
+    expect(await page.locator('iframe[title="說明"]').count()).toBe(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    await page.unroute('**/help/**');
+    await help.getByRole('button', { name: '重試' }).click();
+    await page.frameLocator('iframe[title="說明"]').getByRole('heading', { name: '說明首頁' }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(await help.getByRole('alert').count()).toBe(0);
+  });
 });

@@ -60,6 +60,21 @@ describe('help screen', () => {
     expect(helpPages()).toEqual([]);
   });
 
+  it('on the web, a help site that cannot be reached shows "無法連線" in place of the frame; "重試" frames it again', async () => {
+    browser.siteReachable = false;
+    act(() => void showWebViewWidgete());
+    await screen.findByText('無法連線');
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(browser.checked).toEqual([settings.helpUrl]);
+
+    browser.siteReachable = true;
+    fireEvent.click(screen.getByRole('button', { name: '重試' }));
+    expect(((await screen.findByTitle('說明')) as HTMLIFrameElement).tagName).toBe('IFRAME');
+    await until(() => browser.checked.length === 2);
+    await act(async () => {});
+    expect(screen.queryByText('無法連線')).toBeNull();
+  });
+
   it('on the phone opens the in-app browser, and the screen goes when the browser is closed', async () => {
     browser.separate = true;
     let ended = false;

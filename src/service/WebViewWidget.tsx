@@ -1,5 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { NavigatorContext } from '../core/navigator/navigatorContext';
+import { ConnectFailed } from '../core/views/ConnectFailed';
 import { TitleBarPage } from '../core/views/TitleBarPage';
 import { useWidgetState } from '../core/views/useWidgetState';
 import { frameHistory } from './frameHistory';
@@ -14,15 +15,19 @@ export interface WebViewWidgetProps extends WebViewWidgetOptions {
 /** A remote page under the title bar; the back control leaves the screen, whatever the page's history. */
 export function WebViewWidget({ url, title, icon, close }: WebViewWidgetProps) {
   const navigator = useContext(NavigatorContext);
-  const state = useWidgetState(() => new WebViewWidgetState({ url, title, icon }, close, () => navigator?.canPop() ?? false));
+  const state = useWidgetState(
+    (redraw) => new WebViewWidgetState({ url, title, icon }, close, () => navigator?.canPop() ?? false, redraw),
+  );
   const page = frameableUrl(url, location.href);
   const [frame] = useState(() => frameHistory(window.history));
   useEffect(() => () => frame.dispose(), [frame]);
 
   return (
     <TitleBarPage title={title} icon={icon} onBack={() => frame.leave(close)} label={title}>
-      {state.framesPage && page ? (
+      {state.framesPage && page && state.unreachable ? <ConnectFailed onRetry={() => state.retry()} /> : null}
+      {state.framesPage && page && !state.unreachable ? (
         <iframe
+          key={state.attempt}
           className="kov-web-view"
           title={title}
           src={page.href}

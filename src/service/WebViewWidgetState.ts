@@ -15,6 +15,10 @@ export interface WebViewWidgetOptions {
 }
 
 export class WebViewWidgetState {
+  /** The framed page's site could not be reached: the screen offers "重試" in its place. */
+  unreachable = false;
+  /** Counts the tries, so that a retry loads the frame afresh. */
+  attempt = 0;
   private disposed = false;
   private browserOpen = false;
 
@@ -24,6 +28,7 @@ export class WebViewWidgetState {
     private readonly close: () => void,
     /** Whether the navigator can go back from this screen. */
     private readonly canPop: () => boolean,
+    private readonly redraw: () => void = () => {},
   ) {}
 
   /** Whether the screen frames the page itself (no separate browser view on this platform). */
@@ -37,7 +42,10 @@ export class WebViewWidgetState {
       if (this.canPop()) this.close();
       return;
     }
-    if (this.framesPage) return;
+    if (this.framesPage) {
+      void this.checkReachable();
+      return;
+    }
     this.browserOpen = true;
     platform()
       .inAppBrowser.open(this.options.url)
@@ -49,6 +57,22 @@ export class WebViewWidgetState {
         this.browserOpen = false;
         if (!this.disposed) this.close();
       });
+  }
+
+  /** "重試": frames the page again and checks its site again. */
+  retry(): void {
+    this.unreachable = false;
+    this.attempt += 1;
+    this.redraw();
+    void this.checkReachable();
+  }
+
+  private async checkReachable(): Promise<void> {
+    // "重試" shows only once a check has ended, so no two checks overlap.
+    const reachable = await platform().inAppBrowser.reachable(this.options.url);
+    if (this.disposed || reachable) return;
+    this.unreachable = true;
+    this.redraw();
   }
 
   dispose(): void {
