@@ -537,6 +537,18 @@ describe('conversation sync with exact answers', () => {
     expect(state.reloadTimer).toBeDefined();
   });
 
+  it.each([
+    ['a server that cannot be reached', HANG_UP],
+    ['a body that is not JSON', '<html>'],
+  ])('keeps "LOADING" on an empty conversation whose first load gets %s; the first answer shows "LAST"', async (_case, bad) => {
+    const state = await serve(bad, { success: 1, data: [], readids: [] });
+    expect(state.trailingRow?.dataType).toBe('LOADING');
+    await state.initloadChatMessage();
+    expect([scripted?.requests.length, state.trailingRow?.dataType]).toEqual([1, 'LOADING']);
+    await state.loadChatMessage();
+    expect([scripted?.requests.length, state.trailingRow?.dataType]).toEqual([2, 'LAST']);
+  });
+
   it('does nothing for a push that names another room', async () => {
     const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] });
     AppLibrary.reLoadChatRoom?.('u9999');

@@ -83,6 +83,8 @@ export class ChatMessageWidgetState {
   items: MessageEntry[] | undefined = undefined;
   firstLoad = true;
   initLoading = false;
+  /** A fetch of this screen got a readable answer: until then an empty list still waits ("LOADING"). */
+  private serverAnswered = false;
   pushReloading = false;
   lastId = 0;
   lastHid = 0;
@@ -187,6 +189,7 @@ export class ChatMessageWidgetState {
       return null;
     }
     if (isUndecodedAnswer(answer)) return null;
+    this.serverAnswered = true;
     if (!isSuccess(answer)) return { answer, identity };
 
     const messages = parseServerMessages(answer.data);
@@ -277,7 +280,8 @@ export class ChatMessageWidgetState {
 
     if (this.readsChanged) changed = true;
     trailing.needaddtoday = this.needToday ? () => this.checkneedaddtoday() : false;
-    if (trailing.dataType === 'LOADING') {
+    // A fetch that got no answer leaves an empty list waiting, as it was.
+    if (trailing.dataType === 'LOADING' && (this.serverAnswered || items.length > 1)) {
       trailing.dataType = 'LAST';
       this.refresh();
     }
