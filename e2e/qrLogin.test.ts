@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { writeCameraVideo } from './fakeCamera';
 import { accessibilityViolations, signIn, useBrowser } from './harness';
@@ -11,6 +12,29 @@ const video = join(mkdtempSync(join(tmpdir(), 'kov-camera-')), 'camera.y4m');
 writeCameraVideo(video);
 const app = useBrowser({}, ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
 const shots = join(import.meta.dirname, '..', 'test-results');
+
+/** Whether the first character of `address` is laid out on the line of "735網站" in the instructions. */
+function sameLineAsSiteName(instructions: Locator, address: string): Promise<boolean> {
+  return instructions.locator('p').evaluate((paragraph, wanted) => {
+    const text = paragraph.textContent ?? '';
+    const top = (at: number): number => {
+      const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+      let offset = at;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const length = node.textContent?.length ?? 0;
+        if (offset < length) {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          return range.getClientRects()[0].top;
+        }
+        offset -= length;
+      }
+      throw new Error(`no character ${at}`);
+    };
+    return top(text.indexOf('735網站')) === top(text.indexOf(wanted));
+  }, address);
+}
 
 describe('QR web login in a browser', () => {
   it('the phone camera reads the code the web page shows, asks, and "登入" signs the web page in', async () => {
@@ -71,7 +95,11 @@ describe('QR web login in a browser', () => {
     expect(await accessibilityViolations(phone)).toEqual([]);
     await phone.screenshot({ path: join(shots, 'qr-scanner-360x740.png') });
     await scanner.getByRole('button', { name: '說明' }).click();
-    await phone.getByRole('main', { name: '735登入' }).waitFor();
+    const instructions = phone.getByRole('main', { name: '735登入' });
+    await instructions.waitFor();
+    // On a narrow screen a long address wraps inside itself: "735網站" never stands alone on a
+    // line that justification spreads across the screen.
+    expect(await sameLineAsSiteName(instructions, `${app.server.url}/weblogin/`)).toBe(true);
     await phone.getByRole('button', { name: '我知道了' }).click();
     await scanner.getByRole('button', { name: '關閉' }).click();
     await phone.getByRole('main', { name: '首頁' }).waitFor();

@@ -29,11 +29,28 @@ export function instructionLines(site: string): string {
   return ['請用其它裝置開啟', `735網站 ${site}`, '點擊掃描登入(如下圖紅框處)', '並掃描之後產生的QRocde登入網站'].map((line) => `${line}\n`).join('');
 }
 
+/**
+ * The instructions' text, with the web-site address in a span of its own that may break anywhere:
+ * an address too long for the line would otherwise move to the next one and leave "735網站" alone
+ * on a justified line, its three characters spread across the screen.
+ */
+function InstructionText({ site }: { site: string }) {
+  const text = instructionLines(site);
+  const at = text.indexOf(site);
+  return (
+    <p className="kov-qr-info__text">
+      {text.slice(0, at)}
+      <span className="kov-qr-info__site">{site}</span>
+      {text.slice(at + site.length)}
+    </p>
+  );
+}
+
 function InstructionsFace({ state }: { state: _QRViewWidgetState }) {
   return (
     <main className="kov-qr-info" aria-label="735登入">
       <div className="kov-qr-info__scroll" tabIndex={0} role="region" aria-label="說明">
-        <p className="kov-qr-info__text">{instructionLines(settings.webLoginSite)}</p>
+        <InstructionText site={settings.webLoginSite} />
         <img
           className="kov-qr-info__picture"
           src={assetImage(INSTRUCTIONS_PICTURE)}
