@@ -241,6 +241,27 @@ describe('sending a text', () => {
   });
 
   it.each([
+    ['a text', (content: MessageContentState) => {
+      content.textController.text = '還在嗎';
+      return content.sendText();
+    }],
+    ['a picture', (content: MessageContentState) => {
+      harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
+      return content.sendPicture('gallery');
+    }],
+  ])('%s under a session key the server no longer knows: "可能已在別的裝置登入" titled "已被登出", the entry gone, signed out', async (_case, send) => {
+    const { content } = await openConversation();
+    const reloads = vi.fn();
+    AppLibrary.MainReload = reloads;
+    AppLibrary.authkey = 'superseded';
+    const before = content.items.length;
+    const sending = send(content);
+    await expectAlert('可能已在別的裝置登入', '已被登出');
+    await sending;
+    expect([content.items.length, content.sendBusy, AppLibrary.login, reloads.mock.calls.length]).toEqual([before, false, false, 1]);
+  });
+
+  it.each([
     ['the conversation closed', (content: MessageContentState) => content.dispose()],
     ['another identity signed in', () => (AppLibrary.authkey = 'another identity')],
   ])('an answer that comes after %s changes nothing and shows nothing', async (_case, leave) => {
