@@ -133,6 +133,9 @@ export class _LoginWidgetState {
         this.passwordFocusRequest += 1;
         return;
       }
+      // The screen closes after the alert; until then no line offers the identity now in use.
+      this.otherLogins = this.otherLogins.filter((other) => other.uid !== row.uid);
+      this.refresh();
       await waitAlert('切換成功');
       this.widget.LoginOkReload?.();
       this.closeScreen();

@@ -63,9 +63,15 @@ describe('the other saved identities', () => {
 
   it('switching to B makes it the one in use; the next switch screen lists A', async () => {
     const screen = await switchScreen();
+    // What the screen lists under the success alert: never a line to switch to the identity now in use.
+    const listedUnderAlert: string[][] = [];
+    screen.navigator.subscribe(() => {
+      if (screen.navigator.pages.some((page) => page.kind === 'dialog' && page.description === '切換成功')) listedUnderAlert.push(listed(screen));
+    });
     await screen.state.switchTo(screen.state.otherLogins[1]);
 
     expect(screen.shown).toEqual([{ title: 'KOV', message: '切換成功' }]);
+    expect(listedUnderAlert[0]).toEqual([c.uid]);
     expect([screen.okReloads, screen.closes]).toEqual([1, 1]);
     expect([AppLibrary.uid, AppLibrary.account]).toEqual([b.uid, b.account]);
     const rows = await eventually(savedRows, (saved) => saved.some(([uid, usein]) => uid === b.uid && usein === 1));
