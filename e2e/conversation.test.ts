@@ -48,6 +48,14 @@ describe('a conversation in a browser', () => {
     );
     expect(broken).toBe(0);
     expect(await accessibilityViolations(page)).toEqual([]);
+    // An own message's status stands to the left of its bubble, which ends at the right.
+    const ownRow = await chat.locator('.kov-msg--end').filter({ has: page.locator('.kov-msg__time--own') }).last().evaluate((row) => {
+      const status = row.querySelector('.kov-msg__time--own')!.getBoundingClientRect();
+      const bubble = row.firstElementChild!.getBoundingClientRect();
+      return { statusRight: status.right, bubbleLeft: bubble.left, bubbleRight: bubble.right, rowRight: row.getBoundingClientRect().right };
+    });
+    expect(ownRow.statusRight).toBeLessThanOrEqual(ownRow.bubbleLeft + 0.5);
+    expect(ownRow.rowRight - ownRow.bubbleRight).toBeLessThan(30);
     await page.screenshot({ path: join(shots, 'conversation-411x823.png') });
 
     // A long press on a text copies it.

@@ -39,7 +39,9 @@ const entry = (overrides: MessageEntry): MessageEntry => ({ dataType: 'Text', da
 function drawn(message: MessageEntry) {
   const { container } = render(<Messages entry={message} />);
   const row = container.querySelector('.kov-msg') as HTMLElement;
-  const parts = [...row.children].map((child) => {
+  // An own row is laid out from the right: its children in reverse order.
+  const children = row.classList.contains('kov-msg--end') ? [...row.children].reverse() : [...row.children];
+  const parts = children.map((child) => {
     if (child.classList.contains('kov-msg__time--own')) return `status:${child.textContent}`;
     if (child.classList.contains('kov-msg__time')) return `time:${child.textContent}`;
     if (child.classList.contains('kov-msg__pending')) return `pending:${child.getAttribute('aria-label')}`;
@@ -61,6 +63,12 @@ describe('Messages: what a row draws where', () => {
     ['date separator', { dataType: 'DATE', data: '2026-12-01', isSender: 0 }, 'center', ['bubble']],
   ])('%s', (_, overrides, align, parts) => {
     expect(drawn(entry(overrides))).toEqual({ align, parts });
+  });
+
+  it('a screen reader meets each message before its status or time', () => {
+    const read = (message: MessageEntry) => render(<Messages entry={message} />).container.textContent;
+    expect(read(entry({ isSender: 1, readed: 1, time: '10:20:30' }))).toBe('你好已讀\n10:20:30');
+    expect(read(entry({ isSender: 0, time: '09:05:00' }))).toBe('你好09:05:00');
   });
 
   it('draws the date pill, the trailing space and the loading spinner', () => {

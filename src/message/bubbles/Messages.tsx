@@ -29,15 +29,19 @@ function content(entry: MessageEntry): ReactNode {
   }
 }
 
-/** One row of a conversation: a bubble with its time and marks, a date pill or an end row. */
+/**
+ * One row of a conversation: a bubble with its time and marks, a date pill or an end row. The
+ * bubble comes first in the page, so a screen reader reads each message before its status; an own
+ * row is laid out from the right (see bubbles.css), which puts the status to the bubble's left.
+ */
 export function Messages({ entry }: { entry: MessageEntry }) {
   const status = statusText(entry);
   const received = receivedTime(entry);
   return (
     <div className={`kov-msg kov-msg--${mainAxisAlignment(entry)}`} data-kind={String(entry.dataType ?? '')}>
-      {status !== null && <span className="kov-msg__time kov-msg__time--own">{status}</span>}
-      {showsPendingMark(entry) && <ArrowNorthWestIcon className="kov-msg__pending" size={20} color="rgba(255, 255, 255, 0.5)" label="傳送中" />}
       {content(entry)}
+      {showsPendingMark(entry) && <ArrowNorthWestIcon className="kov-msg__pending" size={20} color="rgba(255, 255, 255, 0.5)" label="傳送中" />}
+      {status !== null && <span className="kov-msg__time kov-msg__time--own">{status}</span>}
       {received !== null && <span className="kov-msg__time">{received}</span>}
     </div>
   );
