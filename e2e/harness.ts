@@ -126,6 +126,49 @@ export async function clickNotification(page: Page, tag: string): Promise<void> 
   }, tag);
 }
 
+export interface RecordedNotification {
+  title: string;
+  body: string;
+  tag: string;
+}
+
+/**
+ * Notifications are allowed, and every one the page makes is recorded, so a test can see and
+ * click it (a headless browser draws none). Open the page with the service worker blocked: a
+ * click on one of its notifications cannot be made from a test, while the page's own
+ * notification takes the same path. Reloads the page.
+ */
+export async function recordNotifications(page: Page, origin: string): Promise<void> {
+  await page.context().grantPermissions(['notifications'], { origin });
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: { title: string; body: string; tag: string; notification: Notification }[] = [];
+    class Recorded extends Real {
+      constructor(title: string, options: NotificationOptions = {}) {
+        super(title, options);
+        shown.push({ title, body: options.body ?? '', tag: options.tag ?? '', notification: this });
+      }
+    }
+    Object.assign(window, { Notification: Recorded, kovShownNotifications: shown });
+  });
+  await page.reload();
+}
+
+/** The notifications the page has made since it was loaded, oldest first. */
+export function recordedNotifications(page: Page): Promise<RecordedNotification[]> {
+  return page.evaluate(() =>
+    (window as unknown as { kovShownNotifications: RecordedNotification[] }).kovShownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
+  );
+}
+
+/** Clicks the last notification the page made, as a user would. */
+export async function clickRecordedNotification(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown = (window as unknown as { kovShownNotifications: { notification: Notification }[] }).kovShownNotifications;
+    shown[shown.length - 1].notification.dispatchEvent(new Event('click'));
+  });
+}
+
 /** Posts a script of the server as a program would (no cookie, no page). */
 async function postScriptAs(server: TestServer, script: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const response = await fetch(`${server.site}${script}`, { method: 'POST', body: new URLSearchParams(fields) });

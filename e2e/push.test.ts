@@ -1,45 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import { accessibilityViolations, readEverything, signIn, useBrowser } from './harness';
+import { accessibilityViolations, readEverything, clickRecordedNotification, recordNotifications, recordedNotifications, signIn, useBrowser } from './harness';
 
 const app = useBrowser();
 const staff = demoAccounts.find((account) => account.account === 'sta01')!;
 const family = demoAccounts.find((account) => account.account === 'stu01')!;
-
-interface ShownNotification {
-  title: string;
-  body: string;
-  tag: string;
-}
-
-/**
- * Notifications are allowed, and every one the page makes is recorded, so the test can see and
- * click it (a headless browser draws none). The service worker is kept out: a click on one of its
- * notifications cannot be made from a test, while the page's own notification takes the same path.
- */
-async function recordNotifications(page: Page, origin: string): Promise<void> {
-  await page.context().grantPermissions(['notifications'], { origin });
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const shown: { title: string; body: string; tag: string; notification: Notification }[] = [];
-    class Recorded extends Real {
-      constructor(title: string, options: NotificationOptions = {}) {
-        super(title, options);
-        shown.push({ title, body: options.body ?? '', tag: options.tag ?? '', notification: this });
-      }
-    }
-    Object.assign(window, { Notification: Recorded, kovShownNotifications: shown });
-  });
-  await page.reload();
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { kovShownNotifications: { title: string; body: string; tag: string }[] }).kovShownNotifications.map(
-      ({ title, body, tag }): ShownNotification => ({ title, body, tag }),
-    ),
-  );
 
 const redDot = (page: Page) => page.getByRole('button', { name: '即時通', exact: true }).getByTestId('reddot');
 
@@ -68,15 +34,12 @@ describe('a message from the school reaches the family as a notification', () =>
     await staffChat.getByRole('button', { name: '傳送' }).click();
 
     await redDot(familyPage).waitFor({ timeout: 15000 });
-    await expect.poll(() => shownNotifications(familyPage), { timeout: 15000 }).toEqual([
+    await expect.poll(() => recordedNotifications(familyPage), { timeout: 15000 }).toEqual([
       { title: staff.name, body: text, tag: `message:${staff.uid.replace(/\D/g, '')}` },
     ]);
     expect(await accessibilityViolations(familyPage)).toEqual([]);
 
-    await familyPage.evaluate(() => {
-      const shown = (window as unknown as { kovShownNotifications: { notification: Notification }[] }).kovShownNotifications;
-      shown[shown.length - 1].notification.dispatchEvent(new Event('click'));
-    });
+    await clickRecordedNotification(familyPage);
     const chat = familyPage.getByRole('region', { name: staff.name });
     await chat.getByText(text).waitFor({ timeout: 15000 });
     expect(await accessibilityViolations(familyPage)).toEqual([]);
