@@ -18,7 +18,7 @@ import { answer, registerFormParser } from './php.ts';
 import { PushHub } from './push/hub.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { seed } from './seed/index.ts';
-import { UPLOAD_OPTIONS } from './uploads.ts';
+import { UPLOAD_OPTIONS, uploadHeaders } from './uploads.ts';
 import { seedSlips } from './seed/slips.ts';
 import { registerOrderListRoutes } from './routes/orderList.ts';
 import { registerStickerRoutes } from './routes/stickers.ts';
@@ -105,7 +105,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerAdminRoutes(app, context);
   if (options.testRoutes) registerEchoRoutes(app);
 
-  await app.register(fastifyStatic, { root: pickerDir, prefix: '/icon/picker/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: pickerDir,
+    prefix: '/icon/picker/',
+    decorateReply: false,
+    contentType: false,
+    setHeaders: (response, path) => {
+      for (const [name, value] of Object.entries(uploadHeaders(path))) response.setHeader(name, value);
+    },
+  });
   registerStickerRoutes(app);
 
   const webRoot = options.webRoot;

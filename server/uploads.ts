@@ -62,3 +62,38 @@ export function storeUpload(pickerDir: string, folder: string, file: UploadedFil
   writeFileSync(join(pickerDir, folder, name), file.bytes);
   return `${folder}/${name}`;
 }
+
+/** The kinds of stored uploads that are served as themselves: pictures and the documents the app sends. */
+const SERVED_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  odp: 'application/vnd.oasis.opendocument.presentation',
+  ods: 'application/vnd.oasis.opendocument.spreadsheet',
+  odt: 'application/vnd.oasis.opendocument.text',
+  txt: 'text/plain; charset=utf-8',
+  rar: 'application/vnd.rar',
+  zip: 'application/zip',
+};
+
+/**
+ * The headers of a stored upload. Uploads are served on the app's own origin and anyone signed in
+ * can upload anything: an HTML or SVG file served as what it is would run its script as the app.
+ * So only the kinds above are served as themselves, never sniffed, and everything else is a download.
+ */
+export function uploadHeaders(path: string): Record<string, string> {
+  const type = SERVED_TYPES[/\.([A-Za-z0-9]+)$/.exec(path)?.[1].toLowerCase() ?? ''];
+  return type
+    ? { 'content-type': type, 'x-content-type-options': 'nosniff' }
+    : { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'x-content-type-options': 'nosniff' };
+}

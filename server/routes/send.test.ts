@@ -127,6 +127,27 @@ describe('app-upload.php, the chat form', () => {
     expect(await upload(fields, { field, name: 'a.jpg', bytes: new Uint8Array([1]) })).toEqual({ success: 0, message });
   });
 
+  it.each([
+    ['a page', 'Downloadfile', 'note.html', 'application/octet-stream', 'attachment'],
+    ['a drawing with a script', 'image', 'cat.svg', 'application/octet-stream', 'attachment'],
+    ['a document', 'Downloadfile', 'report.pdf', 'application/pdf', null],
+    ['a text', 'Downloadfile', 'notes.txt', 'text/plain; charset=utf-8', null],
+    ['a picture', 'image', 'photo.PNG', 'image/png', null],
+  ])('serves %s (%s %s) as %s, never sniffed; what could run on the app\'s origin is only a download', async (_case, field, name, type, disposition) => {
+    const bytes = new TextEncoder().encode('<script>alert(document.cookie)</script>');
+    const answer = await upload({ base64: copy, ex: 'jpg' }, { field, name, bytes, type: 'text/html' });
+    expect(answer).toMatchObject({ success: 1 });
+    const link = String(answer.link);
+    const served = await fetch(`${server.site}icon/${link.startsWith('picker/') ? link : `picker/${link}`}`);
+    expect([served.status, served.headers.get('content-type'), served.headers.get('content-disposition'), served.headers.get('x-content-type-options')]).toEqual([
+      200,
+      type,
+      disposition,
+      'nosniff',
+    ]);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
   it('refuses an old session key and, while set, with the configured text', async () => {
     const file = { field: 'Downloadfile', name: 'a.txt', bytes: new Uint8Array([65]) };
     expect(await upload({ authkey: 'old' }, file)).toMatchObject({ success: 0, error: 1 });
