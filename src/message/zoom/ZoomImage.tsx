@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent, type WheelEvent } from 'react';
 import { CloseIcon, DownloadIcon } from '../../core/icons/materialIcons';
 import { useWidgetState } from '../../core/views/useWidgetState';
-import { FADE_MS, ZoomImageState } from './ZoomImageState';
+import { FADE_MS, PICTURE_UNREADABLE, ZoomImageState } from './ZoomImageState';
 import './zoom.css';
 
 /** Wheel steps zoom by this factor per pixel of scrolling. */
@@ -70,23 +70,32 @@ export function ZoomImage({ link, close }: { link: string; close: () => void }) 
         onWheel={onWheel}
         data-scale={state.scale.toFixed(3)}
       >
-        <img
-          className="kov-zoom__img"
-          src={state.address}
-          alt="圖片"
-          draggable={false}
-          style={{
-            transform: `translate(${state.offsetX}px, ${state.offsetY}px) scale(${state.scale})`,
-            transition: state.gesturing ? 'none' : 'transform 250ms ease-out',
-          }}
-        />
+        {state.unreadable ? (
+          <p className="kov-zoom__failed" role="status">
+            {PICTURE_UNREADABLE}
+          </p>
+        ) : (
+          <img
+            className="kov-zoom__img"
+            src={state.address}
+            alt="圖片"
+            draggable={false}
+            onError={() => state.pictureFailed()}
+            style={{
+              transform: `translate(${state.offsetX}px, ${state.offsetY}px) scale(${state.scale})`,
+              transition: state.gesturing ? 'none' : 'transform 250ms ease-out',
+            }}
+          />
+        )}
       </div>
       <button type="button" className="kov-zoom__button kov-zoom__button--close" aria-label="關閉" onClick={close}>
         <CloseIcon color="#ffffff" size={24} />
       </button>
-      <button type="button" className="kov-zoom__button kov-zoom__button--save" aria-label="儲存圖片" onClick={() => void state.save()}>
-        <DownloadIcon color="#ffffff" size={24} />
-      </button>
+      {state.unreadable ? null : (
+        <button type="button" className="kov-zoom__button kov-zoom__button--save" aria-label="儲存圖片" onClick={() => void state.save()}>
+          <DownloadIcon color="#ffffff" size={24} />
+        </button>
+      )}
     </div>
   );
 }

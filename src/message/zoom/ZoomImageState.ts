@@ -6,6 +6,8 @@ import { onIconServer } from '../bubbles/bubbleModel';
 export const SAVED = '下載完成';
 export const SAVED_SNACK_MS = 4000;
 export const FADE_MS = 400;
+/** Said in place of a picture that could not be loaded or decoded (as its bubble says it). */
+export const PICTURE_UNREADABLE = '圖片無法顯示';
 
 /** The zoom a gesture settles within. */
 export const MIN_SCALE = 0.9;
@@ -28,6 +30,8 @@ export class ZoomImageState {
   gesturing = false;
   /** A save is under way: a second tap does not save the picture again. */
   saving = false;
+  /** The picture did not load: the viewer says so, and there is nothing to save. */
+  unreadable = false;
   private disposed = false;
   private fadeFrame: number | undefined;
 
@@ -58,6 +62,13 @@ export class ZoomImageState {
   dispose(): void {
     this.disposed = true;
     if (this.fadeFrame !== undefined) cancelAnimationFrame(this.fadeFrame);
+  }
+
+  /** The picture at `address` could not be loaded or decoded. */
+  pictureFailed(): void {
+    debugLog('viewer picture did not load', this.address);
+    this.unreadable = true;
+    this.refresh();
   }
 
   /** A step of a pinch or wheel: zooms by `factor` about a point given from the picture's centre. */
