@@ -152,9 +152,12 @@ async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'kov-startup-bench-'));
   const out = join(work, 'web');
   const profile = join(work, 'profile');
+  // As a phone pays it: the phone has no service worker, and one would stand in front of the
+  // floor page's loads as well.
   const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
   });
   if (build.status !== 0) throw new Error('the web build failed');
   const server = await startTestServer({ webRoot: out });
