@@ -2,7 +2,7 @@
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { Navigator } from '../../core/navigator/Navigator';
 import { NavigatorHost } from '../../core/navigator/NavigatorHost';
@@ -24,6 +24,12 @@ vi.mock('react-virtuoso', async () => {
       return <div>{Array.from({ length: props.totalCount }, (_, index) => <div key={index}>{props.itemContent(index)}</div>)}</div>;
     }),
   };
+});
+
+// The conversation's code loads when it is first opened; loaded here, on a busy machine its
+// loading time stays out of the tests' waits.
+beforeAll(async () => {
+  await import('./ChatMessageWidget');
 });
 
 afterEach(() => {
