@@ -209,6 +209,15 @@ describe('stickers', () => {
     expect([img.getAttribute('src'), img.getAttribute('alt')]).toEqual([address, '貼圖']);
     expect(container.querySelector('button')).toBeNull();
   });
+
+  it.each([
+    ['names no address', 'png/tq/07.png', false],
+    ['does not load', 'image/png;base64,https://stickers.example/gone.png', true],
+  ])('a sticker that %s says "貼圖無法顯示" in a grey square, not a broken picture', (_, data, loadFails) => {
+    const { container } = render(<Messages entry={entry({ dataType: 'Illustration', data })} />);
+    if (loadFails) fireEvent.error(container.querySelector('img')!);
+    expect([container.querySelector('img'), container.querySelector('.kov-picture__unreadable')?.textContent]).toEqual([null, '貼圖無法顯示']);
+  });
 });
 
 describe('files', () => {

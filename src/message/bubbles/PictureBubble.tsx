@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import type { MessageEntry } from '../chatMessageStatics';
 import { showZoomImage } from '../zoom/showZoomImage';
-import { preparePicture } from './bubbleModel';
+import { PICTURE_UNREADABLE, preparePicture } from './bubbleModel';
 import { usePictureUrl } from './pictureUrls';
-
-export const PICTURE_UNREADABLE = '圖片無法顯示';
 
 /** A sent picture, 0.43 of the screen width square; a tap opens its link full screen. */
 export function PictureBubble({ entry }: { entry: MessageEntry }) {

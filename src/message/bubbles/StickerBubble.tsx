@@ -1,14 +1,23 @@
+import { useState } from 'react';
 import { assetImage } from '../../core/assets/assetImage';
 import type { MessageEntry } from '../chatMessageStatics';
-import { stickerOf } from './bubbleModel';
+import { STICKER_UNREADABLE, stickerOf } from './bubbleModel';
 
-/** A sticker, drawn from the app's own copy when it is one of our sets; it takes no taps. */
+/**
+ * A sticker, drawn from the app's own copy when it is one of our sets; it takes no taps. One that
+ * names no address, or whose address does not load, says so in a grey square.
+ */
 export function StickerBubble({ entry }: { entry: MessageEntry }) {
   const { asset, address } = stickerOf(entry.data);
   const src = (asset !== null ? assetImage(asset) : undefined) ?? address;
+  const [broken, setBroken] = useState(false);
   return (
     <div className="kov-sticker">
-      <img className="kov-sticker__img" src={src} alt="貼圖" />
+      {src === '' || broken ? (
+        <span className="kov-picture__unreadable">{STICKER_UNREADABLE}</span>
+      ) : (
+        <img className="kov-sticker__img" src={src} alt="貼圖" onError={() => setBroken(true)} />
+      )}
     </div>
   );
 }

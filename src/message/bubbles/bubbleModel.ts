@@ -79,6 +79,11 @@ export function preparePicture(entry: MessageEntry): PictureEntry {
   return { bytes: entry.b64 as Uint8Array<ArrayBuffer>, viewerLink: link === null ? null : onIconServer(link) };
 }
 
+/** Said in place of a picture that cannot be drawn: in its bubble and in the viewer. */
+export const PICTURE_UNREADABLE = '圖片無法顯示';
+/** Said in place of a sticker that cannot be drawn. */
+export const STICKER_UNREADABLE = '貼圖無法顯示';
+
 export interface StickerPicture {
   /** A picture that ships with the app, "assets/images/icon/<set>/<nn>.png", or null. */
   asset: string | null;

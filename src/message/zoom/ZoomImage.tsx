@@ -1,7 +1,8 @@
 import { useRef, type PointerEvent, type WheelEvent } from 'react';
 import { CloseIcon, DownloadIcon } from '../../core/icons/materialIcons';
 import { useWidgetState } from '../../core/views/useWidgetState';
-import { FADE_MS, PICTURE_UNREADABLE, ZoomImageState } from './ZoomImageState';
+import { PICTURE_UNREADABLE } from '../bubbles/bubbleModel';
+import { FADE_MS, ZoomImageState } from './ZoomImageState';
 import './zoom.css';
 
 /** Wheel steps zoom by this factor per pixel of scrolling. */

@@ -6,8 +6,7 @@ import { onIconServer } from '../bubbles/bubbleModel';
 export const SAVED = '下載完成';
 export const SAVED_SNACK_MS = 4000;
 export const FADE_MS = 400;
-/** Said in place of a picture that could not be loaded or decoded (as its bubble says it). */
-export const PICTURE_UNREADABLE = '圖片無法顯示';
+
 
 /** The zoom a gesture settles within. */
 export const MIN_SCALE = 0.9;
