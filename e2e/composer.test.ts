@@ -80,6 +80,19 @@ function sentPictures(chat: Locator) {
   });
 }
 
+/** The controls of the input bar whose middle another element covers. */
+function coveredControls(chat: Locator): Promise<(string | null)[]> {
+  return chat.locator('.kov-composer').evaluate((bar) =>
+    Array.from(bar.querySelectorAll(':scope > * button, :scope > * textarea, :scope > button'))
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit === null || !control.contains(hit);
+      })
+      .map((control) => control.getAttribute('aria-label')),
+  );
+}
+
 async function choose(page: Page, button: Locator, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
@@ -120,6 +133,9 @@ describe('two people sending each other messages in browsers', () => {
     await staffChat.getByRole('button', { name: 'sobel' }).click();
     await staffChat.getByRole('button', { name: '貼圖 sobel 07' }).click();
     await staffChat.getByRole('button', { name: '傳送貼圖' }).waitFor();
+    // The chosen sticker waits above the input bar, not over it: a tap meant for the field or a
+    // button of the bar reaches it, and never sends the sticker.
+    expect(await coveredControls(staffChat)).toEqual([]);
     expect(await accessibilityViolations(staffPage)).toEqual([]);
     await staffPage.screenshot({ path: join(shots, 'composer-stickers-411x823.png') });
     const stickersBefore = await familyChat.locator('img.kov-sticker__img').count();

@@ -1,10 +1,14 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { CameraIcon, ImageIcon, PaperclipIcon, SendIcon, SmileyIcon } from '../../core/icons/materialIcons';
 import type { MessageContentState } from '../conversation/MessageContentState';
+import { StickerPreview } from './StickerPreview';
 
 const ICON = 26;
 
-/** The input bar: the picture and file buttons and the sticker button while the field has no focus, the field, the send button. */
+/**
+ * The input bar: the picture and file buttons and the sticker button while the field has no focus,
+ * the field, the send button; above it, while the panel is open, the chosen sticker.
+ */
 export function ChatTextField({ state }: { state: MessageContentState }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const [, typed] = useReducer((n: number) => n + 1, 0);
@@ -61,6 +65,7 @@ export function ChatTextField({ state }: { state: MessageContentState }) {
       >
         <SendIcon size={ICON} />
       </button>
+      {state.panelOpen && state.stickerPreview !== '' && <StickerPreview state={state} />}
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { useWidgetState } from '../../core/views/useWidgetState';
 import { Messages } from '../bubbles/Messages';
 import { ChatTextField } from '../compose/ChatTextField';
 import { IconPanel } from '../compose/IconPanel';
-import { StickerPreview } from '../compose/StickerPreview';
 import '../compose/composer.css';
 import type { MessageEntry } from '../chatMessageStatics';
 import { MessageContentState, type MessageContentProps } from './MessageContentState';
@@ -99,7 +98,6 @@ export function MessageContent(props: MessageContentProps) {
       />
       <ChatTextField state={state} />
       {state.panelOpen && <IconPanel state={state} />}
-      {state.panelOpen && state.stickerPreview !== '' && <StickerPreview state={state} />}
     </div>
   );
 }
