@@ -13,6 +13,14 @@ import { postScript } from './request';
  */
 export type NetworkFailureForm = 'alertNetwork' | 'alert' | 'envelope';
 
+/** The failed envelopes that stand for a request that never reached the server. */
+const networkFailures = new WeakSet<Envelope>();
+
+/** Whether this answer is the failed envelope of a request that never reached the server. */
+export function isNetworkFailure(answer: Envelope): boolean {
+  return networkFailures.has(answer);
+}
+
 /**
  * Posts a script and gives its answer as an envelope. A body that is not a JSON object becomes the
  * failed envelope "statusCode:…" (naming the parser's error, or the body); a network failure is reported in the given form and gives null
@@ -29,7 +37,11 @@ export async function requestAnswer(
     return decodeAnswer(await postScript(script, fields, file, options.timeoutMs), options.undecoded);
   } catch (error) {
     const text = error instanceof TransportError ? error.message : errorText(error);
-    if (onNetworkFailure === 'envelope') return { success: 0, message: `網路異常\n${text}` };
+    if (onNetworkFailure === 'envelope') {
+      const failed = { success: 0, message: `網路異常\n${text}` };
+      networkFailures.add(failed);
+      return failed;
+    }
     await waitAlert(text, onNetworkFailure === 'alertNetwork' ? '網路異常' : 'KOV');
     return null;
   }

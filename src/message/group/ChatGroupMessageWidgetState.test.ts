@@ -107,6 +107,37 @@ describe('sending pictures', () => {
     expect([groupSends(), uploads(), screen.isSending]).toEqual([[], 2, false]);
   });
 
+  it('stops at the first upload that cannot reach the server: one "網路異常" titled "傳輸失敗", nothing sent, idle again', async () => {
+    scripted = await startScriptedServer(() => HANG_UP);
+    AppLibrary.site = scripted.site;
+    harness.fakes.filePicker.next.push([jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg')]);
+    const screen = groupScreen();
+    await screen.sendDevicePictures();
+    expect(shown).toEqual([{ title: '傳輸失敗', message: expect.stringMatching(/^網路異常\n無法連線到伺服器/) }]);
+    expect([scripted.requests.length, groupSends(), screen.isSending]).toEqual([1, [], false]);
+  });
+
+  it('leaves out only the picture whose upload answer is not JSON', async () => {
+    let upload = 0;
+    scripted = await startScriptedServer(({ script }) => {
+      if (script !== 'app-upload.php') return { success: 1, message: '' };
+      upload += 1;
+      return upload === 2 ? '<html>413 Request Entity Too Large</html>' : { success: 1, message: '', uploadFile: `picker/group/${upload}.jpg` };
+    });
+    AppLibrary.site = scripted.site;
+    harness.fakes.filePicker.next.push([jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg')]);
+    await groupScreen().sendDevicePictures();
+    expect(shown).toEqual([
+      { title: '圖片上傳失敗', message: expect.stringMatching(/^網路異常\nstatusCode:200\n/) },
+      { title: 'KOV', message: '傳輸完成' },
+    ]);
+    const send = scripted.requests.find((request) => request.script === 'app-sendgroupmessage.php');
+    expect((JSON.parse(send?.fields.data ?? '{}') as { dataImage: string[] }).dataImage.map((text) => text.split('\n,')[1])).toEqual([
+      'picker/group/1.jpg',
+      'picker/group/3.jpg',
+    ]);
+  });
+
   it('takes a GIF from its first frame like any picture, and leaves out one that does not decode with "無法讀取圖片"', async () => {
     harness.fakes.filePicker.next.push([pickedFile('moving.gif', 'GIF89a…', 'image/gif'), pickedFile('broken.jpg', 'not a picture'), pickedFile('noext', 'raw')]);
     await groupScreen().sendDevicePictures();

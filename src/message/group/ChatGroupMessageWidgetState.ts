@@ -2,7 +2,7 @@
 // in one request to "app-sendgroupmessage.php".
 import { AppLibrary } from '../../AppLibrary';
 import { waitAlert } from '../../core/dialogs/alert';
-import { requestAnswer } from '../../core/http/answer';
+import { isNetworkFailure, requestAnswer } from '../../core/http/answer';
 import { isUndecodedAnswer, textOf, type Envelope } from '../../core/http/envelope';
 import { debugLog } from '../../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../../core/session/identity';
@@ -30,6 +30,13 @@ function failureText(answer: Envelope): string {
   const message = textOf(answer, 'message');
   return isUndecodedAnswer(answer) ? `網路異常\n${message}` : message;
 }
+
+/**
+ * An upload that never reached the server (no connection, a time-out): the pictures after it
+ * would fare no better, so the send stops there. A body that is not JSON (a proxy refusing one
+ * large picture, say) leaves out that picture only.
+ */
+class UploadUnanswered extends Error {}
 
 export class ChatGroupMessageWidgetState {
   isSending = false;
@@ -75,6 +82,7 @@ export class ChatGroupMessageWidgetState {
       await send(identity);
     } catch (error) {
       debugLog('group send failed', error);
+      if (error instanceof UploadUnanswered && this.aliveFor(identity)) await waitAlert(error.message, SEND_FAILED_TITLE);
     } finally {
       this.setSending(false);
     }
@@ -201,6 +209,7 @@ export class ChatGroupMessageWidgetState {
       pictureFilePart(picture),
       { timeoutMs: UPLOAD_TIMEOUT_MS },
     );
+    if (answer && isNetworkFailure(answer)) throw new UploadUnanswered(failureText(answer));
     const uploadFile = answer?.uploadFile;
     if (answer?.success === 1 && typeof uploadFile === 'string' && [...uploadFile].length > SHORTEST_UPLOAD_FILE) {
       return `${dataUrl}\n,${uploadFile}`;
