@@ -3,6 +3,9 @@
 // over a bare DevTools pipe: during a load only the page and emulation domains are in use (a
 // debugger domain or an injected helper would cost the page time of its own); the readiness
 // stamp is read once the page has set it. Runs alternate; medians are printed.
+// KOV_BENCH_STARTUP_RUNS changes the number of runs; for diagnosis, KOV_BENCH_STARTUP_MARKS prints
+// the median of every mark the app sets, and KOV_BENCH_STARTUP_TRACE=<file> writes a performance
+// trace of one more load (the trace's own stack captures slow that load).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
