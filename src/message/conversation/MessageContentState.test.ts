@@ -105,6 +105,18 @@ describe('keyboard, focus and taps', () => {
     expect(scrolls).toHaveLength(1);
   });
 
+  it('opening or closing the sticker panel keeps the newest entry in view when it was the last visible', () => {
+    const state = list(5);
+    showEnd(state);
+    state.onStickerButton();
+    vi.advanceTimersByTime(130);
+    expect([state.panelOpen, scrolls]).toEqual([true, [{ index: 6, durationMs: 30 }]]);
+    showEnd(state, 2);
+    state.onStickerButton();
+    vi.advanceTimersByTime(200);
+    expect([state.panelOpen, scrolls.length]).toEqual([false, 1]);
+  });
+
   it('a tap on the list closes the sticker panel and the chosen sticker, and takes the focus away', () => {
     const redraws = vi.fn();
     const state = list(2, redraws);

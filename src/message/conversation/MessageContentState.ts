@@ -201,11 +201,18 @@ export class MessageContentState implements SendHost {
     this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, SEND_SCROLL_MS));
   }
 
-  /** The sticker button: opens or closes the panel; opening closes the keyboard. */
+  /**
+   * The sticker button: opens or closes the panel; opening closes the keyboard. The panel takes
+   * room from the list as the keyboard does, so the newest entry stays in view when it was.
+   */
   onStickerButton(): void {
+    const followNewest = this.lastIndex === this.posMax;
     this.panelOpen = !this.panelOpen;
     if (this.panelOpen) this.focusNode.unfocus();
-    this.later(PANEL_REDRAW_MS, () => this.refresh());
+    this.later(PANEL_REDRAW_MS, () => {
+      this.refresh();
+      if (followNewest) this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, KEYBOARD_SCROLL_MS));
+    });
   }
 
   selectStickerSet(index: number): void {
