@@ -8,7 +8,7 @@ const lin = demoAccounts.find((account) => account.account === 'sta02')!;
 const family = demoAccounts.find((account) => account.account === 'stu02')!;
 
 describe('a message from the school while the family looks at the room list or another room', () => {
-  it('the list shows the red dot at once with a notification; in another room a notification shows and its click opens the message\'s room', async () => {
+  it('the list shows the red dot with a notification; in another room a notification shows, its click opens the message\'s room, and once read no red dot stays', async () => {
     await readEverything(app.server, family.account);
     const page = await app.openApp({ serviceWorkers: 'block' });
     await recordNotifications(page, app.server.url);
@@ -42,5 +42,13 @@ describe('a message from the school while the family looks at the room list or a
     await chat.getByText(second).waitFor({ timeout: 15000 });
     expect(await page.getByRole('region', { name: lin.name }).count()).toBe(0);
     expect(await accessibilityViolations(page)).toEqual([]);
+
+    // Back on the list, and then home, every message has been read: no red dot stays behind.
+    await page.goBack();
+    await list.waitFor();
+    await expect.poll(() => list.getByTestId('reddot').count(), { timeout: 10000 }).toBe(0);
+    await page.goBack();
+    await page.getByRole('main', { name: '首頁' }).waitFor();
+    await expect.poll(() => page.getByRole('button', { name: '即時通', exact: true }).getByTestId('reddot').count(), { timeout: 10000 }).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { AppLibrary } from '../../AppLibrary';
 import { showChatMessageWidget } from '../../core/navigation/openers';
 import { debugLog } from '../../core/log/debugLog';
+import { ChatListWidget, checkhasunread } from '../../message';
 
 /**
  * Opens the conversation a notification's data map names ("sname" its title, "sid" its room).
@@ -13,5 +14,26 @@ export function onNotificationSelected(data: Record<string, unknown>): void {
     debugLog('notification for a room while signed out', sid);
     return;
   }
-  void showChatMessageWidget(sname, sid).catch((error: unknown) => debugLog('conversation from a notification failed', error));
+  void showChatMessageWidget(sname, sid, () => void afterConversation()).catch((error: unknown) =>
+    debugLog('conversation from a notification failed', error),
+  );
+}
+
+/**
+ * Once that conversation has closed, the screen under it shows its room read, as after a room
+ * opened from the list: the room list syncs at once, or the home screen recounts its red dot.
+ * Else both would show the message unread until their next sync.
+ */
+async function afterConversation(): Promise<void> {
+  if (!AppLibrary.login) return;
+  if (ChatListWidget.ChatListReLoad) {
+    ChatListWidget.ChatListReLoad();
+    return;
+  }
+  try {
+    await checkhasunread();
+  } catch (error) {
+    debugLog('unread check after a notification\'s conversation failed', error);
+  }
+  AppLibrary.HomeWidgetReload?.();
 }

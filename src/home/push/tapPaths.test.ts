@@ -3,7 +3,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { Navigator } from '../../core/navigator/Navigator';
 import { UserLogut } from '../../core/session/session';
 import { prepareServices } from '../../core/startup/prepareServices';
-import { resetChatMessageWidgetStatics, resetShowChatMessageWidget, showChatMessageWidget } from '../../message';
+import { ChatListWidget, resetChatMessageWidgetStatics, resetShowChatMessageWidget, showChatMessageWidget } from '../../message';
 import { createNodeHttpClient } from '../../platform/http/node';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakePushMessage } from '../../platform/push/fake';
@@ -111,6 +111,26 @@ describe('what a tap on a notification ends in', () => {
     harness.fakes.localNotifications.tap(JSON.stringify({ sid: otherStaff.uid }));
     await wait(50);
     expect(labels()).toEqual([staff.name]);
+  });
+
+  it('once a conversation opened from a notification has closed: the room list under it syncs, or else the home recounts its red dot', async () => {
+    await signIn(family);
+    let listReloads = 0;
+    ChatListWidget.ChatListReLoad = () => (listReloads += 1);
+    harness.fakes.localNotifications.tap(JSON.stringify(data()));
+    await until(() => labels().join() === staff.name);
+    navigator.pop();
+    await until(() => listReloads === 1);
+
+    ChatListWidget.ChatListReLoad = null;
+    let homeRedraws = 0;
+    AppLibrary.HomeWidgetReload = () => (homeRedraws += 1);
+    harness.fakes.localNotifications.tap(JSON.stringify(data()));
+    await until(() => labels().join() === staff.name);
+    recorder.scripts.length = 0;
+    navigator.pop();
+    await until(() => homeRedraws === 1);
+    expect([recorder.scripts.includes('app-chatlist.php'), listReloads]).toEqual([true, 1]);
   });
 
   it('a tap while no one is signed in opens nothing: there is no room to show', async () => {
