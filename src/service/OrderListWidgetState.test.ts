@@ -244,6 +244,24 @@ describe('the slip screen when the server cannot be reached', () => {
     expect(state.orderRows!.map((row) => row.oid)).toEqual([1]);
   });
 
+  it.each([
+    ['a body that is not JSON', '<html>busy</html>'],
+    ['a refusal', { success: 0, message: '查無資料' }],
+  ])('the first load of an empty list answered by %s: after its alert, "無法連線" and "重試", not a spinner that never ends', async (_, answer) => {
+    await serve(answer, ok([slip(1)]));
+    const state = new OrderListWidgetState();
+    await state.loadOrderListDB();
+    state.awaitingServer = true;
+    const load = state.initloadOrderList();
+    await until(() => dialogs(nav).length > 0);
+    nav.pop();
+    await load;
+    expect([state.connectFailed, state.awaitingServer]).toEqual([true, true]);
+
+    await state.retry();
+    expect([state.connectFailed, state.awaitingServer, state.orderRows!.map((row) => row.oid)]).toEqual([false, false, [1]]);
+  });
+
   it('a list that has rows stays listed when the first load fails', async () => {
     await serve(HANG_UP);
     await query("INSERT INTO orderlist(uid, oid, title, modified) VALUES(?, 4, 't', '2024-01-01 00:00:00')", [UID]);

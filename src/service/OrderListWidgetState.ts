@@ -173,6 +173,8 @@ export class OrderListWidgetState {
       if (AppLibrary.hasConnect === true) {
         const outcome = await this.serverPass();
         if (outcome.kind === 'unreachable') this.firstLoadUnreachable(outcome.error);
+        // A refused or unreadable answer has had its alert: an empty screen then offers "重試" rather than wait on.
+        else if (outcome.kind === 'refused' && this.showsNothing) this.connectFailed = true;
       }
       await this.loadOrderListDB();
     } catch (error) {
@@ -186,7 +188,12 @@ export class OrderListWidgetState {
 
   private firstLoadUnreachable(error: string): void {
     debugLog('app-orderlist.php unreachable', error);
-    if (this.awaitingServer || this.orderRows === undefined || this.orderRows.length === 0) this.connectFailed = true;
+    if (this.showsNothing) this.connectFailed = true;
+  }
+
+  /** Nothing is listed yet: the screen shows its spinner or would list no slip. */
+  private get showsNothing(): boolean {
+    return this.awaitingServer || this.orderRows === undefined || this.orderRows.length === 0;
   }
 
   /** "重試" after a first load that could not reach the server. */
