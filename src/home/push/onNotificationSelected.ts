@@ -25,7 +25,6 @@ export function onNotificationSelected(data: Record<string, unknown>): void {
  * Else both would show the message unread until their next sync.
  */
 async function afterConversation(): Promise<void> {
-  if (!AppLibrary.login) return;
   if (ChatListWidget.ChatListReLoad) {
     ChatListWidget.ChatListReLoad();
     return;
