@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { assetImage } from '../../core/assets/assetImage';
 import { debugLog } from '../../core/log/debugLog';
 import { platform } from '../../platform';
@@ -23,9 +24,22 @@ export async function openFile(address: string): Promise<void> {
 
 export function FileBubble({ entry }: { entry: MessageEntry }) {
   const file = fileOf(entry);
-  const press = useLongPress(file.uploading ? null : () => void openFile(file.address));
+  const open = () => void openFile(file.address);
+  const press = useLongPress(file.uploading ? null : open);
+  // A keyboard or screen-reader user has no long press: the confirmed file is a control that Enter or Space opens.
+  const control = file.uploading
+    ? {}
+    : {
+        role: 'button',
+        tabIndex: 0,
+        onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          open();
+        },
+      };
   return (
-    <div className="kov-file" {...press}>
+    <div className="kov-file" {...press} {...control}>
       <img className="kov-file__icon" src={assetImage(FILE_ICON)} alt="" />
       <span className="kov-file__label">{file.uploading ? '上傳中' : '長按開啟'}</span>
       <span className="kov-file__name">{file.name}</span>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { assetImage } from '../../core/assets/assetImage';
@@ -242,6 +242,21 @@ describe('files', () => {
     expect(container.querySelector('.kov-file__label')?.textContent).toBe('長按開啟');
     await longPress(container.querySelector('.kov-file')!);
     expect(fakes.urlLauncher.opened).toEqual([`${settings.iconSite}picker/seed/notice.txt`]);
+  });
+
+  it('a confirmed file is a control that Enter or Space opens; an upload under way is not', async () => {
+    const message = entry({ dataType: 'Downloadfile', data: 'xxxxxxxxxxx/1700000000000/上課須知.txt\r\n', isSender: 1, sending: 1 });
+    const { container, rerender } = render(<Messages entry={message} />);
+    expect(screen.queryByRole('button', { name: /上課須知/ })).toBeNull();
+    fireEvent.keyDown(container.querySelector('.kov-file')!, { key: 'Enter' });
+
+    rerender(<Messages entry={{ ...message, data: 'seed/notice.txt/1700000000000/上課須知.txt\r\n', sending: 0 }} />);
+    const file = screen.getByRole('button', { name: /長按開啟\s*上課須知\.txt/ });
+    fireEvent.keyDown(file, { key: 'Tab' });
+    fireEvent.keyDown(file, { key: 'Enter' });
+    fireEvent.keyDown(file, { key: ' ' });
+    await act(async () => {});
+    expect(fakes.urlLauncher.opened).toEqual([`${settings.iconSite}picker/seed/notice.txt`, `${settings.iconSite}picker/seed/notice.txt`]);
   });
 
   it('a payload that names no file: empty name, and a long press says "無法開啟檔案"', async () => {
