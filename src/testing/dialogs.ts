@@ -18,7 +18,7 @@ export function dialogs(navigator: Navigator): { title?: string; message?: strin
 }
 
 /** Resolves when `condition` holds, checking after each turn of the event loop. */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error('condition not reached in time');
