@@ -13,8 +13,6 @@ import './core/theme/global.css';
 import { platform, setPlatform } from './platform';
 import { createLifecycle } from './platform/lifecycle/select';
 import { createPlatform } from './platform/select';
-import { pageServiceWorkers, startServiceWorker } from './platform/serviceWorker/startServiceWorker';
-import { settings } from './settings';
 import { ToastHost } from './platform/toasts/ToastHost';
 import { exposeDeveloperOpeners } from './core/navigation/developerOpeners';
 import { Splash } from './Splash';
@@ -53,10 +51,6 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     const services = await createPlatform();
-    if (services.kind === 'web') {
-      const start = { host: pageServiceWorkers(), enabled: settings.serviceWorker, reload: () => window.location.reload() };
-      if ((await startServiceWorker(start)) === 'reloading') return;
-    }
     setPlatform(services);
     installPushHandlers();
     lookUpEarly(services);

@@ -47,8 +47,6 @@ async function askToTakeOver(host: ServiceWorkerHost, waiting: { postMessage(mes
     host.addEventListener('message', onMessage);
   });
   try {
-    // The page draws nothing meanwhile: a request of this page to the running version would hold
-    // the new one back until it is answered.
     waiting.postMessage({ type: TAKE_OVER });
     return await withinPushLimit(answer, limitMs, 'take-over');
   } catch {
@@ -60,7 +58,7 @@ async function askToTakeOver(host: ServiceWorkerHost, waiting: { postMessage(mes
 }
 
 /**
- * Runs before the app starts. A version of the shell that was fetched during an earlier run and is
+ * Runs before the app starts, and before the page asks its worker for anything more. A version of the shell that was fetched during an earlier run and is
  * waiting takes over now, while nothing is open yet, and the page reloads into it (the worker
  * refuses while another window of the app is open). Then the worker is registered, which also
  * looks for a newer version; that one waits for the next start. Returns "reloading" when the page
