@@ -49,7 +49,10 @@ describe('installable web build', () => {
   it('shows the app\'s notifications through the service worker; a click focuses the app and opens the room', async () => {
     const page = await app.openApp();
     await page.context().grantPermissions(['notifications'], { origin: app.server.url });
+    const unreadCheck = page.waitForResponse((response) => response.url().endsWith('/app-chatlist.php'), { timeout: 15000 });
     await signIn(page, 'stu01', 'demo-stu01');
+    // The home screen's start steps are done.
+    await unreadCheck;
     await waitForServiceWorker(page);
     // A message for the family while it looks at the home screen: the app's own notification.
     const data = { sid: staff.uid, sname: staff.name, title: staff.name, body: '明天見', channel: 'message' };

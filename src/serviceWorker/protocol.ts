@@ -13,15 +13,7 @@ export interface NotificationClickMessage {
   data: unknown;
 }
 
-/** Posted by a starting page to a waiting service worker: take over now if I am the app's only window. */
-export interface TakeOverMessage {
-  type: 'kov-take-over';
-}
-
 export const NOTIFICATION_CLICK = 'kov-notification-click';
-export const TAKE_OVER = 'kov-take-over';
-/** The waiting worker's answer when it stays waiting. */
-export const TAKE_OVER_REFUSED = 'kov-take-over-refused';
 
 export function isAppNotificationData(value: unknown): value is AppNotificationData {
   return typeof value === 'object' && value !== null && typeof (value as { kovKind?: unknown }).kovKind === 'string';

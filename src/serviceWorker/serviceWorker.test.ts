@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deliverNotificationClick } from './notificationClick';
 import { isAppPage, launchUrl, readLaunch } from './protocol';
-import { takeOverIfAlone } from './takeOver';
 import type { ClientsLike, WindowClientLike } from './workerTypes';
 
 const SCOPE = 'https://school.example/app/';
@@ -78,20 +77,6 @@ describe('a click on a notification', () => {
     const only = new FakeWindow(SCOPE);
     await deliverNotificationClick(fakeClients([only]), SCOPE, { sid: 'u1001' });
     expect([only.focusCalls, only.posted.length]).toEqual([1, 0]);
-  });
-});
-
-describe('a waiting version', () => {
-  it.each([
-    ['the starting page alone', [SCOPE], true],
-    ['beside the help site in another tab', [SCOPE, `${SCOPE}help/`], true],
-    ['while another window of the app is open', [SCOPE, `${SCOPE}index.html`], false],
-  ])('%s: takes over %s', async (_case, urls, expected) => {
-    let skipped = 0;
-    const took = await takeOverIfAlone(fakeClients(urls.map((url) => new FakeWindow(url))), SCOPE, async () => {
-      skipped += 1;
-    });
-    expect([took, skipped]).toEqual([expected, expected ? 1 : 0]);
   });
 });
 

@@ -3,13 +3,11 @@
 // network. It answers only for those files: every request to the server (scripts, the push
 // channel's stream, the operator routes, the icon server) goes to the network untouched.
 //
-// A new version installs beside the running one and waits; it takes over when no window of the
-// app is left, or at a start when the starting page is the only one (see takeOver.ts), never
-// under a page that is in use.
+// A new version installs beside the running one and waits; the browser lets it take over when no
+// window of the app is left, so it never replaces the files under a page in use (a lazily loaded
+// part of the running version stays in its cache). No skipWaiting, then.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { deliverNotificationClick } from './notificationClick';
-import { TAKE_OVER, TAKE_OVER_REFUSED } from './protocol';
-import { takeOverIfAlone } from './takeOver';
 import type { ServiceWorkerScopeLike } from './workerTypes';
 
 const worker = self as unknown as ServiceWorkerScopeLike;
@@ -19,17 +17,6 @@ cleanupOutdatedCaches();
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(worker.clients.claim());
-});
-
-worker.addEventListener('message', (event) => {
-  const data = event.data as { type?: unknown } | null;
-  if (data?.type !== TAKE_OVER) return;
-  const asking = event.source;
-  event.waitUntil(
-    takeOverIfAlone(worker.clients, worker.registration.scope, () => worker.skipWaiting()).then((took) => {
-      if (!took) asking?.postMessage({ type: TAKE_OVER_REFUSED });
-    }),
-  );
 });
 
 worker.addEventListener('notificationclick', (event) => {

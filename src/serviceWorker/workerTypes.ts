@@ -23,17 +23,9 @@ export interface NotificationClickEventLike extends ExtendableEventLike {
   readonly notification: { readonly data: unknown; close(): void };
 }
 
-export interface MessageEventLike extends ExtendableEventLike {
-  readonly data: unknown;
-  /** The client that posted it. */
-  readonly source: { postMessage(message: unknown): void } | null;
-}
-
 export interface ServiceWorkerScopeLike {
   readonly registration: { readonly scope: string };
   readonly clients: ClientsLike;
-  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEventLike) => void): void;
-  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
 }
