@@ -8,6 +8,7 @@ import { BACKGROUND_SYNC_TIMEOUT_MS, postScript } from '../core/http/request';
 import { waitAlert } from '../core/dialogs/alert';
 import { debugLog } from '../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
+import { setUnreadFromCount, unreadCountStamp } from '../core/session/unreadFlag';
 import { serialized } from '../core/sync/serialized';
 import { uidaddu } from '../core/text/uidaddu';
 import { TransportError } from '../platform/http/HttpClient';
@@ -68,6 +69,7 @@ export async function loadChatListTofile(): Promise<boolean> {
 
 async function roomPass(): Promise<PassEnd> {
   const identity = captureIdentity();
+  const unreadStamp = unreadCountStamp();
   const created = AppLibrary.chatlist_created === '' ? WHOLE_LIST : AppLibrary.chatlist_created;
   let answer: Envelope;
   try {
@@ -138,7 +140,7 @@ async function roomPass(): Promise<PassEnd> {
       await badgeSet(unreadIds.length);
       AppLibrary.unreadNum = unreadIds.length;
       // "," names no room: nothing is unread.
-      AppLibrary.hasunread = unreadIds.length > 0;
+      setUnreadFromCount(unreadIds.length, unreadStamp);
     }
   }
   return { changed };
@@ -160,6 +162,7 @@ function unreadObjectOf(value: unknown): UnreadObject | null {
  */
 export async function checkhasunread(): Promise<void> {
   const identity = captureIdentity();
+  const unreadStamp = unreadCountStamp();
   const { unreadRooms, created } = await withStore(async (db) => {
     const unreadRows = await db.rawQuery('SELECT distinct tuid FROM chat_room WHERE unread=1 AND uid = ?', [identity.uid]);
     const newest = await db.rawQuery('SELECT created FROM chat_room WHERE uid = ? ORDER BY created DESC LIMIT 1', [
@@ -168,7 +171,7 @@ export async function checkhasunread(): Promise<void> {
     return { unreadRooms: unreadRows.length, created: newest[0]?.created };
   });
   if (isCurrentIdentity(identity)) {
-    AppLibrary.hasunread = unreadRooms > 0;
+    setUnreadFromCount(unreadRooms, unreadStamp);
     AppLibrary.unreadNum = unreadRooms;
     await badgeSet(unreadRooms);
     if (typeof created === 'string') AppLibrary.chatlist_created = created;

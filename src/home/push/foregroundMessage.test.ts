@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import { ChatListWidget, ChatMessageWidgetState, resetChatListWidgetStatics } from '../../message';
+import { ChatListWidget, ChatMessageWidgetState, checkhasunread, resetChatListWidgetStatics } from '../../message';
 import { setPlatform } from '../../platform';
 import { createNodeHttpClient } from '../../platform/http/node';
 import { fakePushMessage } from '../../platform/push/fake';
 import { until } from '../../testing/dialogs';
 import { demoAccount, signIn, useHarness } from '../../testing/harness';
+import { holdAnswers } from '../../testing/holdAnswers';
 import { recordingHttp } from '../../testing/recordingHttp';
+import { startScriptedServer } from '../../testing/scriptedServer';
 import { MESSAGE_NOTIFICATION_SETTINGS } from './AndroidNotificationSetup';
 import { NO_NOTIFICATION_ID } from './notificationId';
 import { prepareServices } from '../../core/startup/prepareServices';
@@ -159,5 +161,46 @@ describe('a message that arrives while the app is not in the foreground', () => 
     await settle();
     expect(harness.fakes.push.initialized).toBe(true);
     expect([AppLibrary.hasunread, homeRedraws, listReloads, shown()]).toEqual([false, 0, [], []]);
+  });
+});
+
+describe('a message that arrives while the home screen counts its unread rooms', () => {
+  it('during the store count (nothing unread stored): the red dot it set stays, and the notification shows', async () => {
+    AppLibrary.hasConnect = false;
+    const check = checkhasunread();
+    onForegroundMessage(fromStaff());
+    await check;
+    expect(AppLibrary.hasunread).toBe(true);
+    await until(() => shown().length === 1);
+  });
+
+  it('while the server\'s answer of "nothing unread", made before the message, is on its way: the red dot stays', async () => {
+    const scripted = await startScriptedServer(() => ({
+      success: 1,
+      type: 'stu',
+      hasnew: '2025-01-01 00:00:00',
+      data: '[]',
+      unread: { modified: 'm1', sort_sids: '', sids: ',' },
+    }));
+    try {
+      AppLibrary.site = scripted.site;
+      const answers = holdAnswers();
+      const check = checkhasunread();
+      await answers.reached();
+      onForegroundMessage(fromStaff());
+      answers.release();
+      await check;
+      expect([AppLibrary.hasunread, AppLibrary.unreadNum]).toEqual([true, 0]);
+      await until(() => shown().length === 1);
+    } finally {
+      await scripted.close();
+    }
+  });
+
+  it('a count after the message is the red dot again: nothing unread clears it', async () => {
+    onForegroundMessage(fromStaff());
+    AppLibrary.hasConnect = false;
+    await checkhasunread();
+    expect(AppLibrary.hasunread).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 import { AppLibrary } from '../../AppLibrary';
 import { debugLog } from '../../core/log/debugLog';
 import { pushHandlers } from '../../core/push/pushHandlers';
+import { markMessageUnread } from '../../core/session/unreadFlag';
 import { ChatListWidget } from '../../message';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform/push/PushService';
@@ -18,7 +19,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 }
 
 function markUnread(): void {
-  AppLibrary.hasunread = true;
+  markMessageUnread();
   AppLibrary.HomeWidgetReload?.();
 }
 
