@@ -14,7 +14,7 @@ import { platform, setPlatform } from './platform';
 import { createLifecycle } from './platform/lifecycle/select';
 import { createPlatform } from './platform/select';
 import { ToastHost } from './platform/toasts/ToastHost';
-import { exposeDeveloperOpeners } from './core/navigation/developerOpeners';
+import { exposeDeveloperOpeners } from './core/navigator/developerOpeners';
 import { Splash } from './Splash';
 import { START_FAILED_NOTICE, startWidgetState } from './startWidgetState';
 

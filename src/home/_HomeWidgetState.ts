@@ -7,7 +7,7 @@ import {
   showClassCalendarWidget,
   showOrderListWidget,
   showWebViewWidgete,
-} from '../core/navigation/openers';
+} from '../core/navigator/openers';
 import { ChatListWidget, checkhasunread } from '../message';
 import { initNeedOpen, notifcation_click } from './push/homeStartSteps';
 import { platform } from '../platform';

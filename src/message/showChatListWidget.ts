@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import { AppLibrary } from '../AppLibrary';
 import { checkhasunread } from './chatRoomSync';
-import { lazyWidget } from '../core/navigation/lazyWidget';
+import { lazyWidget } from '../core/navigator/lazyWidget';
 
 // The room list's code (and its list view) loads when it is first opened.
 const ChatListWidget = lazyWidget(() => import('./list/ChatListWidget').then((m) => m.ChatListWidget));

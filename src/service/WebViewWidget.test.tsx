@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
-import { showWebViewWidgete } from '../core/navigation/openers';
+import { showWebViewWidgete } from '../core/navigator/openers';
 import { Navigator } from '../core/navigator/Navigator';
 import { NavigatorHost } from '../core/navigator/NavigatorHost';
 import { setPlatform } from '../platform';

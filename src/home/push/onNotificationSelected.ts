@@ -1,5 +1,5 @@
 import { AppLibrary } from '../../AppLibrary';
-import { showChatMessageWidget } from '../../core/navigation/openers';
+import { showChatMessageWidget } from '../../core/navigator/openers';
 import { debugLog } from '../../core/log/debugLog';
 import { ChatListWidget, checkhasunread } from '../../message';
 

@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { AppLibrary } from '../../AppLibrary';
 import type { Navigator, NavigatorPage } from '../../core/navigator/Navigator';
-import { lazyWidget } from '../../core/navigation/lazyWidget';
+import { lazyWidget } from '../../core/navigator/lazyWidget';
 
 // Loaded when a conversation first opens, with the list view and bubbles only it uses.
 const ChatMessageWidget = lazyWidget(() => import('./ChatMessageWidget').then((m) => m.ChatMessageWidget));

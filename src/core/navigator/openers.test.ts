@@ -2,7 +2,7 @@ import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { LoginWidget, type LoginWidgetProps } from '../../login';
-import { Navigator } from '../navigator/Navigator';
+import { Navigator } from './Navigator';
 import { showChangeLoginWidget } from './openers';
 
 afterEach(() => AppLibrary.reset());
