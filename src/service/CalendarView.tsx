@@ -6,7 +6,7 @@ import { longPressDay, tapDay, toggleMode, type RangeGestureState, type Selectio
 import './CalendarView.css';
 
 /** A day cell shows one marker dot per entry, at most this many. */
-export const MAX_MARKERS = 4;
+const MAX_MARKERS = 4;
 const LONG_PRESS_MS = 500;
 
 export interface CalendarViewProps {

@@ -11,7 +11,7 @@ import { fixClassCalendarDates } from './classCalendarDates';
 import { ClassCalendarWidgetState } from './ClassCalendarWidgetState';
 import './ClassCalendarWidget.css';
 
-export const CALENDAR_ICON = 'assets/images/285670_calendar_icon.png';
+const CALENDAR_ICON = 'assets/images/285670_calendar_icon.png';
 
 /** The class calendar: the month with dots on lesson days, and the lessons of the selection under it. */
 export function ClassCalendarWidget({ close }: { close: () => void }) {

@@ -10,7 +10,7 @@ import { ValueNotifier } from '../core/views/ValueNotifier';
 import { dayKey, daysInRange, isSameDay } from './calendarDays';
 import { parseCalendarEntries, readCalendarEntries, replaceCalendarEntries, type CalendarEntry } from './classCalendarStore';
 
-export const FIRST_LOAD_DELAY_MS = 500;
+const FIRST_LOAD_DELAY_MS = 500;
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 export type RangeSelectionMode = 'toggledOff' | 'toggledOn';
@@ -19,7 +19,7 @@ export type RangeSelectionMode = 'toggledOff' | 'toggledOn';
 const CALENDAR_SYNC_KEY = 'classcalendar';
 
 /** What the screen shows for one entry. */
-export function entryText(entry: CalendarEntry): string {
+function entryText(entry: CalendarEntry): string {
   return `${entry.class} ${entry.time}`;
 }
 

@@ -20,14 +20,14 @@ export type BarcodeLine =
   | { kind: 'notes'; html: string };
 
 /** What Code 39 can encode: digits, capitals and "-", ".", " ", "$", "/", "+", "%". */
-export function isCode39Text(text: string): boolean {
+function isCode39Text(text: string): boolean {
   return /^[0-9A-Z\-. $/+%]+$/.test(text);
 }
 
 const SPACE: BarcodeLine = { kind: 'space' };
 
 /** The rows in order; a `barcode` with fewer than three parts gives the parts there are. */
-export function barcodeLines(input: TolvanaBarCodeInputs): BarcodeLine[] {
+function barcodeLines(input: TolvanaBarCodeInputs): BarcodeLine[] {
   const codes = input.barcode.split(',').slice(0, 3);
   return [
     SPACE,

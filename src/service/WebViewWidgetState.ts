@@ -6,7 +6,7 @@ import { debugLog } from '../core/log/debugLog';
 import { platform } from '../platform';
 
 /** Said when the phone's browser view could not be opened. */
-export const HELP_NOT_OPENED = '無法開啟說明頁面';
+const HELP_NOT_OPENED = '無法開啟說明頁面';
 
 export interface WebViewWidgetOptions {
   url: string;

@@ -22,7 +22,7 @@ const STYLE_PROPERTIES = new Set([
 const UNSAFE_VALUE = /url\s*\(|image|expression|\\|@|<|var\s*\(|attr\s*\(/i;
 
 /** Keeps the declarations of allowed properties with plain values. */
-export function basicStyle(style: string): string {
+function basicStyle(style: string): string {
   return style
     .split(';')
     .map((declaration) => {

@@ -4,7 +4,7 @@ import type { SqlRow } from '../core/db/SqlConnection';
 import { datetimetoYmdHis, strtotime } from '../core/text/dateTexts';
 
 /** "deadline" of a slip without one. */
-export const NO_DEADLINE = '0000-00-00 00:00:00';
+const NO_DEADLINE = '0000-00-00 00:00:00';
 
 /**
  * "YYYY-MM-DD HH:MM:SS" without its "-", " " and ":", read as a decimal integer; NaN for a text
@@ -42,7 +42,7 @@ export function isOpen(row: SqlRow, now: number): boolean {
   }
 }
 
-export function hasBarcode(row: SqlRow): boolean {
+function hasBarcode(row: SqlRow): boolean {
   return text(row.barcode) !== '';
 }
 

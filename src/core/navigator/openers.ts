@@ -37,7 +37,7 @@ export function showClassCalendarWidget(): void {
   void context.push<void>((close) => createElement(ClassCalendarWidget, { close: () => close() }), { label: '課表' });
 }
 
-export const HELP_ICON = 'assets/images/299086_info_sign_icon.png';
+const HELP_ICON = 'assets/images/299086_info_sign_icon.png';
 
 /** Opens the help pages; ends when they have been closed. */
 export async function showWebViewWidgete(): Promise<void> {
