@@ -73,9 +73,14 @@ export class ChatGroupMessageWidgetState {
 
   /**
    * Runs one send with the busy layer up, for the identity of the tap; the layer goes however the
-   * send ends.
+   * send ends. Without a connection "未連上網路" is said instead, and a tap during a send does nothing.
    */
   protected async whileSending(send: (identity: UnitIdentity) => Promise<void>): Promise<void> {
+    if (AppLibrary.hasConnect !== true) {
+      void waitAlert(NO_NETWORK);
+      return;
+    }
+    if (this.isSending) return;
     const identity = captureIdentity();
     this.setSending(true);
     try {
@@ -124,11 +129,6 @@ export class ChatGroupMessageWidgetState {
       void waitAlert(EMPTY_TEXT);
       return;
     }
-    if (AppLibrary.hasConnect !== true) {
-      void waitAlert(NO_NETWORK);
-      return;
-    }
-    if (this.isSending) return;
     await this.whileSending(async (identity) => {
       const now = String(Date.now());
       const answer = await this.sendGroupMessage(identity, { dataType: 'Text', dataText: text }, { created_time: now, updated_time: now });
@@ -138,11 +138,6 @@ export class ChatGroupMessageWidgetState {
 
   /** "拍照群發": one camera picture, uploaded, then sent to every room. */
   async sendCameraPicture(): Promise<void> {
-    if (AppLibrary.hasConnect !== true) {
-      void waitAlert(NO_NETWORK);
-      return;
-    }
-    if (this.isSending) return;
     await this.whileSending(async (identity) => {
       const picture = await this.pick(() => platform().imagePicker.pickImage('camera', CAMERA_OPTIONS));
       if (!picture || !this.aliveFor(identity)) return;
@@ -154,11 +149,6 @@ export class ChatGroupMessageWidgetState {
 
   /** "圖片群發": the pictures chosen on the device, uploaded one after another, then sent as one message. */
   async sendDevicePictures(): Promise<void> {
-    if (AppLibrary.hasConnect !== true) {
-      void waitAlert(NO_NETWORK);
-      return;
-    }
-    if (this.isSending) return;
     await this.whileSending(async (identity) => {
       const pictures = (await this.pick(() => platform().filePicker.pickFiles({ images: true, multiple: true }))) ?? [];
       const pictureTexts: string[] = [];
