@@ -66,10 +66,6 @@ export class ChatListWidgetState {
     private readonly random: () => number = Math.random,
   ) {}
 
-  private get alive(): boolean {
-    return !this.disposed;
-  }
-
   /** The screen's redraw: the rows are grouped afresh, then drawn. Nothing once the screen has gone. */
   refresh(): void {
     if (this.disposed) return;
@@ -132,11 +128,11 @@ export class ChatListWidgetState {
     }
   }
 
-  /** (Re)arms the cycle: one reload `seconds` from now. A closed screen or a signed-out identity arms nothing. */
+  /** (Re)arms the cycle: one reload `seconds` from now. A closed screen arms nothing; a signed-out identity syncs nothing when it fires. */
   reloadChatList(seconds = RELOAD_SECONDS): void {
     clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;
-    if (!this.alive) return;
+    if (this.disposed) return;
     this.reloadTimer = setTimeout(() => {
       this.reloadTimer = undefined;
       void this.reloadTick();
@@ -145,7 +141,7 @@ export class ChatListWidgetState {
 
   private async reloadTick(): Promise<void> {
     try {
-      if (!AppLibrary.inBG && AppLibrary.hasConnect === true && AppLibrary.login && this.alive) {
+      if (!AppLibrary.inBG && AppLibrary.hasConnect === true && AppLibrary.login && !this.disposed) {
         this.needReflush = await loadChatListTofile();
         await this.loadChatListDB();
       }
@@ -169,10 +165,10 @@ export class ChatListWidgetState {
   /** The identity's rooms into `rows`, with the unread count and flag. No redraw. */
   async loadChatListDB(): Promise<void> {
     const uid = AppLibrary.uid;
-    if (!this.alive) return;
+    if (this.disposed) return;
     const rows = await withStore((db) => db.rawQuery('SELECT * FROM chat_room WHERE uid = ? ORDER BY ordering,id', [uid]));
     // A read that outlived its identity shows nothing: the rows are no longer the signed-in one's.
-    if (!this.alive || AppLibrary.uid !== uid) return;
+    if (this.disposed || AppLibrary.uid !== uid) return;
     if (this.rowsUid !== null && this.rowsUid !== uid) {
       // Another identity's classes: nothing it has not ticked itself may stay ticked.
       this.selectedGroups = [];
