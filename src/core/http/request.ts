@@ -27,17 +27,17 @@ export async function postScript(
   const url = AppLibrary.site + script;
   const headers = new Headers().get();
   const http = platform().http;
-  const abort = timeoutMs === undefined ? null : new AbortController();
-  const sending = file
-    ? http.postMultipart(url, fields, file, headers, abort?.signal)
-    : http.postForm(url, fields, headers, abort?.signal);
-  const response = abort && timeoutMs !== undefined ? await within(sending, timeoutMs, abort, script) : await sending;
+  const send = (signal?: AbortSignal): Promise<HttpResponse> =>
+    file ? http.postMultipart(url, fields, file, headers, signal) : http.postForm(url, fields, headers, signal);
+  const response = timeoutMs === undefined ? await send() : await within(send, timeoutMs, script);
   if (ACCOUNT_SCRIPTS.has(script)) Headers.updateCookie(response);
   debugLog(`${script} (${response.status}):`, response.body);
   return response;
 }
 
-async function within<T>(work: Promise<T>, timeoutMs: number, abort: AbortController, script: string): Promise<T> {
+/** The answer of `send`, or a time-out TransportError once `timeoutMs` have passed; the request is then aborted. */
+async function within<T>(send: (signal: AbortSignal) => Promise<T>, timeoutMs: number, script: string): Promise<T> {
+  const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
@@ -47,7 +47,7 @@ async function within<T>(work: Promise<T>, timeoutMs: number, abort: AbortContro
     }, timeoutMs);
   });
   try {
-    return await Promise.race([work, expired]);
+    return await Promise.race([send(abort.signal), expired]);
   } finally {
     clearTimeout(timer);
   }
