@@ -1,5 +1,6 @@
 // What a row of the conversation draws for an entry: placement, status marks and the payload of
 // each kind. Pictures and their links are worked out once and kept in the entry itself.
+import { base64ToBytes } from '../../platform/base64';
 import { settings } from '../../settings';
 import type { MessageEntry } from '../chatMessageStatics';
 import { STICKER_SETS } from '../stickerSets';
@@ -49,10 +50,7 @@ export function decodePicturePart(data: string): Uint8Array<ArrayBuffer> {
   if (part === undefined) return new Uint8Array(0);
   const text = part.replace(/[\r\n]+$/, '');
   if (text === '' || text.length % 4 !== 0 || !BASE64.test(text)) return new Uint8Array(0);
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return base64ToBytes(text);
 }
 
 export interface PictureEntry {
