@@ -192,7 +192,7 @@ export class MessageContentState implements SendHost {
   }
 
   /** Writes a send's pending row; the 10-second sync skips its cycles meanwhile. */
-  insertDB(cid: string, dataType: string, data: string, created_time: number, uid: string = AppLibrary.uid): Promise<void> {
+  insertDB(cid: string, dataType: string, data: string, created_time: number, uid: string): Promise<void> {
     return insertPendingRow(uid, this.tuid, cid, dataType, data, created_time);
   }
 
