@@ -15,7 +15,7 @@ import { platform } from './platform';
 import { isConnected, type ConnectionKind } from './platform/connectivity/Connectivity';
 import type { Lifecycle, LifecycleState } from './platform/lifecycle/Lifecycle';
 import type { PushMessage, PushPermissionRequest } from './platform/push/PushService';
-import { withinPushLimit } from './core/startup/withinPushLimit';
+import { withinLimit } from './core/startup/withinLimit';
 import { settings } from './settings';
 
 /** The push service may accept a request and never answer; start-up must not wait for it forever. */
@@ -168,7 +168,7 @@ export class startWidgetState {
   }
 
   private askPushToken(): Promise<string | null> {
-    return withinPushLimit(platform().push.getToken(), this.pushWaitMs, 'push token');
+    return withinLimit(platform().push.getToken(), this.pushWaitMs, 'push token');
   }
 
   async setDBInit(): Promise<void> {
@@ -199,7 +199,7 @@ export class startWidgetState {
   private async setUpPush(): Promise<void> {
     const push = platform().push;
     try {
-      await withinPushLimit(push.subscribeToTopic('all'), this.pushWaitMs, 'topic subscription');
+      await withinLimit(push.subscribeToTopic('all'), this.pushWaitMs, 'topic subscription');
     } catch (error) {
       debugLog('topic subscription failed', error);
     }

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/log/debugLog';
-import { withinPushLimit } from '../../core/startup/withinPushLimit';
+import { withinLimit } from '../../core/startup/withinLimit';
 import { isNotificationClickMessage, readLaunch, type AppNotificationData, type NotificationLaunch } from '../../serviceWorker/protocol';
 import type { Unsubscribe } from '../push/PushService';
 
@@ -129,7 +129,7 @@ export class BrowserNotifications {
     const worker = this.host.serviceWorker;
     if (!worker) return null;
     try {
-      const registration = await withinPushLimit(worker.getRegistration(), REGISTRATION_LIMIT_MS, 'service worker registration');
+      const registration = await withinLimit(worker.getRegistration(), REGISTRATION_LIMIT_MS, 'service worker registration');
       return registration?.active ? registration : null;
     } catch (error) {
       debugLog('no service worker for notifications', error);

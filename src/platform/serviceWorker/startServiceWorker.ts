@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/log/debugLog';
-import { withinPushLimit } from '../../core/startup/withinPushLimit';
+import { withinLimit } from '../../core/startup/withinLimit';
 
 /** The page's view of `navigator.serviceWorker`, as far as start-up uses it. */
 export interface ServiceWorkerHost {
@@ -33,8 +33,8 @@ export async function startServiceWorker({ host, enabled, limitMs = LIMIT_MS }: 
     return;
   }
   try {
-    const registration = await withinPushLimit(host.getRegistration(), limitMs, 'service worker look-up');
-    if (registration) await withinPushLimit(registration.unregister(), limitMs, 'service worker removal');
+    const registration = await withinLimit(host.getRegistration(), limitMs, 'service worker look-up');
+    if (registration) await withinLimit(registration.unregister(), limitMs, 'service worker removal');
   } catch (error) {
     debugLog('service worker removal failed', error);
   }

@@ -1,5 +1,5 @@
-/** The push service's answer, or an error once `ms` have passed without one. */
-export function withinPushLimit<T>(request: Promise<T>, ms: number, what: string): Promise<T> {
+/** The answer of a request that may never come (a push service, a service worker), or an error once `ms` have passed without one. */
+export function withinLimit<T>(request: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
     request.then(
