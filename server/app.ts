@@ -80,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     fetchLimit,
     pickerDir,
     sendRefusal: null,
+    uploadRefusals: new Map(),
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });

@@ -18,4 +18,6 @@ export interface ServerContext {
   pickerDir: string;
   /** While set, the send scripts refuse every message with this text (tests of a refusal). */
   sendRefusal: string | null;
+  /** Upload-only pictures refused by file name, for tests: name → the refusal's message. */
+  uploadRefusals: Map<string, string>;
 }

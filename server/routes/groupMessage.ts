@@ -13,20 +13,6 @@ import { EXPIRED_LOGIN } from './account.ts';
 /** A picture text: the reduced copy as a data URL, "\n,", and the link an upload-only answer gave. */
 const PICTURE_TEXT = /^data:image\/(png|jpeg);base64,[A-Za-z0-9+/]+={0,2}\n,picker\/group\/[A-Za-z0-9_/.-]+$/;
 
-/** Upload-only pictures refused by file name, for tests: name → the refusal's message. */
-export type UploadRefusals = Map<string, string>;
-
-const refusals = new WeakMap<ServerContext, UploadRefusals>();
-
-function refusalsOf(context: ServerContext): UploadRefusals {
-  let map = refusals.get(context);
-  if (!map) {
-    map = new Map();
-    refusals.set(context, map);
-  }
-  return map;
-}
-
 type GroupMessages = { dataType: DataType; data: string }[];
 
 /** The messages "data" asks for; a text says why it is refused. */
@@ -75,7 +61,7 @@ export function answerUploadOnly(context: ServerContext, upload: Upload, reply: 
   if (!user) return answer(reply, EXPIRED_LOGIN);
   const { file } = upload;
   if (!file || file.field !== 'image' || file.bytes.length === 0) return answer(reply, { success: 0, message: '沒有收到圖片' });
-  const refused = refusalsOf(context).get(file.fileName);
+  const refused = context.uploadRefusals.get(file.fileName);
   if (refused !== undefined) return answer(reply, { success: 0, message: refused });
   const path = storeUpload(context.pickerDir, `group/${user.uid}`, file);
   return answer(reply, { success: 1, message: '', uploadFile: `picker/${path}` });
@@ -109,8 +95,8 @@ export function registerGroupMessageAdmin(admin: FastifyInstance, context: Serve
     if (typeof fileName !== 'string' || !(message === null || typeof message === 'string')) {
       return reply.code(400).send({ success: 0, message: 'expected {"fileName": text, "message": text or null}' });
     }
-    if (message === null) refusalsOf(context).delete(fileName);
-    else refusalsOf(context).set(fileName, message);
+    if (message === null) context.uploadRefusals.delete(fileName);
+    else context.uploadRefusals.set(fileName, message);
     return { success: 1, fileName, message };
   });
 }
