@@ -4,18 +4,19 @@ import { isNotificationClickMessage, readLaunch, type AppNotificationData, type 
 import type { Unsubscribe } from '../push/PushService';
 
 /**
- * Browser notifications of the web build, shown through the service worker's registration so that
- * a click reaches the app even when its window was closed or in the background:
+ * Browser notifications of the web build (`browserNotifications()` gives the page's one), shown
+ * through the service worker's registration so that a click reaches the app even when its window
+ * was closed or in the background:
  *
- *   showBrowserNotification(kind, { title, body, tag, data })
+ *   show(kind, { title, body, tag, data })
  *     shows one when the user allows notifications; a notification with the same tag replaces the
  *     earlier one. `kind` says which part of the app made it ("local" for the local-notification
  *     service); `data` is any structured-cloneable value.
- *   onBrowserNotificationClick(kind, listener) → unsubscribe
+ *   onClick(kind, listener) → unsubscribe
  *     `listener(data)` runs for each click on a notification of that kind while the app runs: the
  *     service worker focuses the app's window and posts it the click. Clicks that arrive before any
  *     listener of their kind are kept for the first one.
- *   browserNotificationLaunch(kind) → { data } | null
+ *   launchedBy(kind) → { data } | null
  *     the click that started this run, when no window of the app was open (the worker opened one
  *     for it); the same answer for the whole run. Such a click reaches no listener.
  *
@@ -163,16 +164,4 @@ let shared: BrowserNotifications | null = null;
 export function browserNotifications(): BrowserNotifications {
   shared ??= new BrowserNotifications(pageHost());
   return shared;
-}
-
-export function showBrowserNotification(kind: string, notification: BrowserNotification): Promise<void> {
-  return browserNotifications().show(kind, notification);
-}
-
-export function onBrowserNotificationClick(kind: string, listener: ClickListener): Unsubscribe {
-  return browserNotifications().onClick(kind, listener);
-}
-
-export function browserNotificationLaunch(kind: string): { data: unknown } | null {
-  return browserNotifications().launchedBy(kind);
 }
