@@ -107,7 +107,7 @@ export async function fetchRoomAt(
 }
 
 /** What a QR picture (a PNG data address) says, read as a camera would. */
-export function readQrPicture(dataUrl: string): string {
+function readQrPicture(dataUrl: string): string {
   const bytes = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64');
   const image = UPNG.decode(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
   const found = jsQR(new Uint8ClampedArray(UPNG.toRGBA8(image)[0]), image.width, image.height);

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 /** How long a code can be used after it was issued. */
 export const WEB_LOGIN_LIFETIME_MS = 2 * 60 * 1000;
 /** The form the app checks before it offers to post a scanned text. */
-export const WEB_LOGIN_PREFIX = 'KOV735-';
+const WEB_LOGIN_PREFIX = 'KOV735-';
 /** Codes are forgotten this long after they expired. */
 const KEEP_AFTER_EXPIRY_MS = 10 * 60 * 1000;
 

@@ -19,10 +19,10 @@ import { withinLimit } from './core/startup/withinLimit';
 import { settings } from './settings';
 
 /** The push service may accept a request and never answer; start-up must not wait for it forever. */
-export const PUSH_WAIT_MS = 4000;
+const PUSH_WAIT_MS = 4000;
 
 /** Everything the phone can be asked for, never provisional (a quiet, trial permission). */
-export const NOTIFICATION_PERMISSION: PushPermissionRequest = {
+const NOTIFICATION_PERMISSION: PushPermissionRequest = {
   alert: true,
   announcement: true,
   badge: true,

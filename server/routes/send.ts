@@ -34,7 +34,7 @@ function refuse(reply: FastifyReply, problem: 'expired' | 'no room'): FastifyRep
  * A sticker as it is stored: the address of this server's icon path in the mark's place, so each
  * reader gets it on the address it reaches the server by. null for anything but one of our stickers.
  */
-export function storedSticker(payload: string): string | null {
+function storedSticker(payload: string): string | null {
   const match = STICKER.exec(payload);
   return match ? `image/png;base64,${ICON_BASE_MARK}png/${match[1]}/${match[2]}.png` : null;
 }

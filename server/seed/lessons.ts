@@ -45,7 +45,7 @@ export function seedTerm(now: Date): Lesson[] {
 }
 
 /** The account for which the app opens the calendar (its build setting's default). */
-export const REVIEW_ACCOUNT = 'review01';
+const REVIEW_ACCOUNT = 'review01';
 
 /** On a store without lessons (a new one, or one from before the calendar), the review account gets its term. */
 export function seedLessons(db: Db, now: Date = new Date()): void {

@@ -2,7 +2,7 @@ import { debugLog } from '../../core/log/debugLog';
 import type { InAppBrowser } from './InAppBrowser';
 
 /** How long the reachability check waits for the help site's first answer. */
-export const REACHABLE_TIMEOUT_MS = 15_000;
+const REACHABLE_TIMEOUT_MS = 15_000;
 
 /** The web build frames the page in the help screen itself (a sandboxed iframe). */
 export function createWebInAppBrowser(): InAppBrowser {

@@ -3,10 +3,10 @@ import type { LocalNotifications } from './LocalNotifications';
 import { checkNotificationId } from './notificationId';
 
 /** The kind of the local-notification service's browser notifications. */
-export const LOCAL_NOTIFICATION_KIND = 'local';
+const LOCAL_NOTIFICATION_KIND = 'local';
 
 /** The browser's tag of a notification: a browser replaces by tag alone, the phone by tag and id. */
-export function browserTag(tag: string, id: number): string {
+function browserTag(tag: string, id: number): string {
   return `${tag}:${id}`;
 }
 

@@ -7,7 +7,7 @@ import type { PushMessage, PushService } from './PushService';
 
 const TOKEN_KEY = 'kov-dev-push-token';
 /** The kind of the browser notifications that stand for the system's. */
-export const PUSH_NOTIFICATION_KIND = 'push';
+const PUSH_NOTIFICATION_KIND = 'push';
 const RETRY_FIRST_MS = 5_000;
 const RETRY_MAX_MS = 300_000;
 

@@ -16,7 +16,7 @@ export interface ServiceWorkerStart {
 }
 
 const LIMIT_MS = 3000;
-export const SERVICE_WORKER_URL = './sw.js';
+const SERVICE_WORKER_URL = './sw.js';
 
 /**
  * Registers the app's worker at start, which also looks for a newer version of the shell. A newer
