@@ -8,7 +8,7 @@ import { TitleBarPage } from '../core/views/TitleBarPage';
 import { useWidgetState } from '../core/views/useWidgetState';
 import { OrderListWidgetState } from './OrderListWidgetState';
 import { PAY_ICON } from './payIcon';
-import { rowText } from './orderListRules';
+import { cellText } from '../core/db/cellText';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
 import './OrderListWidget.css';
 
@@ -47,11 +47,11 @@ function SlipEntries({ state }: { state: OrderListWidgetState }) {
         const content = (
           <>
             {highlighted && reddot(12)}
-            <span className="kov-orderlist__title">{rowText(row.title)}</span>
+            <span className="kov-orderlist__title">{cellText(row.title)}</span>
             <span className={highlighted ? 'kov-orderlist__status kov-orderlist__status--due' : 'kov-orderlist__status'}>
-              {`狀態：${rowText(row.order_status)}`}
+              {`狀態：${cellText(row.order_status)}`}
             </span>
-            <span className="kov-orderlist__times">{`開立時間：${rowText(row.created)}\n繳費期限：${entry.deadline}`}</span>
+            <span className="kov-orderlist__times">{`開立時間：${cellText(row.created)}\n繳費期限：${entry.deadline}`}</span>
           </>
         );
         return (

@@ -1,6 +1,7 @@
 // The payment-slip list: drawn from `orderlist` at once, refreshed from "app-orderlist.php".
 import { AppLibrary } from '../AppLibrary';
 import type { SqlRow } from '../core/db/SqlConnection';
+import { cellText } from '../core/db/cellText';
 import { withStore } from '../core/db/store';
 import { textOf } from '../core/http/envelope';
 import { debugLog } from '../core/log/debugLog';
@@ -9,7 +10,7 @@ import { refreshBehindOverlay, runDataPass, type PassOutcome } from '../core/syn
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';
 import { platform } from '../platform';
 import { mergeSlips, parseSlips, readSlipRows, type SlipObject } from './orderListStore';
-import { deadlineText, isHighlighted, modifiedNumber, oneYearBack, opensBarcode, rowText } from './orderListRules';
+import { deadlineText, isHighlighted, modifiedNumber, oneYearBack, opensBarcode } from './orderListRules';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
 import { datetimeStrtoTwWord } from '../core/text/dateTexts';
 
@@ -241,15 +242,15 @@ export class OrderListWidgetState {
     let deadline: string;
     let created: string;
     try {
-      deadline = datetimeStrtoTwWord(rowText(row.deadline));
-      created = datetimeStrtoTwWord(rowText(row.created));
+      deadline = datetimeStrtoTwWord(cellText(row.deadline));
+      created = datetimeStrtoTwWord(cellText(row.created));
     } catch (error) {
       debugLog('slip dates unreadable', error);
       return;
     }
     this.openingBarcode = true;
     try {
-      await showTolvanaBarCodeWidget(rowText(row.barcode), rowText(row.student), rowText(row.school_name), rowText(row.prices), deadline, created, () => this.alive);
+      await showTolvanaBarCodeWidget(cellText(row.barcode), cellText(row.student), cellText(row.school_name), cellText(row.prices), deadline, created, () => this.alive);
     } finally {
       this.openingBarcode = false;
     }

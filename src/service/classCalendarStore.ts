@@ -1,4 +1,5 @@
 // The statements of the class calendar on `classcalendar`.
+import { cellText } from '../core/db/cellText';
 import type { SqlStatements } from '../core/db/SqlConnection';
 
 /** One calendar entry as the server sends it and the table keeps it. */
@@ -30,13 +31,7 @@ export async function replaceCalendarEntries(tx: SqlStatements, uid: string, ent
 /** The identity's entries, ordered by "day" then "time" as texts. */
 export async function readCalendarEntries(db: SqlStatements, uid: string): Promise<CalendarEntry[]> {
   const rows = await db.rawQuery(SELECT_ENTRIES, [uid]);
-  return rows.map((row) => ({ day: text(row.day), time: text(row.time), class: text(row.class) }));
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
+  return rows.map((row) => ({ day: cellText(row.day), time: cellText(row.time), class: cellText(row.class) }));
 }
 
 /**

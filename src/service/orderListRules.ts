@@ -1,5 +1,6 @@
 // The rules of the slip list: watermark numbers, the opening watermark, deadline texts, and when
 // a slip is open or highlighted.
+import { cellText } from '../core/db/cellText';
 import type { SqlRow } from '../core/db/SqlConnection';
 import { datetimetoYmdHis, strtotime } from '../core/text/dateTexts';
 
@@ -20,15 +21,9 @@ export function oneYearBack(now: Date): string {
   return datetimetoYmdHis(new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()));
 }
 
-function text(value: SqlRow[string] | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 /** The deadline as shown: "-" for none, otherwise the end of the deadline day. */
 export function deadlineText(row: SqlRow): string {
-  const deadline = text(row.deadline);
+  const deadline = cellText(row.deadline);
   if (deadline === NO_DEADLINE) return '-';
   return deadline.replaceAll(' 00:00:00', ' 23:59:59');
 }
@@ -36,14 +31,14 @@ export function deadlineText(row: SqlRow): string {
 /** Whether the stored deadline instant lies strictly after `now` (ms); a deadline that cannot be read never opens. */
 export function isOpen(row: SqlRow, now: number): boolean {
   try {
-    return strtotime(text(row.deadline)).getTime() > now;
+    return strtotime(cellText(row.deadline)).getTime() > now;
   } catch {
     return false;
   }
 }
 
 function hasBarcode(row: SqlRow): boolean {
-  return text(row.barcode) !== '';
+  return cellText(row.barcode) !== '';
 }
 
 /** Open, status 1 and a barcode: the slip waits for payment. */
@@ -55,5 +50,3 @@ export function isHighlighted(row: SqlRow, now: number): boolean {
 export function opensBarcode(row: SqlRow, now: number): boolean {
   return isOpen(row, now) && hasBarcode(row);
 }
-
-export { text as rowText };

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { SEALED_PREFIX } from '../../platform/secrets/SecretSealer';
 import type { SqlRow, SqlStatements, SqlValue } from './SqlConnection';
+import { cellText } from './cellText';
 
 /** A row of user_authkey, with its session key in the clear. */
 export interface SavedIdentity {
@@ -64,11 +65,11 @@ function readIdentities(rows: SqlRow[]): Promise<SavedIdentity[]> {
 async function readIdentity(row: SqlRow): Promise<SavedIdentity> {
   return {
     id: asNumber(row.id),
-    name: asText(row.name),
-    uid: asText(row.uid),
-    account: asText(row.account),
-    authkey: await unsealKey(asText(row.authkey)),
-    type: asText(row.type),
+    name: cellText(row.name),
+    uid: cellText(row.uid),
+    account: cellText(row.account),
+    authkey: await unsealKey(cellText(row.authkey)),
+    type: cellText(row.type),
     usein: asNumber(row.usein),
   };
 }
@@ -84,12 +85,6 @@ async function unsealKey(stored: string): Promise<string> {
   } catch {
     return '';
   }
-}
-
-function asText(value: SqlValue | undefined): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
 }
 
 function asNumber(value: SqlValue | undefined): number {
