@@ -50,6 +50,7 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 CREATE INDEX IF NOT EXISTS messages_room ON messages(room_id, hid);
 CREATE INDEX IF NOT EXISTS messages_room_created ON messages(room_id, created);
+CREATE INDEX IF NOT EXISTS messages_sender_cid ON messages(room_id, sender_uid, cid);
 `;
 
 export function openDatabase(dataDir: string): Db {

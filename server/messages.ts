@@ -1,4 +1,5 @@
 // Stored messages: their kinds, the form the app receives them in, storing and withdrawing.
+import { randomUUID } from 'node:crypto';
 import type { Db } from './db.ts';
 import type { Room } from './rooms.ts';
 import { formatStamp } from './time.ts';
@@ -74,12 +75,17 @@ export interface NewMessage {
   cid?: string;
 }
 
-/** Stores a message; a client id already stored in the room gives back that message. */
+/**
+ * Stores a message. A client id the same sender already used in the room is a retry: it gives
+ * back that message instead of a second copy. Another sender's id never matches, so nobody can
+ * fetch a partner's message by naming its id. A message without a client id gets one that no
+ * app makes (apps send digits only), so two such messages never collide.
+ */
 export function storeMessage(db: Db, message: NewMessage, now: Date = new Date()): { row: MessageRow; isNew: boolean } {
-  const cid = message.cid || `${message.senderUid}${now.getTime()}`;
-  const existing = db.prepare('SELECT * FROM messages WHERE room_id = ? AND cid = ?').get(message.room.id, cid) as
-    | MessageRow
-    | undefined;
+  const cid = message.cid || `${message.senderUid}-${randomUUID()}`;
+  const existing = db
+    .prepare('SELECT * FROM messages WHERE room_id = ? AND sender_uid = ? AND cid = ?')
+    .get(message.room.id, message.senderUid, cid) as MessageRow | undefined;
   if (existing) return { row: existing, isNew: false };
   const result = db
     .prepare(

@@ -72,6 +72,14 @@ describe('app-sendgroupmessage.php', () => {
     expect(await newest(keys.get('u2002')!, staff.uid, 2)).toEqual(pictures.map((data) => ({ dataType: 'Image', data, isSender: 0 })));
   });
 
+  it('keeps every picture of sends made at the same moment', async () => {
+    const pictures = (send: number) => Array.from({ length: 5 }, (_, j) => `${copy}\n,picker/group/u1002/${send}-${j}.jpg`);
+    const answers = await Promise.all([0, 1, 2, 3].map((send) => sendGroup({ dataType: 'Image', dataImage: pictures(send) }, 'u2002')));
+    expect(answers.map((answer) => answer.body.success)).toEqual([1, 1, 1, 1]);
+    const stored = (await newest(keys.get('u2002')!, staff.uid, 20)).map((message) => message.data);
+    expect(new Set(stored)).toEqual(new Set([0, 1, 2, 3].flatMap(pictures)));
+  });
+
   it('refuses an upload-only picture of a configured name with the configured text, and the others not', async () => {
     refused.add('refused.jpg');
     await postJson(`${server.url}/admin/upload-refusal`, { fileName: 'refused.jpg', message: '圖片太大' });

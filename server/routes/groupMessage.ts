@@ -76,11 +76,10 @@ export function registerGroupMessageRoutes(app: FastifyInstance, context: Server
     if (rooms.length === 0) return answer(reply, { success: 0, message: '找不到此聊天室' });
     const messages = groupMessages(field(request, 'data'));
     if (typeof messages === 'string') return answer(reply, { success: 0, message: messages });
-    const sent = Date.now();
-    // The pictures of one send each get a client id of their own, or the room would keep only the first.
+    // The group form carries no client id: each message gets a unique one from the store.
     deliverMessages(
       context,
-      rooms.flatMap((room) => messages.map((message, j) => ({ room, senderUid: user.uid, ...message, cid: `${user.uid}${sent + j}` }))),
+      rooms.flatMap((room) => messages.map((message) => ({ room, senderUid: user.uid, ...message }))),
     );
     return answer(reply, { success: 1, message: '' });
   });

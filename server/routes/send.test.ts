@@ -63,6 +63,16 @@ describe('app-sendmessage.php', () => {
     expect(again.body.hid).toBe(hid);
   });
 
+  it("a client id is matched per sender: naming the partner's id stores a new message and never answers the partner's", async () => {
+    const cid = nextCid();
+    const partners = await sendMessage({ cid, tuid: family.uid, dataType: 'Text', data: '老師的訊息' }, staffKey);
+    expect(partners.body).toMatchObject({ success: 1 });
+    const mine = await sendMessage({ cid, dataType: 'Text', data: '我的訊息' });
+    expect(mine.body).toMatchObject({ success: 1 });
+    expect(mine.body.hid).not.toBe(partners.body.hid);
+    expect(await fetched(familyKey, staff.uid, mine.body.hid)).toMatchObject({ data: '我的訊息', isSender: 1 });
+  });
+
   it('stores a sticker of our sets under the address each reader reaches the server by', async () => {
     const payload = 'image/png;base64,http://elsewhere.example/icon/png/sobel/07.png';
     const answer = await sendMessage({ dataType: 'Illustration', dataText: '', data: payload, dataIllustration: payload });
