@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLoopback } from './php.ts';
+import { isLoopback, safeJson } from './php.ts';
 
 describe('isLoopback', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('isLoopback', () => {
     [undefined, false],
   ])('%s → %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('safeJson', () => {
+  it('holds no markup character yet reads back as the same value', () => {
+    const value = { message: 'hello <script src="//x/a.js"></script> & <b>', list: ['a>b', '&amp;'] };
+    const text = safeJson(value);
+    expect(text).not.toMatch(/[<>&]/);
+    expect(text).toContain('\\u003cscript');
+    expect(JSON.parse(text)).toEqual(value);
   });
 });

@@ -1,5 +1,7 @@
 // The app's scripts are answered the way a PHP server answers them: form fields in,
-// JSON text out as text/html, and a session cookie on the account scripts.
+// JSON text out and a session cookie on the account scripts. Unlike PHP's default text/html,
+// the answer is JSON that no browser will draw as a page: a foreign page that posts a form to a
+// script must never get markup from a stored message run on this origin.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -29,8 +31,18 @@ export function field(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** JSON text with markup characters escaped, so it holds no tag even when sniffed as HTML. */
+export function safeJson(body: unknown): string {
+  return JSON.stringify(body).replace(/[<>&]/g, (c) => `\\u00${c.charCodeAt(0).toString(16)}`);
+}
+
 export function answer(reply: FastifyReply, body: object, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(JSON.stringify(body));
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "sandbox; default-src 'none'")
+    .send(safeJson(body));
 }
 
 function sessionIdOf(request: FastifyRequest): string | null {

@@ -9,6 +9,7 @@ export interface PostResult {
   body: Record<string, unknown>;
   setCookie: string[];
   contentType: string;
+  headers: Record<string, string>;
 }
 
 export async function postForm(url: string, fields: Record<string, string>): Promise<PostResult> {
@@ -22,6 +23,7 @@ export async function postForm(url: string, fields: Record<string, string>): Pro
     body: (await response.json()) as Record<string, unknown>,
     setCookie: response.headers.getSetCookie(),
     contentType: response.headers.get('content-type') ?? '',
+    headers: Object.fromEntries(response.headers),
   };
 }
 

@@ -54,9 +54,11 @@ describe('app-login.php', () => {
     expect((await login({ token: 't2', authkey: String(second.body.authkey) })).body.success).toBe(1);
   });
 
-  it('answers JSON as text/html with a PHP-style session cookie', async () => {
+  it('answers JSON that no browser draws as a page, with a PHP-style session cookie', async () => {
     const result = await login({ username: staff.account, password: staff.password });
-    expect(result.contentType).toBe('text/html; charset=utf-8');
+    expect(result.contentType).toBe('application/json; charset=utf-8');
+    expect(result.headers['x-content-type-options']).toBe('nosniff');
+    expect(result.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
     expect(result.setCookie).toHaveLength(1);
     expect(result.setCookie[0]).toMatch(
       /^PHPSESSID=[0-9a-f]{32}; expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT; path=\/$/,
