@@ -98,20 +98,20 @@ describe('text bubbles', () => {
     const { container } = render(<Messages entry={entry({ data: '請看 www.kov-school.tw/a 或寄信 a@b.tw' })} />);
     const anchors = [...container.querySelectorAll('a')];
     expect(anchors.map((a) => [a.textContent, a.getAttribute('href'), a.target, a.rel])).toEqual([
-      ['http://www.kov-school.tw/a', 'http://www.kov-school.tw/a', '_blank', 'noopener noreferrer'],
+      ['www.kov-school.tw/a', 'http://www.kov-school.tw/a', '_blank', 'noopener noreferrer'],
       ['a@b.tw', 'mailto:a@b.tw', '_blank', 'noopener noreferrer'],
     ]);
   });
 
   it('on the phone a tap on a link goes to the URL launcher; a script address is no link and opens nothing', async () => {
     usePlatform({ kind: 'android' });
-    const { container } = render(<Messages entry={entry({ data: 'x www.kov-school.tw y javascript:self.name/(alert(1))//http://x' })} />);
+    const { container } = render(<Messages entry={entry({ data: 'x www.kov-school.tw y javascript://kov.tw/%0Aalert(1)' })} />);
     const anchors = container.querySelectorAll('a');
     expect(anchors).toHaveLength(1);
     fireEvent.click(anchors[0]);
     await act(async () => {});
     expect(fakes.urlLauncher.opened).toEqual(['http://www.kov-school.tw/']);
-    expect(container.textContent).toContain('javascript:self.name/(alert(1))//http://x');
+    expect(container.textContent).toBe('x www.kov-school.tw y javascript://kov.tw/%0Aalert(1)');
   });
 
   it('a long press copies the text and shows "文字已複製" at the top; a short tap copies nothing', async () => {

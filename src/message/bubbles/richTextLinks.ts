@@ -1,38 +1,65 @@
-// The pieces of a message text: plain text and the web and e-mail addresses in it.
+// The pieces of a message text: plain text and the web and e-mail addresses in it. The text is
+// shown exactly as it was sent; only where a piece opens to is normalised.
+import { linkifyit } from 'linkify-it';
+import tlds from 'tlds';
 import { externalUrl } from '../../platform/urlLauncher/externalUrl';
 
-/** The link pattern, as the other clients of the school find links. */
-export const LINK_PATTERN =
-  /((https?:www\.)|(https?:\/\/)|(www\.))?[\w/\-?=%.][-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9]{1,6}(\/[-a-zA-Z0-9()@:%_+.~#?&/=]*)?/g;
+/** Top-level domains that are above all file-name endings ("講義.zip"): a bare name with one is no address. */
+const FILE_NAME_TLDS = new Set(['zip', 'mov']);
+
+// Addresses without a scheme count only with a real top-level domain and never as bare numbers
+// ("10.30", "95.5"); of the schemes only http, https and mailto are looked for.
+const finder = linkifyit({ fuzzyLink: true, fuzzyEmail: true, fuzzyIP: false })
+  .tlds(tlds.filter((tld) => !FILE_NAME_TLDS.has(tld)))
+  .add('ftp:', null)
+  .add('//', null);
+
+/**
+ * Chinese text runs straight into an address ("請看www.kov.tw謝謝", "網址：https://…"), and the
+ * finder takes letters of any script as part of a domain or path. Addresses are looked for only
+ * within the runs between CJK characters and full-width punctuation.
+ */
+const CJK_RUN = /[\u2e80-\u2fff\u3000-\u303f\u3040-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]+/g;
 
 export type TextSpan =
   | { kind: 'text'; text: string }
   /** `href` is the parsed address a tap opens. */
   | { kind: 'link'; text: string; href: string };
 
-/**
- * One link piece as a span. An address with "@" and no "/" is an e-mail address; any other gets
- * "http://" in front unless it names a scheme. A piece that does not then parse as an http,
- * https or mailto address stays plain text: a link must never run script in the app.
- */
-function linkSpan(piece: string): TextSpan {
-  const email = piece.includes('@') && !piece.includes('/');
-  const text = email || piece.includes('https://') || piece.includes('http://') ? piece : `http://${piece}`;
-  const href = externalUrl(email ? `mailto:${piece}` : text);
-  return href === null ? { kind: 'text', text: piece } : { kind: 'link', text, href };
+interface Found {
+  start: number;
+  end: number;
+  href: string;
+}
+
+function findLinks(text: string): Found[] {
+  const found: Found[] = [];
+  let runStart = 0;
+  const look = (runEnd: number) => {
+    if (runEnd <= runStart) return;
+    for (const match of finder.match(text.slice(runStart, runEnd)) ?? []) {
+      const href = externalUrl(match.url);
+      if (href !== null) found.push({ start: runStart + match.index, end: runStart + match.lastIndex, href });
+    }
+  };
+  for (const cjk of text.matchAll(CJK_RUN)) {
+    look(cjk.index);
+    runStart = cjk.index + cjk[0].length;
+  }
+  look(text.length);
+  return found;
 }
 
 /** The spans of a text: one plain span without links, else text and link pieces in turn (text pieces may be empty). */
 export function linkSpans(text: string): TextSpan[] {
-  const matches = [...text.matchAll(LINK_PATTERN)];
-  if (matches.length === 0) return [{ kind: 'text', text }];
+  const links = findLinks(text);
+  if (links.length === 0) return [{ kind: 'text', text }];
   const spans: TextSpan[] = [];
   let end = 0;
-  for (const match of matches) {
-    const start = match.index;
-    spans.push({ kind: 'text', text: text.slice(end, start) });
-    spans.push(linkSpan(match[0]));
-    end = start + match[0].length;
+  for (const link of links) {
+    spans.push({ kind: 'text', text: text.slice(end, link.start) });
+    spans.push({ kind: 'link', text: text.slice(link.start, link.end), href: link.href });
+    end = link.end;
   }
   spans.push({ kind: 'text', text: text.slice(end) });
   return spans;
