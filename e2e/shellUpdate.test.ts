@@ -1,4 +1,4 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -36,5 +36,38 @@ describe('a new version of the shell', () => {
     await waitForServiceWorker(next);
     expect(await versionWaits(next)).toBe(false);
     expect(await accessibilityViolations(next)).toEqual([]);
+  });
+
+  it('that names a file the server does not have does not install: the running version keeps starting', async () => {
+    const page = await app.openApp();
+    await page.getByRole('button', { name: '登入' }).waitFor();
+    await waitForServiceWorker(page);
+    const context = page.context();
+
+    // A deploy that went wrong: the new worker's list names a script that is not there.
+    const sw = join(webRoot, 'sw.js');
+    const text = readFileSync(sw, 'utf8');
+    const named = /"(assets\/[^"]+\.js)"/.exec(text)?.[1];
+    expect(named).toBeDefined();
+    writeFileSync(sw, text.replaceAll(`"${named}"`, '"assets/gone-0a1b2c3d.js"'));
+    const outcome = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update().catch(() => undefined);
+      const installing = registration?.installing;
+      if (installing) {
+        await new Promise<void>((resolve) => {
+          const settled = () => installing.state === 'installed' || installing.state === 'redundant' || installing.state === 'activated';
+          if (settled()) resolve();
+          installing.addEventListener('statechange', () => settled() && resolve());
+        });
+      }
+      return registration?.waiting != null;
+    });
+    expect(outcome).toBe(false);
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${app.server.url}/`);
+    await next.getByRole('button', { name: '登入' }).waitFor({ timeout: 15000 });
   });
 });

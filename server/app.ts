@@ -2,6 +2,7 @@
 // operator routes and, when a web root is given, the web build of the app.
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { registerWebBuild } from './webBuild.ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -118,25 +119,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStickerRoutes(app);
 
   const webRoot = options.webRoot;
-  const hasWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      wildcard: false,
-      // The service worker, the manifest and the page name the app's version: always asked again.
-      cacheControl: false,
-      setHeaders: (response, path) => {
-        const named = /(?:^|[\\/])(?:sw\.js|manifest\.webmanifest|index\.html)$/.test(path);
-        response.setHeader('cache-control', named ? 'no-cache' : 'public, max-age=0');
-      },
-    });
-  }
+  if (webRoot !== undefined && existsSync(webRoot)) await registerWebBuild(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
-    if (hasWeb && request.method === 'GET' && !isScript(request.url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return answer(reply, { success: 0, message: '找不到此功能' }, 404);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (!isRead || isScript(request.url)) return answer(reply, { success: 0, message: '找不到此功能' }, 404);
+    // A missing file of the build, or an address that is no page of the app.
+    return reply.code(404).type('text/plain; charset=utf-8').send('找不到此檔案');
   });
 
   app.addHook('preClose', async () => hub.close());

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +13,8 @@ beforeAll(async () => {
   await writeFile(join(webRoot, 'app.js'), 'console.log(1)');
   await writeFile(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   await writeFile(join(webRoot, 'manifest.webmanifest'), '{"name":"KOV"}');
+  await mkdir(join(webRoot, 'assets'));
+  await writeFile(join(webRoot, 'assets', 'index-1a2b3c.js'), 'console.log(2)');
   server = await startTestServer({ webRoot });
 });
 afterAll(async () => {
@@ -24,14 +26,14 @@ describe('web build', () => {
   it.each([
     ['/', 200, '<!doctype html><title>KOV</title>'],
     ['/app.js', 200, 'console.log(1)'],
-    ['/chat/room/u1001', 200, '<!doctype html><title>KOV</title>'],
+    ['/index.html', 200, '<!doctype html><title>KOV</title>'],
   ])('GET %s → %i', async (path, status, body) => {
     const response = await fetch(`${server.url}${path}`);
     expect(response.status).toBe(status);
     expect(await response.text()).toBe(body);
   });
 
-  it.each(['/app-nothing.php', '/icon/picker/missing.txt', '/admin/none'])('GET %s is not the app page', async (path) => {
+  it.each(['/app-nothing.php', '/icon/picker/missing.txt', '/admin/none', '/robots.txt', '/assets/missing-1a2b.js', '/chat/room/u1001'])('GET %s is not the app page', async (path) => {
     const response = await fetch(`${server.url}${path}`);
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('<title>KOV</title>');
@@ -42,9 +44,20 @@ describe('web build', () => {
     ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
     ['/', /^text\/html/, 'no-cache'],
     ['/app.js', /^application\/javascript/, 'public, max-age=0'],
+    ['/assets/index-1a2b3c.js', /^application\/javascript/, 'public, max-age=31536000, immutable'],
   ])('GET %s has its type and is asked again when it may have changed', async (path, type, cache) => {
     const response = await fetch(`${server.url}${path}`);
     expect(response.headers.get('content-type')).toMatch(type);
     expect(response.headers.get('cache-control')).toBe(cache);
+  });
+
+  it('serves a file of a rebuild made while it runs, and forgets one the rebuild removed', async () => {
+    await writeFile(join(webRoot, 'assets', 'index-9f8e7d.js'), 'console.log(3)');
+    await rm(join(webRoot, 'app.js'));
+    const added = await fetch(`${server.url}/assets/index-9f8e7d.js`);
+    expect([added.status, added.headers.get('content-type'), await added.text()]).toEqual([200, expect.stringMatching(/^application\/javascript/), 'console.log(3)']);
+    const removed = await fetch(`${server.url}/app.js`);
+    expect(removed.status).toBe(404);
+    expect(await removed.text()).not.toContain('<title>KOV</title>');
   });
 });

@@ -6,12 +6,14 @@
 // A new version installs beside the running one and waits; the browser lets it take over when no
 // window of the app is left, so it never replaces the files under a page in use (a lazily loaded
 // part of the running version stays in its cache). No skipWaiting, then.
-import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { contentTypeGuard } from './contentTypeGuard';
 import { deliverNotificationClick } from './notificationClick';
 import type { ServiceWorkerScopeLike } from './workerTypes';
 
 const worker = self as unknown as ServiceWorkerScopeLike;
 
+addPlugins([contentTypeGuard]);
 precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST);
 cleanupOutdatedCaches();
 
