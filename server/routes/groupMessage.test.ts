@@ -80,6 +80,15 @@ describe('app-sendgroupmessage.php', () => {
     expect(new Set(stored)).toEqual(new Set([0, 1, 2, 3].flatMap(pictures)));
   });
 
+  it('refuses a family account, which may neither send a group message nor upload for one', async () => {
+    const familyKey = keys.get('u2001')!;
+    const before = (await fetchRoomAt(server.site, familyKey, staff.uid)).data.length;
+    const refusal = { success: 0, message: '只有老師可以發送群組訊息' };
+    expect((await sendGroup({ dataType: 'Text', dataText: '冒充群發' }, staff.uid, familyKey)).body).toEqual(refusal);
+    expect(await uploadOnly('family.jpg', new Uint8Array([0xff, 0xd8]), familyKey)).toEqual(refusal);
+    expect((await fetchRoomAt(server.site, familyKey, staff.uid)).data).toHaveLength(before);
+  });
+
   it('refuses an upload-only picture of a configured name with the configured text, and the others not', async () => {
     refused.add('refused.jpg');
     await postJson(`${server.url}/admin/upload-refusal`, { fileName: 'refused.jpg', message: '圖片太大' });

@@ -55,10 +55,14 @@ function listedRooms(context: ServerContext, user: Account, tids: string): Room[
   return rooms;
 }
 
+/** Group messages are the staff's broadcast: a family account may neither send nor upload for one. */
+const STAFF_ONLY = { success: 0, message: '只有老師可以發送群組訊息' };
+
 /** The upload-only form: the picture stored under picker/group/, its link answered as "uploadFile". */
 export function answerUploadOnly(context: ServerContext, upload: Upload, reply: FastifyReply): FastifyReply {
   const user = accountByAuthkey(context.db, upload.fields.authkey ?? '');
   if (!user) return answer(reply, EXPIRED_LOGIN);
+  if (user.type !== 'sta') return answer(reply, STAFF_ONLY);
   const { file } = upload;
   if (!file || file.field !== 'image' || file.bytes.length === 0) return answer(reply, { success: 0, message: '沒有收到圖片' });
   const refused = context.uploadRefusals.get(file.fileName);
@@ -71,6 +75,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, context: Server
   app.post('/app-sendgroupmessage.php', async (request, reply) => {
     const user = accountByAuthkey(context.db, field(request, 'authkey'));
     if (!user) return answer(reply, EXPIRED_LOGIN);
+    if (user.type !== 'sta') return answer(reply, STAFF_ONLY);
     if (context.sendRefusal !== null) return answer(reply, { success: 0, message: context.sendRefusal });
     const rooms = listedRooms(context, user, field(request, 'tids'));
     if (rooms.length === 0) return answer(reply, { success: 0, message: '找不到此聊天室' });
