@@ -10,8 +10,7 @@ import { openNodeDatabase, resetNodeDatabases } from '../src/core/db/node/openNo
 import { setDBInit } from '../src/core/db/schema';
 import type { SqlRow, SqlValue } from '../src/core/db/SqlConnection';
 import { kov_db_close, withStore } from '../src/core/db/store';
-import { decodeAnswer } from '../src/core/http/envelope';
-import { postScript } from '../src/core/http/request';
+import { envelopeOf, fetchEnvelope } from '../src/core/http/fetchEnvelope';
 import { saveUserLogin } from '../src/core/session/session';
 import { resetSyncQueues } from '../src/core/sync/serialized';
 import { loadChatListTofile } from '../src/message/chatRoomSync';
@@ -78,7 +77,7 @@ async function freshApp(site: string): Promise<void> {
 
 async function signIn(account: string): Promise<void> {
   const { password } = demo(account);
-  const answer = decodeAnswer(await postScript('app-login.php', { username: account, password, token: '', device: '1' }));
+  const answer = envelopeOf(await fetchEnvelope('app-login.php', { username: account, password, token: '', device: '1' }));
   if (answer.success !== 1) throw new Error(`sign-in of ${account} refused`);
   await saveUserLogin(answer);
 }

@@ -3,8 +3,7 @@ import { setDBInit as createOrUpgradeSchema } from './core/db/schema';
 import { selectIdentityInUse } from './core/db/savedIdentities';
 import { StoreLockedError } from './core/db/web/StoreLockedError';
 import { withStore } from './core/db/store';
-import { decodeAnswer } from './core/http/envelope';
-import { postScript } from './core/http/request';
+import { fetchEnvelope } from './core/http/fetchEnvelope';
 import { debugLog } from './core/log/debugLog';
 import type { Navigator } from './core/navigator/Navigator';
 import { pushHandlers } from './core/push/pushHandlers';
@@ -221,8 +220,12 @@ export class startWidgetState {
   /** Compares the app's version with the newest one the server names; every failure is silent. */
   async CheckVer(): Promise<void> {
     try {
-      const response = await postScript('app-ver.php', { token: AppLibrary.token, authkey: AppLibrary.authkey });
-      const answer = decodeAnswer(response);
+      const result = await fetchEnvelope('app-ver.php', { token: AppLibrary.token, authkey: AppLibrary.authkey });
+      if (result.kind !== 'answer') {
+        if (result.kind !== 'undecoded') debugLog('version check ended', result.error);
+        return;
+      }
+      const answer = result.envelope;
       const ver = answer.ver;
       if (ver === undefined || ver === null) return;
       if (typeof ver !== 'string') return;

@@ -1,7 +1,8 @@
 // The QR web login: the instructions, then a camera view whose codes sign the 735 web site in.
 import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
-import { handleAnswer, requestAnswer } from '../core/http/answer';
+import { handleAnswer } from '../core/http/answer';
+import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { debugLog } from '../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
 import { platform } from '../platform';
@@ -137,8 +138,8 @@ export class _QRViewWidgetState {
     // A request that fails or gets no answer in time becomes the failed answer "網路異常…", shown
     // titled "發生錯誤" like a refusal.
     const fields = { code, token: AppLibrary.token, authkey: identity.authkey };
-    const answer = await requestAnswer('app-qrcodelogin.php', fields, 'envelope', undefined, { timeoutMs: QR_LOGIN_TIMEOUT_MS });
-    if (answer === null || this.disposed || !isCurrentIdentity(identity)) return;
+    const answer = envelopeOf(await fetchEnvelope('app-qrcodelogin.php', fields, { timeoutMs: QR_LOGIN_TIMEOUT_MS }));
+    if (this.disposed || !isCurrentIdentity(identity)) return;
     if (!(await handleAnswer(answer, identity))) return;
     await waitAlert('登入成功');
     if (!this.disposed) this.close();

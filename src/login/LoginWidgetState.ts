@@ -3,7 +3,7 @@ import { purgeUser } from '../core/db/purge';
 import { selectOtherIdentities, type SavedIdentity } from '../core/db/savedIdentities';
 import { withStore } from '../core/db/store';
 import { waitAlert } from '../core/dialogs/alert';
-import { requestAnswer } from '../core/http/answer';
+import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { isSuccess, textOf, type Envelope } from '../core/http/envelope';
 import { debugLog } from '../core/log/debugLog';
 import { saveUserLogin } from '../core/session/session';
@@ -81,17 +81,14 @@ export class _LoginWidgetState {
     if (lengthOf(password) < MIN_LENGTH) return waitAlert('請輸入密碼');
 
     await this.holdingBusy(async () => {
-      let answer: Envelope | null = await requestAnswer(
-        'app-login.php',
-        {
-          username: account,
-          password,
-          token: AppLibrary.token,
-          authkey: AppLibrary.authkey,
-          device: platform().kind === 'android' ? '1' : '0',
-        },
-        'envelope',
-      );
+      const result = await fetchEnvelope('app-login.php', {
+        username: account,
+        password,
+        token: AppLibrary.token,
+        authkey: AppLibrary.authkey,
+        device: platform().kind === 'android' ? '1' : '0',
+      });
+      let answer: Envelope | null = envelopeOf(result);
       // A refusal while switching leaves the identity in use signed in.
       if (this.widget.changeLogin && answer && !isSuccess(answer)) answer = null;
       if (answer) adopt(answer);

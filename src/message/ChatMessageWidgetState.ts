@@ -4,8 +4,9 @@ import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
 import { withStore } from '../core/db/store';
 import { handleAnswer } from '../core/http/answer';
-import { decodeAnswer, isSuccess, isUndecodedAnswer, type Envelope } from '../core/http/envelope';
-import { BACKGROUND_SYNC_TIMEOUT_MS, postScript } from '../core/http/request';
+import { isSuccess, type Envelope } from '../core/http/envelope';
+import { fetchEnvelope } from '../core/http/fetchEnvelope';
+import { BACKGROUND_SYNC_TIMEOUT_MS } from '../core/http/request';
 import { debugLog } from '../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
 import { SerialQueue, serialized } from '../core/sync/serialized';
@@ -173,22 +174,26 @@ export class ChatMessageWidgetState {
   private async fetchPass(): Promise<Refusal | null> {
     const identity = captureIdentity();
     if (!this.alive) return null;
-    let answer: Envelope;
-    try {
-      const fields = {
-        tuid: this.tuid,
-        created: this.lastCreated,
-        hid: String(this.lastHid),
-        authkey: identity.authkey,
-        checkreads: this.checkreads.map(idText).join(','),
-      };
-      answer = decodeAnswer(await postScript('app-chatmessage.php', fields, undefined, BACKGROUND_SYNC_TIMEOUT_MS));
-    } catch (error) {
-      // The cycle tries again in 10 seconds; the screen stays as it is.
-      debugLog('app-chatmessage.php failed', error);
-      return null;
+    const fields = {
+      tuid: this.tuid,
+      created: this.lastCreated,
+      hid: String(this.lastHid),
+      authkey: identity.authkey,
+      checkreads: this.checkreads.map(idText).join(','),
+    };
+    const result = await fetchEnvelope('app-chatmessage.php', fields, { timeoutMs: BACKGROUND_SYNC_TIMEOUT_MS });
+    switch (result.kind) {
+      case 'unreachable':
+      case 'timeout':
+        // The cycle tries again in 10 seconds; the screen stays as it is.
+        debugLog('app-chatmessage.php failed', result.error);
+        return null;
+      case 'undecoded':
+        return null;
+      case 'answer':
+        break;
     }
-    if (isUndecodedAnswer(answer)) return null;
+    const answer = result.envelope;
     this.serverAnswered = true;
     if (!isSuccess(answer)) return { answer, identity };
 

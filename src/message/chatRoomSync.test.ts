@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
-import { decodeAnswer } from '../core/http/envelope';
-import { postScript } from '../core/http/request';
+import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
 import { Navigator } from '../core/navigator/Navigator';
 import { checkhasunread, loadChatListTofile } from './chatRoomSync';
@@ -20,7 +19,7 @@ function rooms(uid: string) {
 describe('room sync against the reference server', () => {
   it('stores the whole list of a new identity, then places and flags its rooms', async () => {
     const family = await signInSession(demoAccount('stu'));
-    const expected = decodeAnswer(await postScript('app-chatlist.php', { created: '0000-00-00 00:00:00', authkey: family.authkey }));
+    const expected = envelopeOf(await fetchEnvelope('app-chatlist.php', { created: '0000-00-00 00:00:00', authkey: family.authkey }));
     const list = JSON.parse(expected.data as string) as { sta_channel: string; sta_name: string }[];
     const unread = expected.unread as { sort_sids: string; sids: string; modified: string };
     const order = unread.sort_sids.split(',');

@@ -3,15 +3,15 @@
 import { AppLibrary } from '../AppLibrary';
 import { withStore } from '../core/db/store';
 import { handleAnswer } from '../core/http/answer';
-import { decodeAnswer, isObject, isSuccess, isUndecodedAnswer, textOf, type Envelope } from '../core/http/envelope';
-import { BACKGROUND_SYNC_TIMEOUT_MS, postScript } from '../core/http/request';
+import { isObject, isSuccess, textOf, type Envelope } from '../core/http/envelope';
+import { fetchEnvelope, unansweredText } from '../core/http/fetchEnvelope';
+import { BACKGROUND_SYNC_TIMEOUT_MS } from '../core/http/request';
 import { waitAlert } from '../core/dialogs/alert';
 import { debugLog } from '../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
 import { setUnreadFromCount, unreadCountStamp } from '../core/session/unreadFlag';
 import { serialized } from '../core/sync/serialized';
 import { uidaddu } from '../core/text/uidaddu';
-import { TransportError } from '../platform/http/HttpClient';
 import { platform } from '../platform';
 import { parseRoomItems, roomRowValues } from './chatRoomItems';
 import { splitIds } from './idLists';
@@ -71,20 +71,19 @@ async function roomPass(): Promise<PassEnd> {
   const identity = captureIdentity();
   const unreadStamp = unreadCountStamp();
   const created = AppLibrary.chatlist_created === '' ? WHOLE_LIST : AppLibrary.chatlist_created;
-  let answer: Envelope;
-  try {
-    answer = decodeAnswer(
-      await postScript('app-chatlist.php', { created, authkey: identity.authkey }, undefined, BACKGROUND_SYNC_TIMEOUT_MS),
-    );
-  } catch (error) {
-    if (!(error instanceof TransportError)) throw error;
-    void waitAlert(error.message, '網路異常');
-    return { changed: false };
+  const result = await fetchEnvelope('app-chatlist.php', { created, authkey: identity.authkey }, { timeoutMs: BACKGROUND_SYNC_TIMEOUT_MS });
+  switch (result.kind) {
+    case 'unreachable':
+    case 'timeout':
+      void waitAlert(result.error.message, '網路異常');
+      return { changed: false };
+    case 'undecoded':
+      void waitAlert(unansweredText(result));
+      return { changed: false };
+    case 'answer':
+      break;
   }
-  if (isUndecodedAnswer(answer)) {
-    void waitAlert(textOf(answer, 'message'));
-    return { changed: false };
-  }
+  const answer = result.envelope;
   if (!isSuccess(answer)) return { refused: answer, identity };
 
   const hasnew = textOf(answer, 'hasnew');

@@ -7,8 +7,7 @@ import { AppLibrary } from '../AppLibrary';
 import { resetNodeDatabases } from '../core/db/node/openNodeDatabase';
 import { setDBInit } from '../core/db/schema';
 import { kov_db_close } from '../core/db/store';
-import { decodeAnswer } from '../core/http/envelope';
-import { postScript } from '../core/http/request';
+import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { saveUserLogin } from '../core/session/session';
 import { resetSyncQueues } from '../core/sync/serialized';
 import { setPlatform, type Platform } from '../platform';
@@ -72,14 +71,14 @@ export function demoAccount(type: 'sta' | 'stu', index = 0): DemoAccount {
 
 /** Signs in with account and password as the login screen does, and adopts the answer. */
 export async function signIn(account: DemoAccount): Promise<void> {
-  const response = await postScript('app-login.php', {
+  const result = await fetchEnvelope('app-login.php', {
     username: account.account,
     password: account.password,
     token: AppLibrary.token,
     authkey: AppLibrary.authkey,
     device: '1',
   });
-  const answer = decodeAnswer(response);
-  if (answer.success !== 1) throw new Error(`sign-in of ${account.account} refused: ${response.body}`);
+  const answer = envelopeOf(result);
+  if (answer.success !== 1) throw new Error(`sign-in of ${account.account} refused: ${JSON.stringify(result)}`);
   await saveUserLogin(answer);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { ECHO_SCRIPT } from '../../../server/routes/echo';
 import { useHarness } from '../../testing/harness';
-import { decodeAnswer } from './envelope';
+import { envelopeOf, decodeResponse } from './fetchEnvelope';
 import { Headers } from './Headers';
 import { postScript } from './request';
 
@@ -12,7 +12,7 @@ useHarness();
 async function echo(setCookies: string[] = []): Promise<{ cookie: string | null; userAgent: string | null }> {
   const response = await postScript(ECHO_SCRIPT, { set: JSON.stringify(setCookies) });
   Headers.updateCookie(response);
-  const answer = decodeAnswer(response);
+  const answer = envelopeOf(decodeResponse(response));
   return { cookie: answer.cookie as string | null, userAgent: answer.userAgent as string | null };
 }
 

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { demoAccount, signIn, useHarness } from '../../testing/harness';
 import { dialogs, nextDialog } from '../../testing/dialogs';
+import { NO_ANSWER, startScriptedServer } from '../../testing/scriptedServer';
 import { countUserRows, seedUserRows } from '../../testing/userRows';
 import { Navigator } from '../navigator/Navigator';
-import { handleAnswer, requestAnswer } from './answer';
-import { decodeAnswer, isSessionRejected, isSuccess } from './envelope';
+import { handleAnswer } from './answer';
+import { isSessionRejected, isSuccess } from './envelope';
+import { decodeResponse, envelopeOf, fetchEnvelope } from './fetchEnvelope';
 
 useHarness();
 let navigator: Navigator;
@@ -23,26 +25,41 @@ beforeEach(() => {
 
 describe('decoding', () => {
   it('an HTML error page becomes the status, a line break and the decoding error in Chinese', () => {
-    const answer = decodeAnswer({ status: 500, body: '<html><body>Internal Server Error</body></html>' });
+    const answer = envelopeOf(decodeResponse({ status: 500, body: '<html><body>Internal Server Error</body></html>' }));
     expect(answer.success).toBe(0);
     expect(answer.message).toBe('statusCode:500\n伺服器回應不是 JSON 格式');
   });
 
   it.each(['null', '[1,2]', '7', '"text"'])('JSON that is not an object (%s) is a failed answer', (body) => {
-    const answer = decodeAnswer({ status: 200, body });
+    const answer = envelopeOf(decodeResponse({ status: 200, body }));
     expect(answer.success).toBe(0);
     expect(String(answer.message)).toMatch(/^statusCode:200\n/);
   });
 
-  it('a server that cannot be reached gives the failed envelope or an alert, as asked', async () => {
+  it('a server that cannot be reached is told apart from an answer, and its envelope names the network', async () => {
     AppLibrary.site = 'http://127.0.0.1:9/';
-    const envelope = await requestAnswer('app-chatlist.php', {}, 'envelope');
-    expect(envelope?.message).toBe('網路異常\n無法連線到伺服器');
-    const shown = requestAnswer('app-chatlist.php', {}, 'alertNetwork');
-    const dialog = await nextDialog(navigator);
-    expect(dialogs(navigator)).toEqual([{ title: '網路異常', message: '無法連線到伺服器' }]);
-    dialog.dismiss();
-    expect(await shown).toBeNull();
+    const result = await fetchEnvelope('app-chatlist.php', {});
+    expect(result.kind).toBe('unreachable');
+    expect(envelopeOf(result).message).toBe('網路異常\n無法連線到伺服器');
+    expect(navigator.pages).toHaveLength(0);
+  });
+
+  it.each([
+    ['its time limit passes', (_abort: AbortController) => ({ timeoutMs: 50 })],
+    ['the caller aborts it', (abort: AbortController) => ({ timeoutMs: 60_000, signal: abort.signal })],
+  ])('a request whose server never answers ends as a time-out when %s', async (_case, options) => {
+    const scripted = await startScriptedServer(() => NO_ANSWER);
+    try {
+      AppLibrary.site = scripted.site;
+      const abort = new AbortController();
+      const pending = fetchEnvelope('app-chatlist.php', {}, options(abort));
+      setTimeout(() => abort.abort(), 50);
+      const result = await pending;
+      expect(result.kind).toBe('timeout');
+      expect(envelopeOf(result).message).toBe('網路異常\n連線逾時');
+    } finally {
+      await scripted.close();
+    }
   });
 });
 

@@ -15,29 +15,36 @@ export const BACKGROUND_SYNC_TIMEOUT_MS = 30_000;
 
 /**
  * Posts form fields (or, with a file, one multipart request) to `site` + script name with the
- * standard headers. Throws TransportError when the server cannot be reached, or when `timeoutMs`
- * is given and no answer has come by then.
+ * standard headers. Throws TransportError when the server cannot be reached, when `signal`
+ * aborts, or when `timeoutMs` is given and no answer has come by then. The screens read answers
+ * through `fetchEnvelope`; this is its transport.
  */
 export async function postScript(
   script: string,
   fields: Record<string, string>,
-  file?: MultipartFile,
-  timeoutMs?: number,
+  options: { file?: MultipartFile; timeoutMs?: number; signal?: AbortSignal } = {},
 ): Promise<HttpResponse> {
+  const { file, timeoutMs, signal } = options;
   const url = AppLibrary.site + script;
   const headers = new Headers().get();
   const http = platform().http;
-  const send = (signal?: AbortSignal): Promise<HttpResponse> =>
-    file ? http.postMultipart(url, fields, file, headers, signal) : http.postForm(url, fields, headers, signal);
-  const response = timeoutMs === undefined ? await send() : await within(send, timeoutMs, script);
+  const send = (aborted?: AbortSignal): Promise<HttpResponse> =>
+    file ? http.postMultipart(url, fields, file, headers, aborted) : http.postForm(url, fields, headers, aborted);
+  const response = timeoutMs === undefined ? await send(signal) : await within(send, timeoutMs, script, signal);
   if (ACCOUNT_SCRIPTS.has(script)) Headers.updateCookie(response);
   debugLog(`${script} (${response.status}):`, response.body);
   return response;
 }
 
-/** The answer of `send`, or a time-out TransportError once `timeoutMs` have passed; the request is then aborted. */
-async function within<T>(send: (signal: AbortSignal) => Promise<T>, timeoutMs: number, script: string): Promise<T> {
+/**
+ * The answer of `send`, or a time-out TransportError once `timeoutMs` have passed; the request is
+ * then aborted. An abort of the caller's `signal` aborts it too.
+ */
+async function within<T>(send: (signal: AbortSignal) => Promise<T>, timeoutMs: number, script: string, signal?: AbortSignal): Promise<T> {
   const abort = new AbortController();
+  const passOn = (): void => abort.abort();
+  if (signal?.aborted) abort.abort();
+  signal?.addEventListener('abort', passOn, { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
@@ -50,5 +57,6 @@ async function within<T>(send: (signal: AbortSignal) => Promise<T>, timeoutMs: n
     return await Promise.race([send(abort.signal), expired]);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', passOn);
   }
 }

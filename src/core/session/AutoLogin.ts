@@ -1,6 +1,6 @@
 import { AppLibrary } from '../../AppLibrary';
-import { decodeAnswer, isSessionRejected, isSuccess } from '../http/envelope';
-import { postScript } from '../http/request';
+import { isSessionRejected, isSuccess } from '../http/envelope';
+import { fetchEnvelope } from '../http/fetchEnvelope';
 import { debugLog } from '../log/debugLog';
 import { captureIdentity, isCurrentIdentity } from './identity';
 import { needLogout, saveUserLogin } from './session';
@@ -15,9 +15,13 @@ export async function AutoLogin(): Promise<boolean> {
   AppLibrary.AutoLoginSending = true;
   const identity = captureIdentity();
   try {
-    const response = await postScript('app-login.php', { token: AppLibrary.token, authkey: identity.authkey });
-    // A body that is not a JSON object decodes to a failed answer without "error": nothing changes.
-    const answer = decodeAnswer(response);
+    const result = await fetchEnvelope('app-login.php', { token: AppLibrary.token, authkey: identity.authkey });
+    // Only an answer can change the session; no answer at all leaves it as it was.
+    if (result.kind !== 'answer') {
+      if (result.kind !== 'undecoded') debugLog('AutoLogin failed', result.error);
+      return AppLibrary.login;
+    }
+    const answer = result.envelope;
     if (!isCurrentIdentity(identity)) return AppLibrary.login;
     if (isSessionRejected(answer)) {
       if (AppLibrary.login) void needLogout().catch((error: unknown) => debugLog('needLogout failed', error));

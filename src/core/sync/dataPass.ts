@@ -3,11 +3,11 @@
 import { AppLibrary } from '../../AppLibrary';
 import { waitAlert } from '../dialogs/alert';
 import { handleAnswer } from '../http/answer';
-import { decodeAnswer, isSuccess, isUndecodedAnswer, textOf, type Envelope } from '../http/envelope';
-import { BACKGROUND_SYNC_TIMEOUT_MS, postScript } from '../http/request';
+import { isSuccess, type Envelope } from '../http/envelope';
+import { fetchEnvelope, unansweredText } from '../http/fetchEnvelope';
+import { BACKGROUND_SYNC_TIMEOUT_MS } from '../http/request';
 import { debugLog } from '../log/debugLog';
 import { captureIdentity, type UnitIdentity } from '../session/identity';
-import { TransportError } from '../../platform/http/HttpClient';
 import { serialized } from './serialized';
 
 /** How a pass ended: its answer stored, refused (already reported to the user), or the server not reached. */
@@ -36,18 +36,19 @@ type QueuedEnd<T> = PassOutcome<T> | { kind: 'answer'; answer: Envelope; identit
 export async function runDataPass<T>(pass: DataPass<T>): Promise<PassOutcome<T>> {
   const end = await serialized<QueuedEnd<T>>(pass.key, async () => {
     const identity = captureIdentity();
-    let answer: Envelope;
-    try {
-      // Bounded: the queue is held while it waits, and a pull waits behind the overlay.
-      answer = decodeAnswer(await postScript(pass.script, pass.fields(identity), undefined, BACKGROUND_SYNC_TIMEOUT_MS));
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      return { kind: 'unreachable', error: error.message };
+    // Bounded: the queue is held while it waits, and a pull waits behind the overlay.
+    const result = await fetchEnvelope(pass.script, pass.fields(identity), { timeoutMs: BACKGROUND_SYNC_TIMEOUT_MS });
+    switch (result.kind) {
+      case 'unreachable':
+      case 'timeout':
+        return { kind: 'unreachable', error: result.error.message };
+      case 'undecoded':
+        void waitAlert(unansweredText(result));
+        return { kind: 'refused' };
+      case 'answer':
+        break;
     }
-    if (isUndecodedAnswer(answer)) {
-      void waitAlert(textOf(answer, 'message'));
-      return { kind: 'refused' };
-    }
+    const answer = result.envelope;
     if (!isSuccess(answer)) return { kind: 'answer', answer, identity };
     return { kind: 'stored', value: await pass.store(answer, identity) };
   });

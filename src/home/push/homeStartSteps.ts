@@ -1,6 +1,7 @@
 // The two notification steps of the home screen's start: the room of the notification that started the app.
 import { AppLibrary } from '../../AppLibrary';
-import { BACKGROUND_SYNC_TIMEOUT_MS, postScript } from '../../core/http/request';
+import { fetchEnvelope } from '../../core/http/fetchEnvelope';
+import { BACKGROUND_SYNC_TIMEOUT_MS } from '../../core/http/request';
 import { captureIdentity, isCurrentIdentity } from '../../core/session/identity';
 import { notificationData } from '../../core/startup/prepareServices';
 import { platform } from '../../platform';
@@ -29,7 +30,9 @@ export async function notifcation_click(stillThere: () => boolean): Promise<void
   if (!details?.didNotificationLaunchApp) return;
   const payload = details.payload;
   const identity = captureIdentity();
-  await postScript('app-log.php', { payload: payload ?? '' }, undefined, BACKGROUND_SYNC_TIMEOUT_MS);
+  // Whatever the log's answer, the room opens; a log that was never delivered ends the launch step.
+  const logged = await fetchEnvelope('app-log.php', { payload: payload ?? '' }, { timeoutMs: BACKGROUND_SYNC_TIMEOUT_MS });
+  if (logged.kind === 'unreachable' || logged.kind === 'timeout') throw logged.error;
   if (!stillThere() || !isCurrentIdentity(identity)) return;
   const data = payload ? notificationData(payload) : null;
   if (data) onNotificationSelected(data);

@@ -1,6 +1,6 @@
 // The requests of the conversation's sends: the form posts of a text and a sticker, and the
 // uploads of a picture and a file, each with its fields in the order they are set.
-import { requestAnswer } from '../../core/http/answer';
+import { envelopeOf, fetchEnvelope } from '../../core/http/fetchEnvelope';
 import type { Envelope } from '../../core/http/envelope';
 import type { UnitIdentity } from '../../core/session/identity';
 import type { MultipartFile } from '../../platform/http/HttpClient';
@@ -58,8 +58,7 @@ export function stickerFields(identity: UnitIdentity, tuid: string, cid: string,
 
 /** A form post whose answer is always an envelope; a body that is not JSON is named as the text send names it. */
 export async function postMessage(fields: Record<string, string>): Promise<Envelope> {
-  const answer = await requestAnswer('app-sendmessage.php', fields, 'envelope', undefined, { undecoded: 'body', timeoutMs: SEND_TIMEOUT_MS });
-  return answer ?? { success: 0, message: '' };
+  return envelopeOf(await fetchEnvelope('app-sendmessage.php', fields, { timeoutMs: SEND_TIMEOUT_MS }), 'body');
 }
 
 /** An upload built and not sent yet. */
@@ -74,8 +73,7 @@ function upload(fields: Record<string, string>, file: MultipartFile): Upload {
     fields,
     file,
     async send() {
-      const answer = await requestAnswer('app-upload.php', fields, 'envelope', file, { timeoutMs: UPLOAD_TIMEOUT_MS });
-      return answer ?? { success: 0, message: '' };
+      return envelopeOf(await fetchEnvelope('app-upload.php', fields, { file, timeoutMs: UPLOAD_TIMEOUT_MS }));
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import { NOT_JSON_TEXT } from '../../core/http/envelope';
+import { NOT_JSON_TEXT } from '../../core/http/fetchEnvelope';
 import { Navigator } from '../../core/navigator/Navigator';
 import { platform, setPlatform } from '../../platform';
 import type { HttpClient, MultipartFile } from '../../platform/http/HttpClient';

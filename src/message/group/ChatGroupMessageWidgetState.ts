@@ -2,8 +2,8 @@
 // in one request to "app-sendgroupmessage.php".
 import { AppLibrary } from '../../AppLibrary';
 import { waitAlert } from '../../core/dialogs/alert';
-import { isNetworkFailure, requestAnswer } from '../../core/http/answer';
-import { isUndecodedAnswer, textOf, type Envelope } from '../../core/http/envelope';
+import { textOf } from '../../core/http/envelope';
+import { fetchEnvelope, unansweredText, type RequestResult } from '../../core/http/fetchEnvelope';
 import { debugLog } from '../../core/log/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../../core/session/identity';
 import { ValueNotifier } from '../../core/views/ValueNotifier';
@@ -25,10 +25,17 @@ const SHORTEST_UPLOAD_FILE = 5;
 export const CAMERA_OPTIONS = { maxWidth: 2048, maxHeight: 2048, quality: 90 } as const;
 
 
-/** A send's answer: the failed envelope of a post that got no usable answer says what went wrong. */
-function failureText(answer: Envelope): string {
-  const message = textOf(answer, 'message');
-  return isUndecodedAnswer(answer) ? `網路異常\n${message}` : message;
+/** What a failed send tells: the server's message, or what kept the answer away. */
+function failureText(result: RequestResult): string {
+  switch (result.kind) {
+    case 'answer':
+      return textOf(result.envelope, 'message');
+    case 'undecoded':
+      return `網路異常\n${unansweredText(result)}`;
+    case 'unreachable':
+    case 'timeout':
+      return unansweredText(result);
+  }
 }
 
 /**
@@ -94,8 +101,8 @@ export class ChatGroupMessageWidgetState {
   }
 
   /** Posts "app-sendgroupmessage.php" with `data` (and, for a text, its times) for the identity of the tap. */
-  protected sendGroupMessage(identity: UnitIdentity, data: object, times: Record<string, string> = {}): Promise<Envelope | null> {
-    return requestAnswer(
+  protected sendGroupMessage(identity: UnitIdentity, data: object, times: Record<string, string> = {}): Promise<RequestResult> {
+    return fetchEnvelope(
       'app-sendgroupmessage.php',
       {
         tids: this.tuids.join(','),
@@ -105,20 +112,18 @@ export class ChatGroupMessageWidgetState {
         ...times,
         device: DEVICE,
       },
-      'envelope',
-      undefined,
       { timeoutMs: SEND_TIMEOUT_MS },
     );
   }
 
   /** "傳輸完成" for a send the server took, its message titled "傳輸失敗" for any other; true for the first. */
-  protected async reportSend(identity: UnitIdentity, answer: Envelope | null): Promise<boolean> {
-    if (!answer || !this.aliveFor(identity)) return false;
-    if (answer.success === 1) {
+  protected async reportSend(identity: UnitIdentity, result: RequestResult): Promise<boolean> {
+    if (!this.aliveFor(identity)) return false;
+    if (result.kind === 'answer' && result.envelope.success === 1) {
       await waitAlert(SENT);
       return true;
     }
-    await waitAlert(failureText(answer), SEND_FAILED_TITLE);
+    await waitAlert(failureText(result), SEND_FAILED_TITLE);
     return false;
   }
 
@@ -192,19 +197,19 @@ export class ChatGroupMessageWidgetState {
       if (this.aliveFor(identity)) await waitAlert(UNREADABLE_PICTURE_TEXT, UPLOAD_FAILED_TITLE);
       return '';
     }
-    const answer = await requestAnswer(
+    const result = await fetchEnvelope(
       'app-upload.php',
       { ex: pictureKind(picture.path).ex, authkey: identity.authkey, only_upload: '1' },
-      'envelope',
-      pictureFilePart(picture),
-      { timeoutMs: UPLOAD_TIMEOUT_MS },
+      { file: pictureFilePart(picture), timeoutMs: UPLOAD_TIMEOUT_MS },
     );
-    if (answer && isNetworkFailure(answer)) throw new UploadUnanswered(failureText(answer));
-    const uploadFile = answer?.uploadFile;
-    if (answer?.success === 1 && typeof uploadFile === 'string' && [...uploadFile].length > SHORTEST_UPLOAD_FILE) {
-      return `${dataUrl}\n,${uploadFile}`;
+    if (result.kind === 'unreachable' || result.kind === 'timeout') throw new UploadUnanswered(failureText(result));
+    if (result.kind === 'answer') {
+      const uploadFile = result.envelope.uploadFile;
+      if (result.envelope.success === 1 && typeof uploadFile === 'string' && [...uploadFile].length > SHORTEST_UPLOAD_FILE) {
+        return `${dataUrl}\n,${uploadFile}`;
+      }
     }
-    if (answer && this.aliveFor(identity)) await waitAlert(failureText(answer), UPLOAD_FAILED_TITLE);
+    if (this.aliveFor(identity)) await waitAlert(failureText(result), UPLOAD_FAILED_TITLE);
     return '';
   }
 
