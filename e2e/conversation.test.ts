@@ -101,3 +101,29 @@ describe('a conversation in a browser', () => {
     expect(await chat.locator('.kov-msg').filter({ hasText: news }).locator('.kov-msg__time').count()).toBe(1);
   });
 });
+
+describe('a reader scrolled up a little', () => {
+  it.each([150, 280])('%i px above the newest message stays there when a message arrives', async (up) => {
+    const page = await app.openApp();
+    await signIn(page, 'stu01', 'demo-stu01');
+    await openRoom(page, '陳老師', 'u1001');
+    const chat = page.getByRole('region', { name: '陳老師' });
+    await chat.locator('.kov-msg[data-kind="LAST"]').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    const list = page.locator('.kov-chat__list');
+    // Up by `up` from the end, by the list's own scroll position; the rows below are still drawn.
+    const top = await list.evaluate((element, by) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - by;
+      return element.scrollTop;
+    }, up);
+    expect(top).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    const news = `明天停課一天 ${up} ${Date.now()}`;
+    expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: news })).toMatchObject({ success: 1 });
+    // The arrival lengthens the list (below the screen) within one 10-second cycle.
+    const height = await list.evaluate((element) => element.scrollHeight);
+    await expect.poll(() => list.evaluate((element) => element.scrollHeight), { timeout: 13000 }).toBeGreaterThan(height);
+    await page.waitForTimeout(1000);
+    expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - top)).toBeLessThan(3);
+  });
+});

@@ -11,6 +11,9 @@ import type { ListScroller } from './ScrollController';
 
 export const NOTICE = '即時通為訊息留言取向，於分校營業時間會儘速為您服務，如您有急事請撥打分校電話喔！如有不便請見諒！';
 
+/** Scrolled up less than this still counts as reading the newest message. */
+const AT_BOTTOM_PX = 24;
+
 const entryKeys = new WeakMap<MessageEntry, number>();
 let nextEntryKey = 1;
 
@@ -94,6 +97,8 @@ export function MessageContent(props: MessageContentProps) {
           return entry ? <Messages entry={entry} /> : null;
         }}
         rangeChanged={(range: ListRange) => state.onVisibleRange(range)}
+        atBottomStateChange={(atBottom) => state.onAtBottomChange(atBottom)}
+        atBottomThreshold={AT_BOTTOM_PX}
         increaseViewportBy={{ top: 600, bottom: 300 }}
       />
       <ChatTextField state={state} />

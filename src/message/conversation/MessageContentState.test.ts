@@ -38,8 +38,17 @@ function list(count: number, redraw: () => void = () => {}): MessageContentState
   return state;
 }
 
-/** The list reports its visible entries: the last `count` ones, or those ending at `last`. */
-const showEnd = (state: MessageContentState, last = state.items.length - 1) => state.onVisibleRange({ startIndex: Math.max(0, last - 5), endIndex: last });
+/** The list shows the entries ending at `last`, scrolled to its end when that is the last entry. */
+function showEnd(state: MessageContentState, last = state.items.length - 1): void {
+  state.onVisibleRange({ startIndex: Math.max(0, last - 5), endIndex: last });
+  state.onAtBottomChange(last === state.items.length - 1);
+}
+
+/** Scrolled up a little: the rows drawn below the screen reach the end, the scroll position does not. */
+function scrolledUpALittle(state: MessageContentState): void {
+  state.onVisibleRange({ startIndex: Math.max(0, state.items.length - 6), endIndex: state.items.length - 1 });
+  state.onAtBottomChange(false);
+}
 
 /** A sync appends a message before the trailing row and asks the list to refresh. */
 function arrive(state: MessageContentState, n: number, toBottom?: boolean): void {
@@ -86,9 +95,20 @@ describe('the message list follows the newest entry', () => {
   it('posMax is the largest visible index, 0 when nothing is visible', () => {
     const state = list(10);
     state.onVisibleRange({ startIndex: 2, endIndex: 7 });
-    expect([state.posMax, state.atBottom]).toEqual([7, false]);
+    expect(state.posMax).toBe(7);
     state.onVisibleRange(null);
-    expect([state.posMax, state.atBottom]).toEqual([0, false]);
+    expect(state.posMax).toBe(0);
+  });
+
+  it('a reader scrolled up a little, with the last rows drawn below the screen, is left where they are by an arrival, the keyboard and the panel', () => {
+    const state = list(30);
+    scrolledUpALittle(state);
+    expect(state.atBottom).toBe(false);
+    arrive(state, 31);
+    fakes.keyboard.setVisible(true);
+    state.onStickerButton();
+    vi.advanceTimersByTime(1000);
+    expect(scrolls).toEqual([]);
   });
 });
 

@@ -122,10 +122,17 @@ export class MessageContentState implements SendHost {
     return this.items.length - 1;
   }
 
-  /** The list reports the visible entries; none visible counts as 0. */
+  /** The list reports the entries it draws (those just off screen included); none counts as 0. */
   onVisibleRange(visible: { startIndex: number; endIndex: number } | null): void {
     this.posMax = visible && visible.endIndex >= visible.startIndex ? Math.max(0, visible.endIndex) : 0;
-    this.atBottom = this.posMax === this.lastIndex;
+  }
+
+  /**
+   * The list reports whether it is scrolled to its end, from its real scroll position: the rows
+   * it draws beyond the screen would say "at the bottom" to a reader who scrolled up a little.
+   */
+  onAtBottomChange(atBottom: boolean): void {
+    this.atBottom = atBottom;
   }
 
   /**
@@ -142,7 +149,7 @@ export class MessageContentState implements SendHost {
 
   /** The keyboard opens or closes: the newest entry stays in view when it was. */
   onKeyboardChange(): void {
-    if (this.disposed || this.lastIndex !== this.posMax) return;
+    if (this.disposed || !this.atBottom) return;
     this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, KEYBOARD_SCROLL_MS));
   }
 
@@ -206,7 +213,7 @@ export class MessageContentState implements SendHost {
    * room from the list as the keyboard does, so the newest entry stays in view when it was.
    */
   onStickerButton(): void {
-    const followNewest = this.lastIndex === this.posMax;
+    const followNewest = this.atBottom;
     this.panelOpen = !this.panelOpen;
     if (this.panelOpen) this.focusNode.unfocus();
     this.later(PANEL_REDRAW_MS, () => {
