@@ -55,6 +55,32 @@ describe('ChatListWidget', () => {
     expect(screen.getByRole('checkbox', { name: '勾選 國一數學A班' }).getAttribute('aria-checked')).toBe('false');
   });
 
+  it('narrows the rooms to the filter box\'s text, opening a collapsed class that matches; Escape clears it', async () => {
+    await signInSession(demoAccount('sta'));
+    await loadChatListTofile();
+    render(<ChatListWidget close={() => {}} />);
+    const filter = await screen.findByRole('searchbox', { name: '搜尋姓名或班級' }, found);
+    const classes = () => screen.getAllByRole('region').map((section) => section.getAttribute('aria-label')).filter((name) => name !== '班級列表');
+    const all = classes();
+    expect(screen.queryByRole('button', { name: /張小明/ })).toBeNull();
+
+    fireEvent.change(filter, { target: { value: '張小明' } });
+    expect(classes()).toEqual(['國一數學A班']);
+    expect(screen.getByRole('button', { name: /張小明/ })).toBeTruthy();
+
+    fireEvent.change(filter, { target: { value: '數學' } });
+    expect(classes()).toEqual(['國一數學A班']);
+    expect(document.querySelectorAll('.kov-chatcla__room')).toHaveLength(34);
+    fireEvent.change(filter, { target: { value: '無此人' } });
+    expect(screen.getByRole('status').textContent).toBe('查無符合的聊天室');
+
+    fireEvent.keyDown(filter, { key: 'Escape' });
+    expect((filter as HTMLInputElement).value).toBe('');
+    expect(classes()).toEqual(all);
+    // The class that started collapsed is collapsed again.
+    expect(screen.queryByRole('button', { name: /張小明/ })).toBeNull();
+  });
+
   it('shows a family no tick box and no group-send button', async () => {
     await signInSession(demoAccount('stu'));
     await loadChatListTofile();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppLibrary } from '../../AppLibrary';
 import { assetImage } from '../../core/assets/assetImage';
@@ -16,6 +16,8 @@ import './chatList.css';
 export const TITLE_ICON = 'assets/images/285687_bubbles_icon.png';
 export const GROUP_SEND_ICON = 'assets/images/Megaphone-Speaker-icon.png';
 
+export const FILTER_HINT = '搜尋姓名或班級';
+
 export interface ChatListWidgetProps {
   close: () => void;
 }
@@ -26,8 +28,10 @@ const failed = (what: string) => (error: unknown) => debugLog(`room list: ${what
 export function ChatListWidget({ close }: ChatListWidgetProps) {
   const state = useWidgetState((redraw) => new ChatListWidgetState(redraw));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const filterField = useRef<HTMLInputElement>(null);
   const staff = AppLibrary.MyType !== 'stu';
-  const [names, rooms] = state.roomGroups;
+  const shown = state.shownGroups;
+  const filtering = state.filterText.trim() !== '';
   const TickAll = state.selectAll ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
 
   const actions = staff ? (
@@ -70,27 +74,36 @@ export function ChatListWidget({ close }: ChatListWidgetProps) {
         header="waterDrop"
         scrollerRef={setScroller}
       >
-        {names.length > 0 ? (
+        {shown.length > 0 ? (
           scroller && (
             <Virtuoso
               key={`ChatListWidgetState_${AppLibrary.uid}`}
               customScrollParent={scroller}
-              totalCount={names.length}
-              computeItemKey={(p) => names[p] ?? p}
-              itemContent={(p) => (
-                <ChatListClaWidget
-                  claName={names[p]}
-                  rooms={rooms[p]}
-                  selected={state.isSelected(names[p])}
-                  isFirst={p === 0}
-                  groupState={state.groupStates.get(names[p]) ?? { unread: 0, open: true }}
-                  onSelect={(selected) => state.onSelect(names[p], selected)}
-                  onToggle={() => state.showsublistClick(names[p])}
-                  onRoomTap={(room) => void state.onRoomTap(room).catch(failed('room tap'))}
-                />
-              )}
+              totalCount={shown.length}
+              computeItemKey={(p) => shown[p]?.claName ?? p}
+              itemContent={(p) => {
+                const group = shown[p];
+                if (!group) return null;
+                const own = state.groupStates.get(group.claName) ?? { unread: 0, open: true };
+                return (
+                  <ChatListClaWidget
+                    claName={group.claName}
+                    rooms={group.rooms}
+                    selected={state.isSelected(group.claName)}
+                    isFirst={p === 0}
+                    groupState={group.forcedOpen ? { ...own, open: true } : own}
+                    onSelect={(selected) => state.onSelect(group.claName, selected)}
+                    onToggle={() => state.showsublistClick(group.claName)}
+                    onRoomTap={(room) => void state.onRoomTap(room).catch(failed('room tap'))}
+                  />
+                );
+              }}
             />
           )
+        ) : filtering ? (
+          <p className="kov-chatlist__empty-text kov-chatlist__no-match" role="status">
+            查無符合的聊天室
+          </p>
         ) : (
           <div className="kov-chatlist__empty">
             <p className="kov-chatlist__empty-text">查無班級資料</p>
@@ -117,6 +130,24 @@ export function ChatListWidget({ close }: ChatListWidgetProps) {
       className="kov-chatlist"
       actions={actions}
     >
+      {state.rows !== null && !state.initialLoading && (
+        <input
+          ref={filterField}
+          type="search"
+          className="kov-chatlist__filter"
+          placeholder={FILTER_HINT}
+          aria-label={FILTER_HINT}
+          value={state.filterText}
+          onChange={(event) => state.setFilter(event.target.value)}
+          onKeyDown={(event) => {
+            // Escape clears the box; an empty box lets Escape close what is on top, as elsewhere.
+            if (event.key !== 'Escape' || state.filterText === '') return;
+            event.preventDefault();
+            event.stopPropagation();
+            state.setFilter('');
+          }}
+        />
+      )}
       {body}
     </TitleBarPage>
   );

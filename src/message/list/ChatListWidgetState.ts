@@ -11,6 +11,7 @@ import { ChatListWidget } from '../chatListStatics';
 import { loadChatListTofile } from '../chatRoomSync';
 import { showChatMessageWidget } from '../conversation/showChatMessageWidget';
 import { showChatGroupMessageWidget } from '../group/showChatGroupMessageWidget';
+import { filterRoomGroups, type ShownGroup } from './roomFilter';
 
 export const FIRST_LOAD_DELAY_MS = 500;
 /** The first reload comes this long after the first load, in seconds; then every 60. */
@@ -51,6 +52,8 @@ export class ChatListWidgetState {
    */
   selectedGroups: string[] = [];
   selectAll = false;
+  /** What the filter box holds. */
+  filterText = '';
   readonly refreshController = new RefreshController();
 
   /** Whose rooms `rows` holds: after an identity switch the list goes on with the new one's. */
@@ -227,6 +230,18 @@ export class ChatListWidgetState {
   private randomColour(): string {
     const part = () => Math.floor(this.random() * 256).toString(16).padStart(2, '0');
     return `#${part()}${part()}${part()}`;
+  }
+
+  /** The classes and rooms the list draws: those the filter box selects. */
+  get shownGroups(): ShownGroup[] {
+    return filterRoomGroups(this.roomGroups, this.filterText);
+  }
+
+  /** The filter box changed; an empty text shows every room again. */
+  setFilter(text: string): void {
+    if (text === this.filterText) return;
+    this.filterText = text;
+    this.refresh();
   }
 
   isSelected(claName: string): boolean {
