@@ -28,16 +28,26 @@ interface RoomActivity {
   unread: number;
 }
 
+/**
+ * Each room's newest message and whether the partner left any unread one, by index look-ups per
+ * room (the newest by the room's time index, the unread by the small index of unread messages),
+ * so a call costs the rooms, not their history.
+ */
 function activityOf(db: Db, user: Account, rooms: Room[]): Map<number, RoomActivity> {
   if (rooms.length === 0) return new Map();
   const side = user.type === 'sta' ? 'r.sta_uid' : 'r.stu_uid';
   const rows = db
     .prepare(
-      `SELECT m.room_id, MAX(m.created) AS newest, MAX(m.hid) AS newest_hid,
-              SUM(CASE WHEN m.sender_uid != ? AND m.read_at IS NULL THEN 1 ELSE 0 END) AS unread
-       FROM messages m JOIN rooms r ON r.id = m.room_id
-       WHERE ${side} = ? AND m.withdrawn_at IS NULL
-       GROUP BY m.room_id`,
+      `SELECT room_id, newest, newest_hid, unread FROM (
+         SELECT r.id AS room_id,
+                (SELECT created FROM messages WHERE room_id = r.id AND withdrawn_at IS NULL
+                 ORDER BY created DESC LIMIT 1) AS newest,
+                (SELECT hid FROM messages WHERE room_id = r.id AND withdrawn_at IS NULL
+                 ORDER BY hid DESC LIMIT 1) AS newest_hid,
+                EXISTS (SELECT 1 FROM messages WHERE room_id = r.id AND sender_uid != ?
+                        AND read_at IS NULL AND withdrawn_at IS NULL) AS unread
+         FROM rooms r WHERE ${side} = ?)
+       WHERE newest IS NOT NULL`,
     )
     .all(user.uid, user.uid) as RoomActivity[];
   return new Map(rows.map((row) => [row.room_id, row]));

@@ -51,6 +51,8 @@ CREATE TABLE IF NOT EXISTS messages (
 CREATE INDEX IF NOT EXISTS messages_room ON messages(room_id, hid);
 CREATE INDEX IF NOT EXISTS messages_room_created ON messages(room_id, created);
 CREATE INDEX IF NOT EXISTS messages_sender_cid ON messages(room_id, sender_uid, cid);
+-- Only the unread messages: the room list asks each room whether it has one.
+CREATE INDEX IF NOT EXISTS messages_unread ON messages(room_id, sender_uid) WHERE read_at IS NULL AND withdrawn_at IS NULL;
 `;
 
 export function openDatabase(dataDir: string): Db {

@@ -86,6 +86,23 @@ describe('app-chatlist.php', () => {
     expect(read.unread.sids.split(',')).not.toContain(`u${last}`);
     expect(read.unread.sort_sids).toBe(after.unread.sort_sids);
   });
+
+  it('counts a withdrawn message neither as the newest nor as unread, and an own message never as unread', async () => {
+    const before = await chatList(staffKey);
+    const order = before.unread.sort_sids.split(',');
+    const [lower, lowest] = order.slice(-2);
+    const incoming = await send(`u${lowest}`, staff.account, '這則會收回');
+    await send(staff.account, `u${lower}`, '老師的提醒');
+    const moved = (await chatList(staffKey)).unread;
+    expect(moved.sort_sids.split(',').slice(0, 2)).toEqual([lower, lowest]);
+    expect(moved.sids.split(',')).toContain(`u${lowest}`);
+    expect(moved.sids.split(',')).not.toContain(`u${lower}`);
+
+    await postJson(`${server.url}/admin/withdraw`, { id: incoming.hid });
+    const after = (await chatList(staffKey)).unread;
+    expect(after.sort_sids.split(',')).toEqual([lower, ...order.filter((id) => id !== lower)]);
+    expect(after.sids.split(',')).not.toContain(`u${lowest}`);
+  });
 });
 
 describe('app-chatmessage.php', () => {
