@@ -47,6 +47,18 @@ describe('a conversation in a browser', () => {
       (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).length,
     );
     expect(broken).toBe(0);
+    // Each picture stands whole: its box has the picture's own aspect and nothing is cut off.
+    const pictures = await page.$$eval('.kov-chat img[alt="圖片"]', (imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => {
+        const box = img.getBoundingClientRect();
+        return { fit: getComputedStyle(img).objectFit, drawn: box.width / box.height, own: img.naturalWidth / img.naturalHeight, width: box.width };
+      }),
+    );
+    for (const picture of pictures) {
+      expect(picture.fit).not.toBe('cover');
+      expect(picture.drawn).toBeCloseTo(picture.own, 1);
+      expect(picture.width).toBeLessThanOrEqual(411 * 0.43 + 1);
+    }
     expect(await accessibilityViolations(page)).toEqual([]);
     // An own message's status stands to the left of its bubble, which ends at the right.
     const ownRow = await chat.locator('.kov-msg--end').filter({ has: page.locator('.kov-msg__time--own') }).last().evaluate((row) => {

@@ -10,6 +10,8 @@ import { settings } from '../../settings';
 import type { MessageEntry } from '../chatMessageStatics';
 import { Messages } from './Messages';
 import { stickerOf } from './bubbleModel';
+import { pictureBox } from './PictureBubble';
+import { releasePictures } from './pictureUrls';
 
 let fakes: FakeAdapters;
 
@@ -157,14 +159,42 @@ describe('pictures', () => {
     await act(async () => AppLibrary.fakeContext?.pop());
   });
 
-  it('the drawn picture is given back when its row goes', () => {
+  it('a picture has one address for the life of the screen: a row drawn again reuses it, the screen closing gives it back', () => {
+    const create = vi.spyOn(URL, 'createObjectURL');
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const { container, unmount } = render(<Messages entry={entry({ dataType: 'Image', data: `data:image/png;base64,${PNG_B64}` })} />);
-    const src = container.querySelector('img')?.getAttribute('src');
-    expect(revoke).not.toHaveBeenCalledWith(src);
-    unmount();
-    expect(revoke).toHaveBeenCalledWith(src);
+    const message = entry({ dataType: 'Image', data: `data:image/png;base64,${PNG_B64}` });
+    const first = render(<Messages entry={message} />);
+    const src = first.container.querySelector('img')?.getAttribute('src');
+    first.unmount();
+    const again = render(<Messages entry={message} />);
+    expect(again.container.querySelector('img')?.getAttribute('src')).toBe(src);
+    expect([create.mock.calls.length, revoke.mock.calls.length]).toEqual([1, 0]);
+    again.unmount();
+    releasePictures([message]);
+    expect(revoke.mock.calls).toEqual([[src]]);
+    expect(message.b64).toBe('');
+    create.mockRestore();
     revoke.mockRestore();
+  });
+
+  it.each([
+    ['a landscape photo', 800, 400, 0.43, 0.215],
+    ['a portrait photo', 600, 1200, 0.3, 0.6],
+    ['a square picture', 50, 50, 0.43, 0.43],
+    ['a tall receipt', 300, 1500, 0.12, 0.6],
+  ])('%s (%i × %i) stands whole in a box of its own aspect, %s sw wide and %s sw high, also when drawn again', (_, width, height, w, h) => {
+    expect(pictureBox({ width, height })).toEqual({ width: expect.closeTo(w, 4), height: expect.closeTo(h, 4) });
+    const message = entry({ dataType: 'Image', data: `data:image/png;base64,${PNG_B64}` });
+    const first = render(<Messages entry={message} />);
+    const img = first.container.querySelector('img')!;
+    Object.defineProperty(img, 'naturalWidth', { value: width });
+    Object.defineProperty(img, 'naturalHeight', { value: height });
+    fireEvent.load(img);
+    const box = (container: HTMLElement) => (container.querySelector('.kov-picture') as HTMLElement).style;
+    expect(box(first.container).width).toBe(`calc(var(--sw) * ${w.toFixed(4)})`);
+    first.unmount();
+    const again = render(<Messages entry={message} />);
+    expect([box(again.container).width, box(again.container).height]).toEqual([`calc(var(--sw) * ${w.toFixed(4)})`, `calc(var(--sw) * ${h.toFixed(4)})`]);
   });
 
   it('a picture with exactly two parts has no link, and a tap does nothing', () => {

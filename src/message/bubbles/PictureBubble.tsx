@@ -1,23 +1,52 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { MessageEntry } from '../chatMessageStatics';
 import { showZoomImage } from '../zoom/showZoomImage';
 import { PICTURE_UNREADABLE, preparePicture } from './bubbleModel';
-import { usePictureUrl } from './pictureUrls';
+import { pictureSize, pictureUrl, rememberPictureSize, type PictureSize } from './pictureUrls';
 
-/** A sent picture, 0.43 of the screen width square; a tap opens its link full screen. */
+/** The widest and the highest a picture stands, in screen widths. */
+export const PICTURE_MAX_WIDTH = 0.43;
+export const PICTURE_MAX_HEIGHT = 0.6;
+
+/** The box of a picture of this size: its own aspect, as wide as it may be within both limits. */
+export function pictureBox(size: PictureSize): { width: number; height: number } {
+  const aspect = size.width / size.height;
+  const width = Math.min(PICTURE_MAX_WIDTH, PICTURE_MAX_HEIGHT * aspect);
+  return { width, height: width / aspect };
+}
+
+const boxStyle = (size: PictureSize | null): CSSProperties | undefined => {
+  if (size === null) return undefined;
+  const box = pictureBox(size);
+  return { width: `calc(var(--sw) * ${box.width.toFixed(4)})`, height: `calc(var(--sw) * ${box.height.toFixed(4)})` };
+};
+
+/** A sent picture, whole and never cropped, in a box of its own aspect; a tap opens its link full screen. */
 export function PictureBubble({ entry }: { entry: MessageEntry }) {
   const { bytes, viewerLink } = preparePicture(entry);
-  const url = usePictureUrl(bytes);
+  const url = pictureUrl(bytes);
+  const [size, setSize] = useState(() => pictureSize(bytes));
   const [broken, setBroken] = useState(false);
-  const picture =
-    url === null || broken ? (
-      <span className="kov-picture__unreadable">{PICTURE_UNREADABLE}</span>
-    ) : (
-      <img className="kov-picture__img" src={url} alt="圖片" onError={() => setBroken(true)} />
-    );
-  if (viewerLink === null) return <div className="kov-picture">{picture}</div>;
+  const unreadable = url === null || broken;
+  const picture = unreadable ? (
+    <span className="kov-picture__unreadable">{PICTURE_UNREADABLE}</span>
+  ) : (
+    <img
+      className="kov-picture__img"
+      src={url}
+      alt="圖片"
+      onLoad={(event) => {
+        const loaded = { width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight };
+        rememberPictureSize(bytes, loaded);
+        setSize(pictureSize(bytes));
+      }}
+      onError={() => setBroken(true)}
+    />
+  );
+  const style = unreadable ? undefined : boxStyle(size);
+  if (viewerLink === null) return <div className="kov-picture" style={style}>{picture}</div>;
   return (
-    <button type="button" className="kov-picture kov-picture--link" onClick={() => void showZoomImage(viewerLink)}>
+    <button type="button" className="kov-picture kov-picture--link" style={style} onClick={() => void showZoomImage(viewerLink)}>
       {picture}
     </button>
   );

@@ -1,21 +1,45 @@
-// Decoded pictures are drawn from object addresses: one while a row shows the picture, given
-// back when the row goes (scrolled away, replaced, or the conversation closed).
-import { useEffect, useMemo } from 'react';
+// Decoded pictures are drawn from object addresses: one per picture for the life of its
+// conversation screen, so a row that scrolls away and back costs no new Blob, and given back
+// when the screen closes.
 import type { MessageEntry } from '../chatMessageStatics';
 
-/** The drawable address of decoded picture bytes while the calling row is drawn; null when there is nothing to draw. */
-export function usePictureUrl(bytes: Uint8Array<ArrayBuffer>): string | null {
-  const url = useMemo(() => (bytes.length === 0 ? null : URL.createObjectURL(new Blob([bytes]))), [bytes]);
-  useEffect(
-    () => () => {
-      if (url !== null) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
+const urls = new Map<Uint8Array, string>();
+/** The natural size of each picture once drawn: a row drawn again has its box at once. */
+const sizes = new WeakMap<Uint8Array, PictureSize>();
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** The drawable address of decoded picture bytes, the same one each time; null when there is nothing to draw. */
+export function pictureUrl(bytes: Uint8Array<ArrayBuffer>): string | null {
+  if (bytes.length === 0) return null;
+  let url = urls.get(bytes);
+  if (url === undefined) {
+    url = URL.createObjectURL(new Blob([bytes]));
+    urls.set(bytes, url);
+  }
   return url;
 }
 
-/** Releases the decoded pictures of a screen list: `b64` becomes "" in every entry that has one. */
+export function pictureSize(bytes: Uint8Array): PictureSize | null {
+  return sizes.get(bytes) ?? null;
+}
+
+export function rememberPictureSize(bytes: Uint8Array, size: PictureSize): void {
+  if (size.width > 0 && size.height > 0) sizes.set(bytes, size);
+}
+
+/** Releases the decoded pictures of a screen list: their addresses are given back and `b64` becomes "" in every entry that has one. */
 export function releasePictures(items: readonly MessageEntry[]): void {
-  for (const entry of items) if (entry.b64 !== undefined) entry.b64 = '';
+  for (const entry of items) {
+    if (entry.b64 === undefined) continue;
+    if (entry.b64 instanceof Uint8Array) {
+      const url = urls.get(entry.b64);
+      if (url !== undefined) URL.revokeObjectURL(url);
+      urls.delete(entry.b64);
+    }
+    entry.b64 = '';
+  }
 }
