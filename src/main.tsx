@@ -3,6 +3,7 @@ import { AppLibrary } from './AppLibrary';
 import { LoadingWidget } from './core/loading/LoadingWidget';
 import { Navigator } from './core/navigator/Navigator';
 import { NavigatorHost } from './core/navigator/NavigatorHost';
+import { openScreenAddress } from './core/navigator/screenAddresses';
 import { ScreenFrame } from './core/screen';
 import { useWidgetState } from './core/views/useWidgetState';
 import { HomeWidget, installPushHandlers } from './home';
@@ -39,7 +40,7 @@ export const startWidget = StartWidget;
 export function MyApp({ context }: { context: Navigator }) {
   return (
     <ScreenFrame>
-      <NavigatorHost navigator={context}>
+      <NavigatorHost navigator={context} openAddress={openScreenAddress}>
         <StartWidget context={context} />
       </NavigatorHost>
       <ToastHost />

@@ -4,6 +4,8 @@ import { debugLog } from '../core/log/debugLog';
 import { useScreen } from '../core/screen';
 import { markReady } from '../core/startup/readiness';
 import { useWidgetState } from '../core/views/useWidgetState';
+import { useRootScreen } from '../core/navigator/useRootScreen';
+import { AppLibrary } from '../AppLibrary';
 import { ImgBtn } from './imgBtn';
 import { _HomeWidgetState } from './_HomeWidgetState';
 import './HomeWidget.css';
@@ -23,6 +25,9 @@ export function HomeWidget() {
   const state = useWidgetState((redraw) => new _HomeWidgetState(redraw));
   const { sw } = useScreen();
   useEffect(markReady, []);
+  // Who is signed in, so that a family with two identities knows which one is in use.
+  const who = AppLibrary.MyName.trim() || '首頁';
+  useRootScreen(who, true);
 
   const locked = state.locked;
   const tile = (title: string, icon: string, onTap: () => Promise<void>, redDot = false, disabled = false) => (
@@ -40,6 +45,7 @@ export function HomeWidget() {
     <main className="kov-home" aria-label="首頁">
       <div className="kov-home__logo-block">
         <img className="kov-home__logo" src={logo} alt="KOV" />
+        <h1 className="kov-home__who">{who}</h1>
       </div>
       <div className="kov-home__row">
         {tile('課表', ICON.calendar, () => state.onClassCalendar(), false, locked)}

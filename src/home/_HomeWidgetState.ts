@@ -12,7 +12,7 @@ import { ChatListWidget, checkhasunread } from '../message';
 import { initNeedOpen, notifcation_click } from './push/homeStartSteps';
 import { platform } from '../platform';
 import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
-import { settings } from '../settings';
+import { reviewOnlyLocked } from './reviewOnly';
 import { showQRViewWidget } from './showQRViewWidget';
 
 /** How long after the home screen opens the unread check runs. */
@@ -41,7 +41,7 @@ export class _HomeWidgetState {
 
   /** "課表" and "繳費單" are open only to the review account. */
   get locked(): boolean {
-    return AppLibrary.account !== settings.reviewAccount;
+    return reviewOnlyLocked();
   }
 
   get hasunread(): boolean {

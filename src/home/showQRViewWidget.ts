@@ -6,5 +6,5 @@ import { QRViewWidget } from './QRViewWidget';
 export async function showQRViewWidget(): Promise<void> {
   const context = AppLibrary.fakeContext;
   if (!context) return;
-  await context.push<void>((close) => createElement(QRViewWidget, { close: () => close() }), { label: '735登入' });
+  await context.push<void>((close) => createElement(QRViewWidget, { close: () => close() }), { label: '735登入', route: 'qr' });
 }

@@ -3,6 +3,7 @@ import { AppLibrary } from '../AppLibrary';
 import { assetImage } from '../core/assets/assetImage';
 import { ArrowBackIcon, EmailIcon, EyeIcon, EyeOffIcon, LockIcon } from '../core/icons/materialIcons';
 import { NavigatorContext } from '../core/navigator/navigatorContext';
+import { useRootScreen } from '../core/navigator/useRootScreen';
 import { appbarLogoTitle } from '../core/views/AssetImgLogoTitle';
 import { TextFieldContainer } from '../core/views/TextFieldContainer';
 import { useWidgetState } from '../core/views/useWidgetState';
@@ -26,6 +27,7 @@ export function LoginWidget({ LoginOkReload = null, changeLogin, close }: LoginW
   // The opener may hand a new callback on every redraw; the state always runs the latest.
   const reloadRef = useRef(LoginOkReload);
   const password = useRef<HTMLInputElement>(null);
+  useRootScreen(changeLogin ? null : '登入', false);
 
   useEffect(() => {
     closeRef.current = close ?? (() => navigator?.pop());
@@ -75,6 +77,7 @@ export function LoginWidget({ LoginOkReload = null, changeLogin, close }: LoginW
           </section>
         ) : (
           <div className="kov-login__logo-area">
+            <h1 className="kov-visually-hidden">登入</h1>
             <img className="kov-login__logo" src={assetImage(LOGO)} alt="KOV" />
           </div>
         )}

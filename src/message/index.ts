@@ -7,3 +7,4 @@ export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow }
 export { ChatMessageWidget, resetChatMessageWidgetStatics, whileMessageSending, type MessageEntry } from './chatMessageStatics';
 export { resetShowChatMessageWidget, showChatMessageWidget } from './conversation/showChatMessageWidget';
 export { showZoomImage } from './zoom/showZoomImage';
+export { findRoomName } from './roomName';

@@ -17,6 +17,6 @@ const roomList = (close: () => void): ReactNode => createElement(ChatListWidget,
 export async function showChatListWidget(render: (close: () => void) => ReactNode = roomList): Promise<void> {
   const context = AppLibrary.fakeContext;
   if (!context) return;
-  await context.push<void>((close) => render(() => close()), { label: '通訊清單' });
+  await context.push<void>((close) => render(() => close()), { label: '通訊清單', route: 'chat' });
   await checkhasunread();
 }

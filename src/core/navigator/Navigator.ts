@@ -8,7 +8,10 @@ export interface NavigatorPage {
   readonly transparent: boolean;
   /** A dialog closes on a tap outside it (and on back) only when dismissible; pages always are. */
   readonly dismissible: boolean;
+  /** The page's name: for assistive technology, and (for pages) the window title. */
   readonly label?: string;
+  /** A page's address in the web build ("chat/12"), without the leading "#/"; none keeps the one under it. */
+  readonly route?: string;
   /** A dialog's message, for screen readers and tests. */
   readonly description?: string;
   view(): ReactNode;
@@ -19,6 +22,8 @@ export interface NavigatorPage {
 export interface PushOptions {
   transparent?: boolean;
   label?: string;
+  /** The page's address in the web build, without the leading "#/". */
+  route?: string;
   /** Given the page as soon as it is on the stack, so its opener can close that very page later. */
   onOpen?: (page: NavigatorPage) => void;
 }
@@ -28,6 +33,14 @@ export interface DialogOptions {
   dismissible: boolean | (() => boolean);
   label?: string;
   description?: string;
+}
+
+/** What the screen under every page says about itself. */
+export interface RootScreen {
+  /** Its window title (before " - KOV"); empty while the app starts. */
+  readonly title: string;
+  /** Signed in: an address opened from outside can now open its screen. */
+  readonly opensAddresses: boolean;
 }
 
 type Listener = () => void;
@@ -43,6 +56,34 @@ export class Navigator {
   private snapshot: readonly NavigatorPage[] = [];
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
+  private rootScreen: RootScreen = { title: '', opensAddresses: false };
+  /** Per page, the handlers that take the back action before the page itself (a panel that closes first). */
+  private readonly backHandlers = new Map<number, (() => boolean)[]>();
+
+  get root(): RootScreen {
+    return this.rootScreen;
+  }
+
+  /** Set by the root screen (login or home) when it shows. */
+  setRoot(root: RootScreen): void {
+    if (root.title === this.rootScreen.title && root.opensAddresses === this.rootScreen.opensAddresses) return;
+    this.rootScreen = root;
+    this.changed();
+  }
+
+  /**
+   * While `page` is on top, back (and Escape) first asks `handler`: when it gives true it has
+   * closed something of its own, and the page stays. Returns the function that removes it.
+   */
+  interceptBack(page: NavigatorPage, handler: () => boolean): () => void {
+    const list = [...(this.backHandlers.get(page.id) ?? []), handler];
+    this.backHandlers.set(page.id, list);
+    return () => {
+      const left = (this.backHandlers.get(page.id) ?? []).filter((h) => h !== handler);
+      if (left.length > 0) this.backHandlers.set(page.id, left);
+      else this.backHandlers.delete(page.id);
+    };
+  }
 
   /** The open pages, bottom first; a new array after every change. */
   get pages(): readonly NavigatorPage[] {
@@ -51,14 +92,14 @@ export class Navigator {
 
   /** Opens a full page (or a see-through one); resolves with the value it is closed with. */
   push<T>(render: (close: (value?: T) => void) => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    const opened = this.open(render, 'page', options.transparent ?? false, true, options.label, undefined);
+    const opened = this.open(render, 'page', options.transparent ?? false, true, options.label, undefined, options.route);
     options.onOpen?.(this.entries[this.entries.length - 1].page);
     return opened;
   }
 
   /** Opens a modal dialog; a tap outside closes it only when dismissible. */
   showDialog<T>(render: (close: (value?: T) => void) => ReactNode, options: DialogOptions): Promise<T | undefined> {
-    return this.open(render, 'dialog', true, options.dismissible, options.label, options.description);
+    return this.open(render, 'dialog', true, options.dismissible, options.label, options.description, undefined);
   }
 
   canPop(): boolean {
@@ -76,6 +117,7 @@ export class Navigator {
     if (this.entries.length === 0) return;
     const closed = this.entries.reverse();
     this.entries = [];
+    this.backHandlers.clear();
     this.changed();
     for (const entry of closed) entry.finish(undefined);
   }
@@ -83,7 +125,10 @@ export class Navigator {
   /** The system back action. Gives false when it was refused (root, or a dialog that must be answered). */
   back(): boolean {
     const top = this.entries[this.entries.length - 1];
-    if (!top || !top.page.dismissible) return false;
+    if (!top) return false;
+    const handlers = this.backHandlers.get(top.page.id) ?? [];
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    if (!top.page.dismissible) return false;
     this.close(top.page.id, undefined);
     return true;
   }
@@ -102,6 +147,7 @@ export class Navigator {
     dismissible: boolean | (() => boolean),
     label: string | undefined,
     description: string | undefined,
+    route: string | undefined,
   ): Promise<T | undefined> {
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
@@ -114,6 +160,7 @@ export class Navigator {
           return typeof dismissible === 'function' ? dismissible() : dismissible;
         },
         label,
+        route,
         description,
         view: () => render(close),
         dismiss: () => this.close(id, undefined),
@@ -128,6 +175,7 @@ export class Navigator {
     const entry = this.entries.find((e) => e.page.id === id);
     if (!entry) return;
     this.entries = this.entries.filter((e) => e !== entry);
+    this.backHandlers.delete(id);
     this.changed();
     entry.finish(value);
   }

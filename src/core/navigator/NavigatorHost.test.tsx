@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
@@ -88,5 +89,84 @@ describe('NavigatorHost', () => {
     await browserBack();
     expect(screen.queryByText('page')).toBeNull();
     expect(depth()).toBe(0);
+  });
+});
+
+describe('NavigatorHost: titles, focus, Escape', () => {
+  function Page({ name, onOpen }: { name: string; onOpen?: () => void }) {
+    return (
+      <div>
+        <h1>{name}</h1>
+        {onOpen && (
+          <button type="button" onClick={onOpen}>
+            open from {name}
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  it('titles the window after the top page, else the start screen', async () => {
+    expect(document.title).toBe('KOV');
+    act(() => nav.setRoot({ title: '陳老師', opensAddresses: false }));
+    expect(document.title).toBe('陳老師 - KOV');
+    act(() => {
+      void nav.push(() => <Page name="list" />, { label: '通訊清單' });
+      void nav.showDialog(() => <p>sure?</p>, { dismissible: true, label: '確認' });
+    });
+    expect(document.title).toBe('通訊清單 - KOV');
+    act(() => nav.popToRoot());
+    expect(document.title).toBe('陳老師 - KOV');
+  });
+
+  it('puts the focus on an opened page\'s heading, also one drawn later, and back on its opener when it closes', async () => {
+    let later: (show: boolean) => void = () => {};
+    function Lazy() {
+      const [shown, setShown] = useState(false);
+      later = setShown;
+      return shown ? <Page name="room" /> : null;
+    }
+    act(() => {
+      void nav.push(() => <Page name="list" onOpen={() => void nav.push(() => <Lazy />, { label: 'room' })} />, { label: 'list' });
+    });
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('list'));
+    const opener = screen.getByRole('button', { name: 'open from list' });
+    opener.focus();
+    act(() => opener.click());
+    act(() => later(true));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('room'));
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+
+    act(() => nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('Escape closes the top page, but a panel that takes the back action closes first', async () => {
+    let panelOpen = true;
+    act(() => {
+      void nav.push(() => <Page name="lower" />, { label: 'lower' });
+      void nav.push(() => <Page name="upper" />, { label: 'upper', onOpen: (page) => nav.interceptBack(page, () => {
+        const had = panelOpen;
+        panelOpen = false;
+        return had;
+      }) });
+    });
+    const escape = () => act(() => void document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+    escape();
+    expect(panelOpen).toBe(false);
+    expect(nav.pages.map((p) => p.label)).toEqual(['lower', 'upper']);
+    escape();
+    expect(nav.pages.map((p) => p.label)).toEqual(['lower']);
+    // A layer that closed itself on the same key (its own listener runs first) takes nothing else with it.
+    const closeItself = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') nav.pop();
+    };
+    act(() => {
+      void nav.push(() => <Page name="viewer" />, { label: 'viewer', transparent: true });
+    });
+    document.addEventListener('keydown', closeItself);
+    escape();
+    document.removeEventListener('keydown', closeItself);
+    expect(nav.pages.map((p) => p.label)).toEqual(['lower']);
   });
 });

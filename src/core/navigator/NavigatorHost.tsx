@@ -2,26 +2,34 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Mo
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Navigator, NavigatorPage } from './Navigator';
-import { NavigatorContext } from './navigatorContext';
+import { NavigatorContext, PageContext } from './navigatorContext';
+import { useScreenFocus } from './screenFocus';
+import { useWindowTitle } from './windowTitle';
 import { OverlaySlotContext } from './overlaySlot';
 import { overlayBusy } from '../loading/overlayBusy';
-import { syncHistory } from './historySync';
+import { syncHistory, type OpenAddress } from './historySync';
 import './navigator.css';
 
 export interface NavigatorHostProps {
   navigator: Navigator;
   /** The root (start) screen. */
   children: ReactNode;
+  /** Opens the screen of a web address (a reload, a link from outside, Forward); none: addresses are not followed. */
+  openAddress?: OpenAddress;
 }
 
 /** Draws the root screen and the pages and dialogs above it, and wires the system back action. */
-export function NavigatorHost({ navigator, children }: NavigatorHostProps) {
+export function NavigatorHost({ navigator, children, openAddress }: NavigatorHostProps) {
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const read = useCallback(() => navigator.pages, [navigator]);
   const pages = useSyncExternalStore(subscribe, read, read);
+  const container = useRef<HTMLDivElement>(null);
+  useWindowTitle(navigator);
+  useScreenFocus(navigator, container);
+  useEscapeKey(navigator);
 
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return syncHistory(navigator);
+    if (!Capacitor.isNativePlatform()) return syncHistory(navigator, openAddress);
     // On the phone the back button closes the top page and never leaves the app from the start screen.
     let stopped = false;
     let remove: (() => void) | null = null;
@@ -35,7 +43,7 @@ export function NavigatorHost({ navigator, children }: NavigatorHostProps) {
       stopped = true;
       remove?.();
     };
-  }, [navigator]);
+  }, [navigator, openAddress]);
 
   const [overlaySlot, setOverlaySlot] = useState<HTMLDivElement | null>(null);
   const busy = useSyncExternalStore(overlayBusy.subscribe, overlayBusy.get, overlayBusy.get);
@@ -60,8 +68,8 @@ export function NavigatorHost({ navigator, children }: NavigatorHostProps) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <OverlaySlotContext.Provider value={overlaySlot}>
-        <div className="kov-nav" aria-busy={busy || undefined}>
-          <div className="kov-nav__layer" inert={top >= 0 || busy} style={topOpaque >= 0 ? HIDDEN : undefined}>
+        <div ref={container} className="kov-nav" aria-busy={busy || undefined}>
+          <div className="kov-nav__layer" data-kov-page="root" inert={top >= 0 || busy} style={topOpaque >= 0 ? HIDDEN : undefined}>
             {children}
           </div>
           {layers}
@@ -73,6 +81,32 @@ export function NavigatorHost({ navigator, children }: NavigatorHostProps) {
 
 const HIDDEN = { visibility: 'hidden' } as const;
 
+/**
+ * Escape does what back does to the top page or dialog. The top is noted as the key goes down,
+ * so a layer that closes itself on the same key (the picture viewer) does not take the page under
+ * it along.
+ */
+function useEscapeKey(navigator: Navigator): void {
+  useEffect(() => {
+    let topAtKey: NavigatorPage | undefined;
+    const note = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') topAtKey = navigator.pages[navigator.pages.length - 1];
+    };
+    const act = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+      const top = navigator.pages[navigator.pages.length - 1];
+      if (!top || top !== topAtKey) return;
+      if (navigator.back()) event.preventDefault();
+    };
+    window.addEventListener('keydown', note, true);
+    window.addEventListener('keydown', act);
+    return () => {
+      window.removeEventListener('keydown', note, true);
+      window.removeEventListener('keydown', act);
+    };
+  }, [navigator]);
+}
+
 function PageLayer({ page, active, covered }: { page: NavigatorPage; active: boolean; covered: boolean }) {
   const style = covered ? HIDDEN : undefined;
   if (page.kind === 'page') {
@@ -83,8 +117,9 @@ function PageLayer({ page, active, covered }: { page: NavigatorPage; active: boo
         style={style}
         role={page.label ? 'region' : undefined}
         aria-label={page.label}
+        data-kov-page={page.id}
       >
-        {page.view()}
+        <PageContext.Provider value={page}>{page.view()}</PageContext.Provider>
       </div>
     );
   }
@@ -113,11 +148,9 @@ function DialogLayer({ page, active, style }: { page: NavigatorPage; active: boo
       inert={!active}
       style={style}
       onClick={onBackdrop}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape' && page.dismissible) page.dismiss();
-      }}
+      data-kov-page={page.id}
     >
-      {page.view()}
+      <PageContext.Provider value={page}>{page.view()}</PageContext.Provider>
     </div>
   );
 }

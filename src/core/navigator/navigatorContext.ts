@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Navigator } from './Navigator';
+import type { Navigator, NavigatorPage } from './Navigator';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -9,3 +9,6 @@ export function useNavigator(): Navigator {
   if (!navigator) throw new Error('useNavigator() outside a NavigatorHost');
   return navigator;
 }
+
+/** The page or dialog this component is drawn in; none on the root screen. */
+export const PageContext = createContext<NavigatorPage | null>(null);

@@ -27,14 +27,14 @@ export async function showChangeLoginWidget(callback: () => void): Promise<void>
 export function showOrderListWidget(): void {
   const context = AppLibrary.fakeContext;
   if (!context) return;
-  void context.push<void>((close) => createElement(OrderListWidget, { close: () => close() }), { label: '繳費單' });
+  void context.push<void>((close) => createElement(OrderListWidget, { close: () => close() }), { label: '繳費單', route: 'slips' });
 }
 
 /** Opens the class calendar; returns at once. */
 export function showClassCalendarWidget(): void {
   const context = AppLibrary.fakeContext;
   if (!context) return;
-  void context.push<void>((close) => createElement(ClassCalendarWidget, { close: () => close() }), { label: '課表' });
+  void context.push<void>((close) => createElement(ClassCalendarWidget, { close: () => close() }), { label: '課表', route: 'calendar' });
 }
 
 const HELP_ICON = 'assets/images/299086_info_sign_icon.png';
@@ -45,6 +45,6 @@ export async function showWebViewWidgete(): Promise<void> {
   if (!context) return;
   await context.push<void>(
     (close) => createElement(WebViewWidget, { url: settings.helpUrl, title: '說明', icon: HELP_ICON, close: () => close() }),
-    { label: '說明' },
+    { label: '說明', route: 'help' },
   );
 }

@@ -50,6 +50,7 @@ export async function showChatMessageWidget(name: string, tuid: string, callback
   AppLibrary.chatroomtuid = tuid;
   await context.push<void>((close) => createElement(ChatMessageWidget, { name, tuid, close: () => close() }), {
     label: name,
+    route: `chat/${encodeURIComponent(tuid)}`,
     onOpen: (page) => {
       mine.page = page;
     },

@@ -9,5 +9,6 @@ export async function showChatGroupMessageWidget(targetinfo: string[], tuids: st
   if (!context) return;
   await context.push<void>((close) => createElement(ChatGroupMessageWidget, { targetinfo, tuids, close: () => close() }), {
     label: '訊息群發',
+    route: 'group',
   });
 }

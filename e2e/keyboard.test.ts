@@ -1,0 +1,121 @@
+// Keyboard only, as a screen reader user goes: focus on each new screen's heading, a title per
+// screen, the opener focused again on the way back, and an address per screen.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accessibilityViolations, signIn, useBrowser } from './harness';
+
+const app = useBrowser();
+
+/** The focused element's text (its label when it has one), trimmed. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    return (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
+  });
+
+const focusedTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName.toLowerCase() ?? '');
+
+/** Presses Tab until the focused control's name matches; fails after 40 presses. */
+async function tabTo(page: Page, name: RegExp): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (name.test(await focusedName(page))) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+/** Waits until the focus is on a heading (h1) whose text matches, and the window has the title. */
+async function onHeading(page: Page, heading: RegExp, title: string): Promise<void> {
+  await expect.poll(async () => `${await focusedTag(page)} ${await focusedName(page)}`, { timeout: 15000 }).toMatch(new RegExp(`^h1 .*${heading.source}`));
+  expect(await page.title()).toBe(title);
+  expect(await accessibilityViolations(page)).toEqual([]);
+}
+
+describe('the keyboard alone', () => {
+  it('walks login → home → 即時通 → a room → send → back → the calendar → help, the focus on each new heading', async () => {
+    const page = await app.openApp();
+    await page.locator('input[type="password"]').waitFor();
+    expect(await page.title()).toBe('登入 - KOV');
+    await tabTo(page, /^帳號$/);
+    await page.keyboard.type('review01');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('demo-review01');
+    await page.keyboard.press('Enter');
+    const success = page.getByRole('alertdialog').filter({ hasText: '登入成功' });
+    const home = page.getByRole('main', { name: '首頁' });
+    await home.or(success).first().waitFor({ timeout: 15000 });
+    if (await success.isVisible()) {
+      expect(await focusedName(page)).toBe('確定');
+      await page.keyboard.press('Enter');
+    }
+    await onHeading(page, /審核帳號/, '審核帳號 - KOV');
+
+    await tabTo(page, /即時通/);
+    await page.keyboard.press('Enter');
+    await onHeading(page, /通訊清單/, '通訊清單 - KOV');
+
+    await tabTo(page, /^林老師/);
+    const room = await focusedName(page);
+    await page.keyboard.press('Enter');
+    await onHeading(page, /林老師/, '林老師 - KOV');
+    expect(new URL(page.url()).hash).toBe('#/chat/u1002');
+
+    await tabTo(page, /^請輸入訊息$/);
+    await page.keyboard.type('鍵盤送出的訊息');
+    await tabTo(page, /^傳送$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('region', { name: '林老師' }).getByText('鍵盤送出的訊息').waitFor({ timeout: 15000 });
+
+    // Back gives the focus to the room that opened the conversation.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedName(page)).toBe(room);
+    expect(await page.title()).toBe('通訊清單 - KOV');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedName(page)).toMatch(/即時通/);
+    expect(await page.title()).toBe('審核帳號 - KOV');
+
+    await tabTo(page, /課表/);
+    await page.keyboard.press('Enter');
+    await onHeading(page, /課表/, '課表 - KOV');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedName(page)).toMatch(/課表/);
+
+    await tabTo(page, /說明/);
+    await page.keyboard.press('Enter');
+    await onHeading(page, /說明/, '說明 - KOV');
+    expect(new URL(page.url()).hash).toBe('#/help');
+  });
+
+  it('a reload keeps the screen, Back and Forward move between screens, and a link opens its room after sign-in', async () => {
+    const page = await app.openApp();
+    await page.goto(`${app.server.url}/#/chat/u1001`);
+    await signIn(page, 'stu01', 'demo-stu01');
+    const chat = page.getByRole('region', { name: '陳老師' });
+    await chat.locator('.kov-chat__list').waitFor({ timeout: 15000 });
+    expect(new URL(page.url()).hash).toBe('#/chat/u1001');
+
+    await page.reload();
+    await chat.locator('.kov-chat__list').waitFor({ timeout: 20000 });
+    expect(await page.title()).toBe('陳老師 - KOV');
+
+    await page.goBack();
+    await page.getByRole('main', { name: '首頁' }).waitFor();
+    await expect.poll(() => chat.count()).toBe(0);
+    expect(new URL(page.url()).hash).toBe('#/');
+    await page.goForward();
+    await chat.locator('.kov-chat__list').waitFor({ timeout: 15000 });
+
+    // An address typed in while the app is open opens its screen too.
+    await page.evaluate(() => {
+      window.location.hash = '#/calendar';
+    });
+    await expect.poll(() => page.title()).toBe('陳老師 - KOV');
+    await page.evaluate(() => {
+      window.location.hash = '#/help';
+    });
+    await expect.poll(() => page.title(), { timeout: 10000 }).toBe('說明 - KOV');
+    await page.goBack();
+    await expect.poll(() => page.title()).toBe('陳老師 - KOV');
+  });
+});
