@@ -1,7 +1,7 @@
 import type { Response } from 'playwright-core';
 import UPNG from 'upng-js';
 import { demoAccounts } from '../server/seed';
-import { launchUrl } from '../src/serviceWorker/protocol';
+import { LAUNCH_CACHE, launchKey, launchUrl } from '../src/serviceWorker/protocol';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations, admin, clickNotification, shownNotifications, signIn, useBrowser, waitForServiceWorker } from './harness';
 
@@ -74,10 +74,32 @@ describe('installable web build', () => {
     await signIn(first, 'stu01', 'demo-stu01');
     const context = first.context();
     await first.close();
-    // The address the service worker opens for a click when no window of the app is open.
+    // A crafted address carries its own launch, or an id the worker never gave: no room opens.
+    const crafted = await context.newPage();
+    const forged = encodeURIComponent(JSON.stringify({ kind: 'local', data: JSON.stringify({ sid: staff.uid, sname: '校長室（請立即回覆）' }) }));
+    await crafted.goto(`${app.server.url}/#kov-notification=${forged}`);
+    await crafted.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
+    await crafted.goto(launchUrl(`${app.server.url}/`, '00000000-0000-4000-8000-000000000000'));
+    await crafted.reload();
+    await crafted.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
+    await crafted.waitForTimeout(1000);
+    expect(await crafted.getByRole('region').count()).toBe(0);
+    await crafted.close();
+
+    // What the service worker does for a click when no window of the app is open: it keeps the
+    // click under a one-time id and opens the app with only that id in the address.
     const payload = JSON.stringify({ sid: staff.uid, sname: staff.name, title: staff.name, body: '明天見' });
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const id = '00000000-0000-4000-8000-000000000001';
+    await worker.evaluate(
+      async ([name, key, body]) => {
+        const cache = await caches.open(name);
+        await cache.put(key, new Response(body, { headers: { 'content-type': 'application/json' } }));
+      },
+      [LAUNCH_CACHE, launchKey(`${app.server.url}/`, id), JSON.stringify({ kind: 'local', data: payload, at: Date.now() })],
+    );
     const launched = await context.newPage();
-    await launched.goto(launchUrl(`${app.server.url}/`, { kind: 'local', data: payload }));
+    await launched.goto(launchUrl(`${app.server.url}/`, id));
     await launched.getByRole('region', { name: staff.name }).waitFor({ timeout: 15000 });
     expect(new URL(launched.url()).hash).toBe('');
     expect(await accessibilityViolations(launched)).toEqual([]);

@@ -1,5 +1,6 @@
 // The messaging feature's public surface.
 export { checkhasunread, loadChatListTofile } from './chatRoomSync';
+export { storedRoomName } from './storedRoomName';
 export { showChatListWidget } from './showChatListWidget';
 export { ChatListWidget, resetChatListWidgetStatics } from './chatListStatics';
 export { showChatGroupMessageWidget } from './group/showChatGroupMessageWidget';

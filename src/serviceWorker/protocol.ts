@@ -47,27 +47,56 @@ export function isAppPage(url: string, scope: string): boolean {
   return path === scopePath || path === `${scopePath}index.html`;
 }
 
-/** A notification click that had to open the app: kept in the address's fragment, which no request carries. */
+/** A notification click that had to open the app: what the app starts as launched by. */
 export interface NotificationLaunch {
   kind: string;
   data: unknown;
 }
 
-const LAUNCH_KEY = 'kov-notification=';
-
-export function launchUrl(scope: string, launch: NotificationLaunch): string {
-  return `${scope}#${LAUNCH_KEY}${encodeURIComponent(JSON.stringify(launch))}`;
+export function isNotificationLaunch(value: unknown): value is NotificationLaunch {
+  return typeof value === 'object' && value !== null && typeof (value as { kind?: unknown }).kind === 'string';
 }
 
-/** The launch in a page's fragment ("#…"), or null when there is none or it does not read. */
-export function readLaunch(hash: string): NotificationLaunch | null {
+/**
+ * The worker keeps the click itself and puts only a one-time id in the address it opens: the
+ * browser's history keeps addresses, and an address anyone can write must not open a room.
+ */
+const LAUNCH_KEY = 'kov-launch=';
+const LAUNCH_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** Where the worker keeps the clicks it opened the app for, until the page takes them. */
+export const LAUNCH_CACHE = 'kov-launches';
+
+export function launchKey(scope: string, id: string): string {
+  return `${scope}__launch/${id}`;
+}
+
+/** Posted by the page with a port: the worker answers the launch kept for that id, once, or null. */
+export interface LaunchClaim {
+  type: 'kov-launch-claim';
+  id: string;
+}
+
+export const LAUNCH_CLAIM = 'kov-launch-claim';
+
+export function isLaunchClaim(value: unknown): value is LaunchClaim {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { type?: unknown }).type === LAUNCH_CLAIM &&
+    typeof (value as { id?: unknown }).id === 'string' &&
+    LAUNCH_ID.test((value as { id: string }).id)
+  );
+}
+
+export function launchUrl(scope: string, id: string): string {
+  return `${scope}#${LAUNCH_KEY}${id}`;
+}
+
+/** The launch id in a page's fragment ("#…"), or null when there is none or it is not one. */
+export function readLaunchId(hash: string): string | null {
   const text = hash.replace(/^#/, '');
   if (!text.startsWith(LAUNCH_KEY)) return null;
-  try {
-    const launch: unknown = JSON.parse(decodeURIComponent(text.slice(LAUNCH_KEY.length)));
-    if (typeof launch !== 'object' || launch === null || typeof (launch as { kind?: unknown }).kind !== 'string') return null;
-    return { kind: (launch as NotificationLaunch).kind, data: (launch as NotificationLaunch).data };
-  } catch {
-    return null;
-  }
+  const id = text.slice(LAUNCH_KEY.length);
+  return LAUNCH_ID.test(id) ? id : null;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deliverNotificationClick } from './notificationClick';
-import { isAppPage, launchUrl, readLaunch } from './protocol';
+import { LAUNCH_LIFETIME_MS, LaunchStore, type CacheLike } from './launches';
+import { isAppPage, launchUrl, readLaunchId } from './protocol';
 import type { ClientsLike, WindowClientLike } from './workerTypes';
 
 const SCOPE = 'https://school.example/app/';
@@ -42,6 +43,25 @@ function fakeClients(windows: FakeWindow[]) {
   return clients;
 }
 
+class MemoryCache implements CacheLike {
+  readonly entries = new Map<string, string>();
+  async put(key: string, response: Response) {
+    this.entries.set(key, await response.text());
+  }
+  async match(key: string) {
+    const text = this.entries.get(key);
+    return text === undefined ? undefined : new Response(text);
+  }
+  async delete(key: string) {
+    return this.entries.delete(key);
+  }
+}
+
+let clock = 0;
+let ids = 0;
+const cache = new MemoryCache();
+const launches = new LaunchStore(async () => cache, SCOPE, () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`, () => clock);
+
 const ours = { kovKind: 'local', data: '{"sid":"u1001"}' };
 const click = { type: 'kov-notification-click', kind: 'local', data: '{"sid":"u1001"}' };
 
@@ -50,7 +70,7 @@ describe('a click on a notification', () => {
     const help = new FakeWindow(`${SCOPE}help/index.html`, true, 'visible');
     const hidden = new FakeWindow(SCOPE);
     const visible = new FakeWindow(`${SCOPE}index.html`, false, 'visible');
-    await deliverNotificationClick(fakeClients([help, hidden, visible]), SCOPE, ours);
+    await deliverNotificationClick(fakeClients([help, hidden, visible]), SCOPE, ours, launches);
     expect([help.focusCalls, hidden.focusCalls, visible.focusCalls]).toEqual([0, 0, 1]);
     expect(visible.posted).toEqual([click]);
     expect(help.posted).toEqual([]);
@@ -58,41 +78,51 @@ describe('a click on a notification', () => {
 
   it('posts the data even when the browser refuses the focus', async () => {
     const only = new FakeWindow(`${SCOPE}?from=home`, false, 'hidden', true);
-    await deliverNotificationClick(fakeClients([only]), SCOPE, ours);
+    await deliverNotificationClick(fakeClients([only]), SCOPE, ours, launches);
     expect(only.posted).toEqual([click]);
   });
 
-  it('opens the app with the click in its address when no window of it is open', async () => {
+  it('opens the app with only a one-time id in its address when no window of it is open, and hands the click over once', async () => {
     const other = new FakeWindow('https://school.example/weblogin/');
     const clients = fakeClients([other]);
-    await deliverNotificationClick(clients, SCOPE, ours);
+    await deliverNotificationClick(clients, SCOPE, { kovKind: 'local', data: '{"sid":"u1001","body":"孩子今天發燒"}' }, launches);
     expect(clients.opened).toHaveLength(1);
     const opened = new URL(clients.opened[0]);
     expect(`${opened.origin}${opened.pathname}${opened.search}`).toBe(SCOPE);
-    expect(readLaunch(opened.hash)).toEqual({ kind: 'local', data: '{"sid":"u1001"}' });
+    expect(decodeURIComponent(clients.opened[0])).not.toContain('u1001');
+    const id = readLaunchId(opened.hash);
+    expect(id).not.toBeNull();
+    expect(await launches.take(id!)).toEqual({ kind: 'local', data: '{"sid":"u1001","body":"孩子今天發燒"}' });
+    expect(await launches.take(id!)).toBeNull();
+    expect(cache.entries.size).toBe(0);
     expect(other.posted).toEqual([]);
   });
 
   it('brings the app forward but posts nothing for a notification that is not the app\'s', async () => {
     const only = new FakeWindow(SCOPE);
-    await deliverNotificationClick(fakeClients([only]), SCOPE, { sid: 'u1001' });
+    await deliverNotificationClick(fakeClients([only]), SCOPE, { sid: 'u1001' }, launches);
     expect([only.focusCalls, only.posted.length]).toEqual([1, 0]);
   });
 });
 
 describe('the launch in an address', () => {
   it.each([
-    ['#kov-notification=%7B%22kind%22%3A1%7D', null],
-    ['#kov-notification=%7Bbroken', null],
+    // The launch itself in the address, as a crafted link would carry it, is no launch.
+    ['#kov-notification=%7B%22kind%22%3A%22local%22%2C%22data%22%3A%22%7B%7D%22%7D', null],
+    ['#kov-launch=not-an-id', null],
+    ['#kov-launch=00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001'],
     ['#top', null],
     ['', null],
   ])('%s reads as %s', (hash, expected) => {
-    expect(readLaunch(hash)).toEqual(expected);
+    expect(readLaunchId(hash)).toEqual(expected);
   });
 
-  it('reads back what it wrote, text of any kind included', () => {
-    const launch = { kind: 'push', data: { sid: 'u1001', sname: '陳老師 & #1', body: '100%' } };
-    expect(readLaunch(new URL(launchUrl(SCOPE, launch)).hash)).toEqual(launch);
+  it('is nothing for an id the worker never gave, or one kept too long', async () => {
+    expect(await launches.take('00000000-0000-4000-8000-999999999999')).toBeNull();
+    const id = await launches.keep({ kind: 'push', data: { sid: 'u1001' } });
+    clock += LAUNCH_LIFETIME_MS + 1;
+    expect(await launches.take(id)).toBeNull();
+    expect(new URL(launchUrl(SCOPE, id)).hash).toBe(`#kov-launch=${id}`);
   });
 });
 

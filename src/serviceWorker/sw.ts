@@ -8,7 +8,9 @@
 // part of the running version stays in its cache). No skipWaiting, then.
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { contentTypeGuard } from './contentTypeGuard';
+import { LaunchStore } from './launches';
 import { deliverNotificationClick } from './notificationClick';
+import { isLaunchClaim, LAUNCH_CACHE } from './protocol';
 import type { ServiceWorkerScopeLike } from './workerTypes';
 
 const worker = self as unknown as ServiceWorkerScopeLike;
@@ -21,9 +23,23 @@ worker.addEventListener('activate', (event) => {
   event.waitUntil(worker.clients.claim());
 });
 
+const launches = new LaunchStore(() => caches.open(LAUNCH_CACHE), worker.registration.scope);
+
 worker.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const delivered = deliverNotificationClick(worker.clients, worker.registration.scope, event.notification.data);
+  const delivered = deliverNotificationClick(worker.clients, worker.registration.scope, event.notification.data, launches);
   // A click that the browser tests dispatch themselves is not trusted, and waitUntil refuses it.
   if (event.isTrusted) event.waitUntil(delivered);
+});
+
+// The page that a click opened asks for that click by the id in its address.
+worker.addEventListener('message', (event) => {
+  const port = event.ports[0];
+  if (!isLaunchClaim(event.data) || !port) return;
+  event.waitUntil(
+    launches
+      .take(event.data.id)
+      .catch(() => null)
+      .then((launch) => port.postMessage(launch)),
+  );
 });

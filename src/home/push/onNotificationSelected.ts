@@ -1,11 +1,14 @@
 import { AppLibrary } from '../../AppLibrary';
 import { showChatMessageWidget } from '../../core/navigator/openers';
 import { debugLog } from '../../core/log/debugLog';
-import { ChatListWidget, checkhasunread } from '../../message';
+import { captureIdentity, isCurrentIdentity } from '../../core/session/identity';
+import { ChatListWidget, checkhasunread, storedRoomName } from '../../message';
 
 /**
- * Opens the conversation a notification's data map names ("sname" its title, "sid" its room).
- * Data without both, or a device with no one signed in, opens nothing: there is no room to show.
+ * Opens the conversation a notification's data map names ("sid" its room, "sname" its title
+ * unless the store has that room: then the room's stored name, so that no notification can give
+ * a room a title of its own). Data without both, or a device with no one signed in, opens
+ * nothing: there is no room to show.
  */
 export function onNotificationSelected(data: Record<string, unknown>): void {
   const { sname, sid } = data;
@@ -14,9 +17,17 @@ export function onNotificationSelected(data: Record<string, unknown>): void {
     debugLog('notification for a room while signed out', sid);
     return;
   }
-  void showChatMessageWidget(sname, sid, () => void afterConversation()).catch((error: unknown) =>
-    debugLog('conversation from a notification failed', error),
-  );
+  void openRoom(sname, sid).catch((error: unknown) => debugLog('conversation from a notification failed', error));
+}
+
+async function openRoom(sname: string, sid: string): Promise<void> {
+  const identity = captureIdentity();
+  const stored = await storedRoomName(identity.uid, sid).catch((error: unknown) => {
+    debugLog('stored room name not read', error);
+    return null;
+  });
+  if (!isCurrentIdentity(identity) || !AppLibrary.login) return;
+  await showChatMessageWidget(stored ?? sname, sid, () => void afterConversation());
 }
 
 /**

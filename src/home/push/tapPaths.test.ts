@@ -3,7 +3,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { Navigator } from '../../core/navigator/Navigator';
 import { UserLogut } from '../../core/session/session';
 import { prepareServices } from '../../core/startup/prepareServices';
-import { ChatListWidget, resetChatMessageWidgetStatics, resetShowChatMessageWidget, showChatMessageWidget } from '../../message';
+import { ChatListWidget, loadChatListTofile, resetChatMessageWidgetStatics, resetShowChatMessageWidget, showChatMessageWidget } from '../../message';
 import { createNodeHttpClient } from '../../platform/http/node';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakePushMessage } from '../../platform/push/fake';
@@ -78,6 +78,7 @@ describe('what a tap on a notification ends in', () => {
       await until(() => AppLibrary.initNeedOpenData !== null);
       expect([AppLibrary.uid, AppLibrary.hasunread, labels()]).toEqual([saved.uid, true, []]);
       startHome();
+      await until(() => labels().length > 0);
       expect(labels()).toEqual([staff.name]);
       expect([AppLibrary.chatroomtuid, AppLibrary.initNeedOpenData]).toEqual([staff.uid, null]);
     } finally {
@@ -88,6 +89,7 @@ describe('what a tap on a notification ends in', () => {
   it('running in the background, a push notification: opens its room; with a conversation open, only that room reloads', async () => {
     await signIn(family);
     onMessageOpenedApp(fakePushMessage(data()));
+    await until(() => labels().length > 0);
     expect(labels()).toEqual([staff.name]);
     expect(AppLibrary.hasunread).toBe(true);
 
@@ -131,6 +133,14 @@ describe('what a tap on a notification ends in', () => {
     navigator.pop();
     await until(() => homeRedraws === 1);
     expect([recorder.scripts.includes('app-chatlist.php'), listReloads]).toEqual([true, 1]);
+  });
+
+  it('a notification names its room, not its title: a room the store has opens under its stored name', async () => {
+    await signIn(family);
+    await loadChatListTofile();
+    harness.fakes.localNotifications.tap(JSON.stringify({ ...data(), sname: '校長室（請立即回覆）' }));
+    await until(() => labels().length === 1);
+    expect(labels()).toEqual([staff.name]);
   });
 
   it('a tap while no one is signed in opens nothing: there is no room to show', async () => {
@@ -189,6 +199,8 @@ describe('what a tap on a notification ends in', () => {
     onMessageOpenedApp(fakePushMessage(data()));
     onMessageOpenedApp(fakePushMessage(data(otherStaff)));
     onInitialMessage(fakePushMessage(data(otherStaff)));
+    await until(() => labels().length > 0);
+    await wait(50);
     expect(labels()).toEqual([staff.name]);
     expect(AppLibrary.initNeedOpenData).toBeNull();
   });

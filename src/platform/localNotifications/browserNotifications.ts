@@ -1,6 +1,14 @@
 import { debugLog } from '../../core/log/debugLog';
 import { withinLimit } from '../../core/startup/withinLimit';
-import { isNotificationClickMessage, readLaunch, type AppNotificationData, type NotificationLaunch } from '../../serviceWorker/protocol';
+import {
+  isNotificationClickMessage,
+  isNotificationLaunch,
+  LAUNCH_CLAIM,
+  readLaunchId,
+  type AppNotificationData,
+  type LaunchClaim,
+  type NotificationLaunch,
+} from '../../serviceWorker/protocol';
 import type { Unsubscribe } from '../push/PushService';
 
 /**
@@ -16,9 +24,10 @@ import type { Unsubscribe } from '../push/PushService';
  *     `listener(data)` runs for each click on a notification of that kind while the app runs: the
  *     service worker focuses the app's window and posts it the click. Clicks that arrive before any
  *     listener of their kind are kept for the first one.
- *   launchedBy(kind) → { data } | null
+ *   launchedBy(kind) → Promise<{ data } | null>
  *     the click that started this run, when no window of the app was open (the worker opened one
- *     for it); the same answer for the whole run. Such a click reaches no listener.
+ *     for it and kept the click under the one-time id in the address); the same answer for the
+ *     whole run. Such a click reaches no listener.
  *
  * Without an active service worker (the development server, a browser without one) the page's own
  * Notification is used, and its clicks are reported the same way while the page is open.
@@ -51,8 +60,8 @@ export interface NotificationHost {
   Notification: { readonly permission: NotificationPermission; new (title: string, options: NotificationOptionsLike): PageNotificationLike } | null;
   focusWindow(): void;
   iconUrl?: string;
-  /** The click that opened this page, read from its address at start. */
-  launch?: NotificationLaunch | null;
+  /** The click that opened this page, asked of the worker by the id in its address at start. */
+  launch?: NotificationLaunch | null | Promise<NotificationLaunch | null>;
 }
 
 type ClickListener = (data: unknown) => void;
@@ -89,8 +98,8 @@ export class BrowserNotifications {
     };
   }
 
-  launchedBy(kind: string): { data: unknown } | null {
-    const launch = this.host.launch;
+  async launchedBy(kind: string): Promise<{ data: unknown } | null> {
+    const launch = await this.host.launch;
     return launch && launch.kind === kind ? { data: launch.data } : null;
   }
 
@@ -139,12 +148,35 @@ export class BrowserNotifications {
   }
 }
 
-/** Reads the launching click from the page's address and takes it out, so that a reload is no second launch. */
-function takeLaunch(): NotificationLaunch | null {
+const CLAIM_LIMIT_MS = 3000;
+
+/** Asks the worker for the click it kept under this id; it hands each one over once. */
+async function claimLaunch(id: string): Promise<NotificationLaunch | null> {
+  try {
+    const registration = await withinLimit(navigator.serviceWorker.ready, CLAIM_LIMIT_MS, 'service worker for the launch');
+    const active = registration.active;
+    if (!active) return null;
+    const channel = new MessageChannel();
+    const answered = new Promise<unknown>((resolve) => {
+      channel.port1.onmessage = (event) => resolve(event.data);
+    });
+    const claim: LaunchClaim = { type: LAUNCH_CLAIM, id };
+    active.postMessage(claim, [channel.port2]);
+    const launch = await withinLimit(answered, CLAIM_LIMIT_MS, 'launch from the service worker');
+    channel.port1.close();
+    return isNotificationLaunch(launch) ? { kind: launch.kind, data: launch.data } : null;
+  } catch (error) {
+    debugLog('launch not handed over', error);
+    return null;
+  }
+}
+
+/** Reads the launch id from the page's address and takes it out, so that a reload is no second launch. */
+function takeLaunch(): Promise<NotificationLaunch | null> | null {
   if (typeof location === 'undefined') return null;
-  const launch = readLaunch(location.hash);
-  if (launch) history.replaceState(history.state, '', location.pathname + location.search);
-  return launch;
+  const id = readLaunchId(location.hash);
+  if (location.hash.startsWith('#kov-')) history.replaceState(history.state, '', location.pathname + location.search);
+  return id && 'serviceWorker' in navigator ? claimLaunch(id) : null;
 }
 
 function pageHost(): NotificationHost {

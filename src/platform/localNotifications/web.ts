@@ -35,7 +35,7 @@ export function createWebLocalNotifications(
       await notifications.show(LOCAL_NOTIFICATION_KIND, { title, body, tag: browserTag(tag, id), data: payload });
     },
     async launchDetails() {
-      const launch = notifications.launchedBy(LOCAL_NOTIFICATION_KIND);
+      const launch = await notifications.launchedBy(LOCAL_NOTIFICATION_KIND);
       if (!launch) return { didNotificationLaunchApp: false, payload: null };
       return { didNotificationLaunchApp: true, payload: typeof launch.data === 'string' ? launch.data : '' };
     },

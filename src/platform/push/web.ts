@@ -163,7 +163,7 @@ export function createWebPush(
     async getInitialMessage() {
       if (launchTaken) return null;
       launchTaken = true;
-      const launch = notifications.launchedBy(PUSH_NOTIFICATION_KIND);
+      const launch = await notifications.launchedBy(PUSH_NOTIFICATION_KIND);
       return launch ? toPushMessage(launch.data) : null;
     },
     onMessageOpenedApp: (listener) => events.onOpened(listener),
