@@ -32,20 +32,65 @@ export function findUser(db: Db, uid: string): Account | null {
   return row ?? null;
 }
 
-/** The account whose current session key this is; null for an unknown or superseded key. */
+/** A session key unused this long has expired: a key copied off a forgotten device stops working. */
+export const AUTHKEY_IDLE_LIMIT_MS = 90 * 24 * 60 * 60 * 1000;
+/** How often a key's last use is written down: not on every request. */
+const USE_MARK_STEP_MS = 60 * 1000;
+
+/** The account whose current session key this is; null for an unknown, superseded, ended or expired key. */
 export function accountByAuthkey(db: Db, authkey: string): Account | null {
   if (!authkey) return null;
-  const row = db.prepare(`SELECT ${COLUMNS} FROM users WHERE authkey_hash = ?`).get(digest(authkey)) as
-    | Account
-    | undefined;
-  return row ?? null;
+  return accountByKeyDigest(db, digest(authkey));
 }
 
-/** A new session key for the account; every earlier key of it stops working. */
-export function issueAuthkey(db: Db, uid: string): string {
+/** As `accountByAuthkey`, for a key known by its digest; marks the key as used now. */
+export function accountByKeyDigest(db: Db, keyDigest: string, now = Date.now()): Account | null {
+  const row = db.prepare(`SELECT ${COLUMNS}, authkey_used FROM users WHERE authkey_hash = ?`).get(keyDigest) as
+    | (Account & { authkey_used: number | null })
+    | undefined;
+  if (!row) return null;
+  const { authkey_used: used, ...account } = row;
+  if (used !== null && now - used > AUTHKEY_IDLE_LIMIT_MS) {
+    db.prepare('UPDATE users SET authkey_hash = NULL WHERE uid = ?').run(account.uid);
+    return null;
+  }
+  if (used === null || now - used > USE_MARK_STEP_MS) db.prepare('UPDATE users SET authkey_used = ? WHERE uid = ?').run(now, account.uid);
+  return account;
+}
+
+/** A new session key for the account, used through this push token; every earlier key of it stops working. */
+export function issueAuthkey(db: Db, uid: string, token: string): string {
   const authkey = randomBytes(24).toString('base64url');
-  db.prepare('UPDATE users SET authkey_hash = ? WHERE uid = ?').run(digest(authkey), uid);
+  db.prepare('UPDATE users SET authkey_hash = ?, authkey_used = ?, authkey_token = ? WHERE uid = ?').run(
+    digest(authkey),
+    Date.now(),
+    isPushToken(token) ? token : null,
+    uid,
+  );
   return authkey;
+}
+
+export function keyDigest(authkey: string): string {
+  return digest(authkey);
+}
+
+/** The device with this push token now uses the account's key (a switch back to a saved identity). */
+export function bindKeyToToken(db: Db, uid: string, token: string): void {
+  if (isPushToken(token)) db.prepare('UPDATE users SET authkey_token = ? WHERE uid = ?').run(token, uid);
+}
+
+/** Ends the account's key, wherever it is used. */
+export function endAuthkey(db: Db, uid: string): void {
+  db.prepare('UPDATE users SET authkey_hash = NULL WHERE uid = ?').run(uid);
+}
+
+/** The account whose key was last used through this push token, when the token is still linked to it. */
+export function accountOfDeviceToken(db: Db, token: string): string | null {
+  if (!isPushToken(token)) return null;
+  const row = db
+    .prepare('SELECT users.uid AS uid FROM push_tokens JOIN users ON users.uid = push_tokens.uid WHERE push_tokens.token = ? AND users.authkey_token = ?')
+    .get(token, token) as { uid: string } | undefined;
+  return row?.uid ?? null;
 }
 
 export function isPushToken(token: string): boolean {

@@ -33,6 +33,7 @@ import { registerWebLoginRoutes, WEB_LOGIN_PREFIX_PATH } from './routes/webLogin
 import { WebLogins } from './webLogins.ts';
 import { createAppLogTable } from './appLog.ts';
 import { registerAppLogRoutes } from './routes/appLog.ts';
+import { createUploadQuotaTable, DEFAULT_UPLOAD_QUOTA_BYTES } from './uploadQuota.ts';
 
 export interface ServerOptions {
   dataDir: string;
@@ -46,6 +47,8 @@ export interface ServerOptions {
   historyFor?: HistoryFor;
   /** Adds the cookie echo of the client tests ("test-echo.php"). */
   testRoutes?: boolean;
+  /** Most bytes one account may store by uploading (500 MB when not given). */
+  uploadQuotaBytes?: number;
   /** The clock of the web-login codes (tests move it on to expire a code). */
   webLoginClock?: () => number;
 }
@@ -72,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   createLessonTable(db);
   seedLessons(db);
   createAppLogTable(db);
+  createUploadQuotaTable(db);
   if (options.roomsFor) fillRooms(db, options.roomsFor);
   if (options.historyFor) fillHistory(db, options.historyFor);
   const fetchLimit = options.fetchLimit ?? FETCH_LIMIT;
@@ -82,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pickerDir,
     sendRefusal: null,
     uploadRefusals: new Map(),
+    uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });

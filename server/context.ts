@@ -20,4 +20,6 @@ export interface ServerContext {
   sendRefusal: string | null;
   /** Upload-only pictures refused by file name, for tests: name → the refusal's message. */
   uploadRefusals: Map<string, string>;
+  /** Most bytes one account may store by uploading. */
+  uploadQuotaBytes: number;
 }

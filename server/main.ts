@@ -24,10 +24,13 @@ async function main(): Promise<void> {
   if (!/^\d+$/.test(portText) || port > 65535) return fail(`PORT must be a port number from 0 to 65535, not "${portText}".`);
   const host = env('HOST') ?? '127.0.0.1';
   const dataDir = resolve(env('KOV_DATA_DIR') ?? join(serverDir, 'data'));
+  const quotaText = env('KOV_UPLOAD_QUOTA_MB') ?? '500';
+  if (!/^\d+$/.test(quotaText)) return fail(`KOV_UPLOAD_QUOTA_MB must be a whole number of megabytes, not "${quotaText}".`);
   const dist = join(repoRoot, 'dist');
   const app = await buildServer({
     dataDir,
     webRoot: existsSync(dist) ? dist : undefined,
+    uploadQuotaBytes: Number(quotaText) * 1024 * 1024,
     appVer: {
       ver: env('KOV_APP_VER') ?? '1.3.0',
       title: env('KOV_APP_VER_TITLE') ?? DEFAULT_APP_VERSION.title,

@@ -45,7 +45,8 @@ export function answer(reply: FastifyReply, body: object, status = 200): Fastify
     .send(safeJson(body));
 }
 
-function sessionIdOf(request: FastifyRequest): string | null {
+/** The session id the caller sent, when it is one of ours in form. */
+export function sessionIdOf(request: FastifyRequest): string | null {
   const header = request.headers.cookie;
   if (typeof header !== 'string') return null;
   for (const piece of header.split(';')) {
@@ -55,11 +56,15 @@ function sessionIdOf(request: FastifyRequest): string | null {
   return null;
 }
 
-/** Keeps the caller's session id when it sent one, else starts a new session. */
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+/**
+ * Keeps the caller's session id when it sent one, else starts a new session; gives the id. No
+ * page script needs the cookie, and a foreign site's request should not carry it.
+ */
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply): string {
   const id = sessionIdOf(request) ?? randomBytes(16).toString('hex');
   const expires = new Date(Date.now() + SESSION_LIFETIME_MS).toUTCString();
-  reply.header('set-cookie', `${SESSION_COOKIE}=${id}; expires=${expires}; path=/`);
+  reply.header('set-cookie', `${SESSION_COOKIE}=${id}; expires=${expires}; path=/; HttpOnly; SameSite=Lax`);
+  return id;
 }
 
 export function isLoopback(address: string | undefined): boolean {

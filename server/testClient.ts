@@ -12,10 +12,10 @@ export interface PostResult {
   headers: Record<string, string>;
 }
 
-export async function postForm(url: string, fields: Record<string, string>): Promise<PostResult> {
+export async function postForm(url: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<PostResult> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams(fields).toString(),
   });
   return {
@@ -64,6 +64,11 @@ export async function openEvents(url: string): Promise<{ next(): Promise<unknown
     }
   };
   return { next, close: () => controller.abort() };
+}
+
+/** The "cookie" header that sends back the session cookie of an answer. */
+export function sessionCookie(result: PostResult): string {
+  return result.setCookie[0]?.split(';')[0] ?? '';
 }
 
 /** Signs a demo account in and gives its session key. */

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../seed/index.ts';
-import { postForm, postJson } from '../testClient.ts';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { postForm, postJson, sessionCookie } from '../testClient.ts';
 import { startTestServer, type TestServer } from '../testServer.ts';
 
 let server: TestServer;
@@ -61,19 +63,60 @@ describe('app-login.php', () => {
     expect(result.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
     expect(result.setCookie).toHaveLength(1);
     expect(result.setCookie[0]).toMatch(
-      /^PHPSESSID=[0-9a-f]{32}; expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT; path=\/$/,
+      /^PHPSESSID=[0-9a-f]{32}; expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT; path=\/; HttpOnly; SameSite=Lax$/,
     );
   });
 });
 
 describe('app-logout.php', () => {
-  it('answers success and leaves the session key valid', async () => {
-    const signedIn = await login({ username: staff.account, password: staff.password, token: 'logout-token' });
-    const logout = await postForm(`${server.site}app-logout.php`, { token: 'logout-token' });
+  const loginAs = (account: { account: string; password: string }, token: string, cookie = '') =>
+    postForm(`${server.site}app-login.php`, { username: account.account, password: account.password, token }, cookie ? { cookie } : {});
+  const works = async (authkey: unknown) => (await login({ authkey: String(authkey) })).body.success === 1;
+
+  it('ends the key of the identity that signs out on this device, and no other', async () => {
+    const other = demoAccounts.find((a) => a.account === 'stu02')!;
+    // Two identities on one phone (the same push token and session), the second one in use.
+    const first = await loginAs(other, 'phone-token');
+    const cookie = sessionCookie(first);
+    const second = await loginAs(staff, 'phone-token', cookie);
+    const logout = await postForm(`${server.site}app-logout.php`, { token: 'phone-token' }, { cookie });
     expect(logout.body).toEqual({ success: 1 });
     expect(logout.setCookie[0]).toMatch(/^PHPSESSID=/);
-    // The session key itself stays valid: signing out concerns the device's push token.
-    expect((await login({ authkey: String(signedIn.body.authkey) })).body.success).toBe(1);
+    expect(await works(second.body.authkey)).toBe(false);
+    expect(await works(first.body.authkey)).toBe(true);
+  });
+
+  it.each([
+    ['its push token', { token: 'web-token' }, false],
+    ['its session, when it has no push token', { token: '' }, true],
+  ])('finds the device by %s', async (_case, fields, bySession) => {
+    const signedIn = await loginAs(family, fields.token);
+    await postForm(`${server.site}app-logout.php`, fields, bySession ? { cookie: sessionCookie(signedIn) } : {});
+    expect(await works(signedIn.body.authkey)).toBe(false);
+  });
+
+  it('leaves the key alone when the account has signed in on another device since', async () => {
+    await loginAs(family, 'old-phone');
+    const newPhone = await loginAs(family, 'new-phone');
+    await postForm(`${server.site}app-logout.php`, { token: 'old-phone' });
+    expect(await works(newPhone.body.authkey)).toBe(true);
+  });
+});
+
+describe('session keys', () => {
+  it('expire after 90 days unused, and stay while used', async () => {
+    const authkey = String((await login({ username: family.account, password: family.password })).body.authkey);
+    const store = new Database(join(server.dataDir, 'kov-server.sqlite'));
+    const unusedFor = (days: number) => store.prepare('UPDATE users SET authkey_used = ? WHERE uid = ?').run(Date.now() - days * 86_400_000, family.uid);
+    try {
+      unusedFor(89);
+      expect((await postForm(`${server.site}app-chatlist.php`, { authkey, created: '' })).body.success).toBe(1);
+      unusedFor(91);
+      expect((await postForm(`${server.site}app-chatlist.php`, { authkey, created: '' })).body).toMatchObject({ success: 0, error: 1 });
+      expect((await login({ token: 't', authkey })).body).toEqual({ success: 0, error: 1, message: '此登入已失效，請重新登入' });
+    } finally {
+      store.close();
+    }
   });
 });
 
@@ -81,7 +124,7 @@ describe('app-ver.php', () => {
   it('names the newest version, omits it when null, and follows the admin route', async () => {
     const ver = () => postForm(`${server.site}app-ver.php`, { token: '', authkey: '' });
     expect((await ver()).body).toEqual({ ver: '1.3.0', title: 'T', content: 'C' });
-    expect((await ver()).setCookie[0]).toMatch(/; path=\/$/);
+    expect((await ver()).setCookie[0]).toMatch(/; path=\/; HttpOnly; SameSite=Lax$/);
 
     expect((await postJson(`${server.url}/admin/app-ver`, { ver: '1.4.0', title: '新版' })).status).toBe(200);
     expect((await ver()).body).toEqual({ ver: '1.4.0', title: '新版', content: 'C' });

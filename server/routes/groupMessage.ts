@@ -8,6 +8,7 @@ import type { DataType } from '../messages.ts';
 import { answer, field } from '../php.ts';
 import { partnerOf, roomsOf, withU, type Room } from '../rooms.ts';
 import { storeUpload, type Upload } from '../uploads.ts';
+import { QUOTA_EXCEEDED, takeUploadSpace } from '../uploadQuota.ts';
 import { EXPIRED_LOGIN } from './account.ts';
 
 /** A picture text: the reduced copy as a data URL, "\n,", and the link an upload-only answer gave. */
@@ -67,6 +68,7 @@ export function answerUploadOnly(context: ServerContext, upload: Upload, reply: 
   if (!file || file.field !== 'image' || file.bytes.length === 0) return answer(reply, { success: 0, message: '沒有收到圖片' });
   const refused = context.uploadRefusals.get(file.fileName);
   if (refused !== undefined) return answer(reply, { success: 0, message: refused });
+  if (!takeUploadSpace(context.db, user.uid, file.bytes.length, context.uploadQuotaBytes)) return answer(reply, { success: 0, message: QUOTA_EXCEEDED });
   const path = storeUpload(context.pickerDir, `group/${user.uid}`, file);
   return answer(reply, { success: 1, message: '', uploadFile: `picker/${path}` });
 }

@@ -9,6 +9,7 @@ import { ICON_BASE_MARK, type DataType } from '../messages.ts';
 import { answer, field } from '../php.ts';
 import { roomBetween, withU, type Room } from '../rooms.ts';
 import { readUpload, shownFileName, storeUpload, type Upload } from '../uploads.ts';
+import { QUOTA_EXCEEDED, takeUploadSpace } from '../uploadQuota.ts';
 import { EXPIRED_LOGIN } from './account.ts';
 import { answerUploadOnly } from './groupMessage.ts';
 import { STICKER_SETS } from './stickers.ts';
@@ -60,11 +61,13 @@ function uploadMessage(context: ServerContext, sender: Sender, upload: Upload): 
   if (file.field === 'image') {
     const copy = fields.base64 ?? '';
     if (!PICTURE_DATA_URL.test(copy)) return '圖片格式不正確';
+    if (!takeUploadSpace(context.db, sender.user.uid, file.bytes.length + copy.length, context.uploadQuotaBytes)) return QUOTA_EXCEEDED;
     const path = storeUpload(context.pickerDir, folder, file);
     // A picture's link is relative to the icon server, as the picture viewer opens it.
     return { dataType: 'Image', data: `${copy},picker/${path}`, link: `picker/${path}` };
   }
   if (file.field === 'Downloadfile') {
+    if (!takeUploadSpace(context.db, sender.user.uid, file.bytes.length, context.uploadQuotaBytes)) return QUOTA_EXCEEDED;
     const path = storeUpload(context.pickerDir, folder, file);
     const sent = /^\d+$/.test(fields.created_time ?? '') ? fields.created_time : String(Date.now());
     // A file's link is relative to "picker/", as the file bubble builds its address.
