@@ -5,7 +5,7 @@ import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
 import { recordingHttp } from '../testing/recordingHttp';
 import { Navigator } from '../core/navigator/Navigator';
 import { ChatMessageWidget, resetChatMessageWidgetStatics, whileMessageSending, type MessageEntry } from './chatMessageStatics';
-import { ChatMessageWidgetState, fixZero, openingLastCreated } from './ChatMessageWidgetState';
+import { ChatMessageWidgetState, fixZero, MAX_FOLLOWING_FETCHES, openingLastCreated } from './ChatMessageWidgetState';
 import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
 import { admin, query, signInSession, switchTo, type Session } from '../testing/identities';
@@ -268,6 +268,7 @@ describe('conversation sync with exact answers', () => {
   afterEach(async () => {
     await scripted?.close();
     scripted = null;
+    ChatMessageWidgetState.serverPage = 500;
   });
   const family: Session = { uid: 'u2001', authkey: 'k', type: 'stu', name: 'n' };
 
@@ -294,6 +295,41 @@ describe('conversation sync with exact answers', () => {
     return state;
   }
   const rows = () => query('SELECT hid, cid, uid, isSender, readed, sending, data FROM chat_message ORDER BY id');
+
+  /** A server holding `total` messages (Infinity: always more) that answers at most `page` after the "hid" asked with. */
+  async function paging(total: number, page: number): Promise<ChatMessageWidgetState> {
+    ChatMessageWidgetState.serverPage = page;
+    scripted = await startScriptedServer(({ fields }) => {
+      const after = Number(fields.hid);
+      const count = Math.max(0, Math.min(page, total - after));
+      return { success: 1, data: Array.from({ length: count }, (_, i) => msg(after + i + 1, `p${after + i + 1}`)), readids: [] };
+    });
+    AppLibrary.site = scripted.site;
+    switchTo(family);
+    const state = conversation('u1001');
+    await state.loadChatMessageDB();
+    return state;
+  }
+
+  it('fetches again at once while the answers are full pages, so the newest message is shown in one load; a cycle with nothing new is one request', async () => {
+    const state = await paging(23, 5);
+    await state.loadChatMessage();
+    expect(scripted!.requests.map((request) => request.fields.hid)).toEqual(['0', '5', '10', '15', '20']);
+    expect(messages(state).map((entry) => entry.hid)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+    await state.loadChatMessage();
+    expect(scripted!.requests).toHaveLength(6);
+  });
+
+  it('follows at most 100 fetches in a row, and never again for a page that brought nothing new', async () => {
+    const endless = await paging(Infinity, 2);
+    await endless.loadChatMessage();
+    expect(scripted!.requests).toHaveLength(MAX_FOLLOWING_FETCHES);
+    await scripted!.close();
+    // The same full page over and over moves no watermark: asked for once more, then the load ends.
+    const repeated = await serve({ success: 1, data: [msg(1, 'r1'), msg(2, 'r2')], readids: [] });
+    await repeated.loadChatMessage();
+    expect(scripted!.requests).toHaveLength(2);
+  });
 
   it('marks read receipts in store and screen and takes them out of "checkreads"', async () => {
     const state = await serve(

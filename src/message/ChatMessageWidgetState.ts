@@ -17,6 +17,8 @@ import { idText, parseIdList, parseServerMessages } from './messageRecord';
 import { placeByDate, separator } from './screenDates';
 
 const RELOAD_MS = 10_000;
+/** Fetches that follow one another at once while the server sends full pages, at most. */
+export const MAX_FOLLOWING_FETCHES = 100;
 const FIRST_LOAD_DELAY_MS = 500;
 
 /** The last entry of the screen list, for the life of the screen. */
@@ -80,6 +82,9 @@ function entriesByCid(items: readonly MessageEntry[]): Map<string, MessageEntry>
 }
 
 export class ChatMessageWidgetState {
+  /** The most messages the school's server answers in one fetch: an answer this long has more behind it. */
+  static serverPage = 500;
+
   readsChanged = false;
   items: MessageEntry[] | undefined = undefined;
   firstLoad = true;
@@ -103,6 +108,8 @@ export class ChatMessageWidgetState {
   private disposed = false;
   /** Local ids of pending rows that a server pass confirmed and the next local reload must show. */
   private confirmedIds: number[] = [];
+  /** The last answer brought a full page of new messages. */
+  private moreWaiting = false;
   /** One fetch-then-reload at a time (first load, timer, push). */
   private readonly syncs = new SerialQueue();
   /** One local reload at a time: two must not both append the rows after `lastId`. */
@@ -198,6 +205,7 @@ export class ChatMessageWidgetState {
     if (!isSuccess(answer)) return { answer, identity };
 
     const messages = parseServerMessages(answer.data);
+    this.moreWaiting = messages.length >= ChatMessageWidgetState.serverPage;
     const readids = parseIdList(answer.readids);
     const cancel = parseIdList(answer.cancel);
     // An answer with nothing new costs the store nothing.
@@ -328,10 +336,19 @@ export class ChatMessageWidgetState {
     const refused = await this.syncs.run(async () => {
       if (AppLibrary.hasConnect !== true) return null;
       // One lease for both halves: the store stays open from the fetch's writes to the reload.
+      // A busy room on a new device has months of messages waiting: while the answers come as
+      // full pages the next fetch follows at once (each page is shown as it comes), not 10 s later.
       return withStore(async () => {
-        const fetched = await this.queuedFetch();
-        await this.loadChatMessageDB();
-        return fetched;
+        for (let fetches = 1; ; fetches += 1) {
+          this.moreWaiting = false;
+          const shownBefore = this.lastId;
+          const fetched = await this.queuedFetch();
+          await this.loadChatMessageDB();
+          // A page that moved no watermark would only be asked for again.
+          const more = this.moreWaiting && this.lastId > shownBefore;
+          if (fetched !== null || !more || fetches >= MAX_FOLLOWING_FETCHES) return fetched;
+          if (!this.alive || AppLibrary.hasConnect !== true) return null;
+        }
       });
     });
     await reportRefusal(refused);
