@@ -33,6 +33,7 @@ import { registerWebLoginRoutes, WEB_LOGIN_PREFIX_PATH } from './routes/webLogin
 import { WebLogins } from './webLogins.ts';
 import { createAppLogTable } from './appLog.ts';
 import { registerAppLogRoutes } from './routes/appLog.ts';
+import { parsePublicOrigin, refuseForeignHosts } from './hosts.ts';
 import { createUploadQuotaTable, DEFAULT_UPLOAD_QUOTA_BYTES } from './uploadQuota.ts';
 
 export interface ServerOptions {
@@ -47,6 +48,8 @@ export interface ServerOptions {
   historyFor?: HistoryFor;
   /** Adds the cookie echo of the client tests ("test-echo.php"). */
   testRoutes?: boolean;
+  /** The origin of a LAN or public name of the server, such as "https://kov.school.tw": answered besides the loopback names. */
+  publicOrigin?: string;
   /** Most bytes one account may store by uploading (500 MB when not given). */
   uploadQuotaBytes?: number;
   /** The clock of the web-login codes (tests move it on to expire a code). */
@@ -80,6 +83,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.historyFor) fillHistory(db, options.historyFor);
   const fetchLimit = options.fetchLimit ?? FETCH_LIMIT;
   if (!Number.isInteger(fetchLimit) || fetchLimit < 1) throw new Error('fetchLimit must be a positive integer');
+  const publicOrigin = options.publicOrigin === undefined ? null : parsePublicOrigin(options.publicOrigin);
+  if (options.publicOrigin !== undefined && publicOrigin === null) throw new Error(`not an http(s) origin: ${options.publicOrigin}`);
   const hub = new PushHub();
   const context: ServerContext = { db, hub, appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) },
     fetchLimit,
@@ -87,9 +92,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendRefusal: null,
     uploadRefusals: new Map(),
     uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+    publicOrigin,
   };
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  refuseForeignHosts(app, publicOrigin);
   registerFormParser(app);
   await app.register(fastifyMultipart, UPLOAD_OPTIONS);
 

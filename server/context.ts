@@ -20,6 +20,8 @@ export interface ServerContext {
   sendRefusal: string | null;
   /** Upload-only pictures refused by file name, for tests: name → the refusal's message. */
   uploadRefusals: Map<string, string>;
+  /** The origin a LAN or public name reaches the server by ("KOV_PUBLIC_ORIGIN"); null on loopback only. */
+  publicOrigin: string | null;
   /** Most bytes one account may store by uploading. */
   uploadQuotaBytes: number;
 }

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, DEFAULT_APP_VERSION } from './app.ts';
+import { parsePublicOrigin } from './hosts.ts';
 import { demoAccounts } from './seed/index.ts';
 
 const serverDir = dirname(fileURLToPath(import.meta.url));
@@ -26,11 +27,16 @@ async function main(): Promise<void> {
   const dataDir = resolve(env('KOV_DATA_DIR') ?? join(serverDir, 'data'));
   const quotaText = env('KOV_UPLOAD_QUOTA_MB') ?? '500';
   if (!/^\d+$/.test(quotaText)) return fail(`KOV_UPLOAD_QUOTA_MB must be a whole number of megabytes, not "${quotaText}".`);
+  const publicOrigin = env('KOV_PUBLIC_ORIGIN');
+  if (publicOrigin !== undefined && parsePublicOrigin(publicOrigin) === null) {
+    return fail(`KOV_PUBLIC_ORIGIN must be an origin such as https://kov.school.tw or http://192.168.1.5:8080, not "${publicOrigin}".`);
+  }
   const dist = join(repoRoot, 'dist');
   const app = await buildServer({
     dataDir,
     webRoot: existsSync(dist) ? dist : undefined,
     uploadQuotaBytes: Number(quotaText) * 1024 * 1024,
+    publicOrigin,
     appVer: {
       ver: env('KOV_APP_VER') ?? '1.3.0',
       title: env('KOV_APP_VER_TITLE') ?? DEFAULT_APP_VERSION.title,

@@ -109,7 +109,7 @@ export async function registerAdminRoutes(app: FastifyInstance, context: ServerC
           return reply.code(400).send({ success: 0, message: 'expected dataType, data (text) and cid? (text)' });
         }
         const row = deliverMessage(context, { room, senderUid: from.uid, dataType, data: body.data, cid: body.cid });
-        return { success: 1, ...messageObject(row, from.uid, iconSiteOf(request)), tuid: to.uid };
+        return { success: 1, ...messageObject(row, from.uid, iconSiteOf(context, request)), tuid: to.uid };
       });
 
       admin.post('/room', async (request, reply) => {

@@ -3,24 +3,12 @@
 // (a page must ask before it sends that), and a request a browser marks as coming from another
 // site, or naming another origin or host (DNS rebinding), is refused.
 import type { FastifyRequest } from 'fastify';
+import { connectionHosts } from '../hosts.ts';
 import { isLoopback } from '../php.ts';
 
 export interface Refusal {
   status: 403 | 415;
   message: string;
-}
-
-/** The host names this connection reached the server by: its own address and port, or localhost. */
-function ownHosts(request: FastifyRequest): Set<string> {
-  const port = request.socket.localPort;
-  const local = request.socket.localAddress ?? '';
-  const address = local.startsWith('::ffff:') ? local.slice(7) : local;
-  const names = ['localhost', '127.0.0.1', '[::1]'];
-  if (address !== '') names.push(address.includes(':') ? `[${address}]` : address);
-  const hosts = new Set(names.map((name) => `${name}:${port}`));
-  // A browser leaves the default port out.
-  if (port === 80) for (const name of names) hosts.add(name);
-  return hosts;
 }
 
 function mediaType(request: FastifyRequest): string {
@@ -31,7 +19,7 @@ function mediaType(request: FastifyRequest): string {
 /** A caller that is not a program on this machine speaking to this server by its own name. */
 export function foreignCaller(request: FastifyRequest): Refusal | null {
   if (!isLoopback(request.socket.remoteAddress)) return { status: 403, message: 'forbidden' };
-  const hosts = ownHosts(request);
+  const hosts = connectionHosts(request);
   const host = request.headers.host?.toLowerCase();
   if (host === undefined || !hosts.has(host)) return { status: 403, message: 'foreign host' };
   const site = request.headers['sec-fetch-site'];

@@ -5,12 +5,13 @@ import { EXPIRED_LOGIN } from './account.ts';
 import { chatListAnswer } from '../chatList.ts';
 import { chatMessagesAnswer } from '../chatMessages.ts';
 import type { ServerContext } from '../context.ts';
+import { ownOrigin } from '../hosts.ts';
 import { answer, field } from '../php.ts';
 import { roomBetween, withU } from '../rooms.ts';
 
-/** The icon-server address as the caller reaches this server. */
-export function iconSiteOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/icon/`;
+/** The icon-server address of this server: never built from what the request names. */
+export function iconSiteOf(context: ServerContext, request: FastifyRequest): string {
+  return `${ownOrigin(request, context.publicOrigin)}/icon/`;
 }
 
 export function registerChatRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -33,6 +34,6 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
       hid: field(request, 'hid'),
       checkreads: field(request, 'checkreads'),
     };
-    return answer(reply, chatMessagesAnswer(db, user, room, fetch, { iconSite: iconSiteOf(request), limit: context.fetchLimit }));
+    return answer(reply, chatMessagesAnswer(db, user, room, fetch, { iconSite: iconSiteOf(context, request), limit: context.fetchLimit }));
   });
 }
