@@ -27,7 +27,7 @@ export function previewOf(dataType: string, data: string): string {
   }
 }
 
-/** The push for the recipient: "sid" is the room as the recipient sees it, the sender. */
+/** The push for the recipient: "sid" is the room as the recipient sees it, the sender; "touid" the recipient. */
 export function messagePush(room: Room, row: MessageRow): { recipient: string; payload: PushPayload } {
   const recipient = partnerOf(room, row.sender_uid).uid;
   const sender = partnerOf(room, recipient);
@@ -35,7 +35,7 @@ export function messagePush(room: Room, row: MessageRow): { recipient: string; p
   return {
     recipient,
     payload: {
-      data: { sid: sender.uid, sname: sender.name, title: sender.name, body, channel: 'message' },
+      data: { sid: sender.uid, sname: sender.name, title: sender.name, body, channel: 'message', touid: recipient },
       notification: { title: sender.name, body },
     },
   };

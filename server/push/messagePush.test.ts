@@ -81,7 +81,7 @@ describe('message pushes', () => {
     try {
       await send();
       expect(await events.next()).toEqual({
-        data: { sid: from.uid, sname: from.name, title: from.name, body, channel: 'message' },
+        data: { sid: from.uid, sname: from.name, title: from.name, body, channel: 'message', touid: to.uid },
         notification: { title: from.name, body },
       });
     } finally {

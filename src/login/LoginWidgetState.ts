@@ -6,10 +6,9 @@ import { waitAlert } from '../core/dialogs/alert';
 import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { isSuccess, textOf, type Envelope } from '../core/http/envelope';
 import { debugLog } from '../core/log/debugLog';
-import { saveUserLogin } from '../core/session/session';
 import { platform } from '../platform';
 import { MemberLogout } from './MemberLogout';
-import { postSwitch } from './accountRequest';
+import { adopt, isAdopted, SWITCH_REFUSED, switchToSaved } from './switchIdentity';
 
 /** What the opener of the login screen sets. */
 export interface LoginWidgetOptions {
@@ -22,7 +21,7 @@ export interface LoginWidgetOptions {
 /** Both fields need at least this many characters before a request is sent. */
 const MIN_LENGTH = 3;
 
-export const SWITCH_REFUSED = '此帳號已在別的裝置登入，請重新輸入帳號密碼登入';
+export { SWITCH_REFUSED } from './switchIdentity';
 
 /** The login screen's fields and actions; every action holds `busy` and the loading overlay until it ends. */
 export class _LoginWidgetState {
@@ -114,15 +113,13 @@ export class _LoginWidgetState {
   async switchTo(row: SavedIdentity): Promise<void> {
     if (this.busy) return;
     await this.holdingBusy(async () => {
-      const result = await postSwitch(row.authkey);
-      if (result.kind === 'unanswered') {
+      const outcome = await switchToSaved(row);
+      if (outcome.kind === 'unanswered') {
         // The saved key may still be good: the screen stays open for another try.
-        await waitAlert(result.message, '切換失敗');
+        await waitAlert(outcome.message, '切換失敗');
         return;
       }
-      const answer = isSuccess(result.answer) ? result.answer : null;
-      if (answer) adopt(answer);
-      if (!answer || !isAdopted(answer)) {
+      if (outcome.kind === 'refused') {
         await waitAlert(SWITCH_REFUSED, '切換失敗');
         // The key is no longer accepted: the screen stays open with the account filled in, ready for the password.
         this.accountController = row.account;
@@ -195,15 +192,4 @@ export class _LoginWidgetState {
 /** Characters as the user sees them, not UTF-16 units. */
 function lengthOf(text: string): number {
   return [...text].length;
-}
-
-/** Not waited for: its first steps set the session at once, the saved identity follows. */
-function adopt(answer: Envelope): void {
-  void saveUserLogin(answer).catch((error: unknown) => debugLog('saveUserLogin failed', error));
-}
-
-/** The answer's identity is now the one signed in (an accepted answer without a usable uid is not adopted). */
-function isAdopted(answer: Envelope): boolean {
-  const uid = textOf(answer, 'uid');
-  return AppLibrary.login && uid !== '' && AppLibrary.uid === uid;
 }

@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import type { LocalNotification } from '../../platform/localNotifications/LocalNotifications';
 import type { PushMessage } from '../../platform/push/PushService';
 import { notificationId } from './notificationId';
+import { NOTIFIED_UID, notifiedUid } from './notifiedIdentity';
 
 /** What every message notification is shown with, besides its own id, texts, tag and payload. */
 export const MESSAGE_NOTIFICATION_SETTINGS = {
@@ -26,7 +27,9 @@ export function messageNotification(message: PushMessage): LocalNotification | n
   if (platform().kind === 'ios') return null;
   // The user is looking at that conversation.
   if (AppLibrary.chatroomtuid !== '' && AppLibrary.chatroomtuid === data.sid) return null;
-  return { ...MESSAGE_NOTIFICATION_SETTINGS, id: notificationId(message), title, body, tag, payload: JSON.stringify(data) };
+  // The identity it is shown for goes with it: a tap after a switch must not open it under another.
+  const payload = JSON.stringify({ ...data, [NOTIFIED_UID]: notifiedUid(data) ?? AppLibrary.uid });
+  return { ...MESSAGE_NOTIFICATION_SETTINGS, id: notificationId(message), title, body, tag, payload };
 }
 
 /** Shows a message that arrived in the foreground as the app's own notification (the browser's in the web build). */

@@ -72,7 +72,8 @@ describe('a message that arrives in the foreground', () => {
       title: staff.name,
       body: '明天請帶課本',
       tag: 'message',
-      payload: JSON.stringify(fromStaff().data),
+      // With the identity it is shown for, when the push does not name it.
+      payload: JSON.stringify({ ...fromStaff().data, touid: AppLibrary.uid }),
     });
     expect(MESSAGE_NOTIFICATION_SETTINGS).toEqual({
       channelId: 'high_importance_channel',

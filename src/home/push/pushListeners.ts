@@ -7,6 +7,7 @@ import { ChatListWidget } from '../../message';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform/push/PushService';
 import { AndroidNotificationSetup } from './AndroidNotificationSetup';
+import { isForAnotherIdentity } from './notifiedIdentity';
 import { onNotificationSelected } from './onNotificationSelected';
 
 /** Within this time of a handled tap, another one is the same tap reported twice. */
@@ -31,8 +32,15 @@ function takeTap(): boolean {
   return true;
 }
 
-/** A message while the app is in the foreground: the red dot, the screen that shows it, and a notification. */
+/**
+ * A message while the app is in the foreground: the red dot, the screen that shows it, and a
+ * notification. A message for another saved identity is only shown: the screens are this one's.
+ */
 export function onForegroundMessage(message: PushMessage): void {
+  if (isForAnotherIdentity(message.data)) {
+    void AndroidNotificationSetup(message).catch((error: unknown) => debugLog('notification not shown', error));
+    return;
+  }
   markUnread();
   const reLoadChatRoom = AppLibrary.reLoadChatRoom;
   if (reLoadChatRoom) reLoadChatRoom(message.data.sid ?? '');
@@ -42,6 +50,10 @@ export function onForegroundMessage(message: PushMessage): void {
 
 /** A tap on the system's notification while the app ran in the background. */
 export function onMessageOpenedApp(message: PushMessage): void {
+  if (isForAnotherIdentity(message.data)) {
+    if (takeTap()) onNotificationSelected(message.data);
+    return;
+  }
   markUnread();
   const reLoadChatRoom = AppLibrary.reLoadChatRoom;
   if (reLoadChatRoom) {
@@ -55,7 +67,7 @@ export function onMessageOpenedApp(message: PushMessage): void {
 /** The message whose notification started the app: kept for the home screen, which opens it. */
 export function onInitialMessage(message: PushMessage | null): void {
   if (!message) return;
-  markUnread();
+  if (!isForAnotherIdentity(message.data)) markUnread();
   if (AppLibrary.reLoadChatRoom) return;
   if (!takeTap()) return;
   AppLibrary.initNeedOpenData = { ...message.data };

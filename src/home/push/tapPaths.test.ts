@@ -8,13 +8,14 @@ import { createNodeHttpClient } from '../../platform/http/node';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakePushMessage } from '../../platform/push/fake';
 import { startWidgetState } from '../../startWidgetState';
-import { until } from '../../testing/dialogs';
+import { nextDialog, until } from '../../testing/dialogs';
 import { admin } from '../../testing/identities';
 import { demoAccount, signIn, useHarness } from '../../testing/harness';
 import { recordingHttp } from '../../testing/recordingHttp';
 import { _HomeWidgetState } from '../_HomeWidgetState';
 import { notifcation_click } from './homeStartSteps';
-import { installPushHandlers, onInitialMessage, onMessageOpenedApp, TAP_DEBOUNCE_MS } from './pushListeners';
+import { installPushHandlers, onForegroundMessage, onInitialMessage, onMessageOpenedApp, TAP_DEBOUNCE_MS } from './pushListeners';
+import { switchQuestion } from './onNotificationSelected';
 
 const recorder = recordingHttp(createNodeHttpClient());
 const harness = useHarness({ platform: { http: recorder.http } });
@@ -213,5 +214,49 @@ describe('what a tap on a notification ends in', () => {
     startHome();
     expect(labels()).toEqual([]);
     expect(AppLibrary.initNeedOpenData).toBeNull();
+  });
+});
+
+describe('a notification for another identity than the one in use', () => {
+  const second = demoAccount('stu', 1);
+  const forFamily = () => JSON.stringify({ ...data(), touid: family.uid });
+
+  it('asks to switch to the identity it was shown for: "取消" opens nothing, a switch opens its room as that identity', async () => {
+    await signIn(family);
+    await signIn(second);
+    expect(AppLibrary.uid).toBe(second.uid);
+
+    harness.fakes.localNotifications.tap(forFamily());
+    const question = await nextDialog(navigator);
+    expect(question.description).toBe(switchQuestion(family.name));
+    navigator.pop(false);
+    await wait(50);
+    expect([labels(), AppLibrary.uid]).toEqual([[], second.uid]);
+
+    harness.fakes.localNotifications.tap(forFamily());
+    await nextDialog(navigator);
+    navigator.pop(true);
+    await until(() => labels().join() === staff.name);
+    expect([AppLibrary.uid, AppLibrary.chatroomtuid]).toEqual([family.uid, staff.uid]);
+  });
+
+  it('opens nothing for an identity no longer saved, and asks nothing', async () => {
+    await signIn(second);
+    harness.fakes.localNotifications.tap(JSON.stringify({ ...data(), touid: 'u2999' }));
+    await wait(100);
+    expect([labels(), AppLibrary.uid]).toEqual([[], second.uid]);
+  });
+
+  it('a push for it sets no red dot and reloads no list, but is shown with its identity', async () => {
+    await signIn(family);
+    await signIn(second);
+    AppLibrary.hasunread = false;
+    let listReloads = 0;
+    ChatListWidget.ChatListReLoad = () => (listReloads += 1);
+    onForegroundMessage(fakePushMessage({ ...data(), touid: family.uid }));
+    await until(() => harness.fakes.localNotifications.shown.length === 1);
+    expect([AppLibrary.hasunread, listReloads]).toEqual([false, 0]);
+    expect(JSON.parse(harness.fakes.localNotifications.shown[0].payload ?? '{}')).toMatchObject({ touid: family.uid });
+    ChatListWidget.ChatListReLoad = null;
   });
 });
