@@ -2,17 +2,17 @@
 // wasm SQLite offers plus one read back of them, in one transaction, on the same store. The
 // reference server runs in its own process; the store is the wasm SQLite in memory, in Node.
 // Prints figures only (medians); the goals are figures to read, not checks.
+import { resetProcessState } from '../src/base/processState';
 import { performance } from 'node:perf_hooks';
 import { demoAccounts } from '../server/seed';
 import { AppLibrary } from '../src/AppLibrary';
 import { jsonRowsStatement, readJsonRows } from '../src/core/db/jsonRows';
-import { openNodeDatabase, resetNodeDatabases } from '../src/core/db/node/openNodeDatabase';
+import { openNodeDatabase } from '../src/core/db/node/openNodeDatabase';
 import { setDBInit } from '../src/core/db/schema';
 import type { SqlRow, SqlValue } from '../src/core/db/SqlConnection';
 import { kov_db_close, withStore } from '../src/core/db/store';
 import { envelopeOf, fetchEnvelope } from '../src/core/http/fetchEnvelope';
 import { saveUserLogin } from '../src/core/session/session';
-import { resetSyncQueues } from '../src/core/sync/serialized';
 import { loadChatListTofile } from '../src/message/chatRoomSync';
 import { ChatMessageWidgetState } from '../src/message/ChatMessageWidgetState';
 import { setPlatform } from '../src/platform';
@@ -65,9 +65,7 @@ function demo(account: string): { account: string; password: string; uid: string
 
 async function freshApp(site: string): Promise<void> {
   while (AppLibrary.kov_db_leases > 0) await kov_db_close();
-  AppLibrary.reset();
-  resetSyncQueues();
-  resetNodeDatabases();
+  resetProcessState();
   const { platform } = createFakePlatform();
   setPlatform({ ...platform, openDatabase: countingOpener(openNodeDatabase, counter), http: timedHttp(platform.http) });
   AppLibrary.site = site;

@@ -1,5 +1,6 @@
 import type { SqlConnection } from './core/db/SqlConnection';
 import type { Navigator } from './core/navigator/Navigator';
+import { onProcessReset } from './base/processState';
 import { settings } from './settings';
 
 export type NotificationData = Record<string, string>;
@@ -54,49 +55,53 @@ export class AppLibrary {
 
   /** The values of a signed-out device: what ending a session restores. */
   static clearSession(): void {
-    AppLibrary.login = false;
-    AppLibrary.MyName = '';
-    AppLibrary.uid = '';
-    AppLibrary.account = '';
-    AppLibrary.MyType = '';
-    AppLibrary.authkey = '';
-    AppLibrary.chatroomtuid = '';
-    AppLibrary.chatlist_created = '';
-    AppLibrary.chatlist_unreadmodified = '';
-    AppLibrary.hasunread = false;
-    AppLibrary.unreadNum = 0;
+    Object.assign(AppLibrary, pick(FRESH, SESSION_FIELDS));
+  }
+
+  /** The signed-in identity, as a login answer or a saved identity names it. */
+  static setIdentity(row: IdentityFields): void {
+    AppLibrary.MyName = row.name;
+    AppLibrary.uid = row.uid;
+    AppLibrary.account = row.account;
+    AppLibrary.MyType = row.type;
+    AppLibrary.authkey = row.authkey;
+    AppLibrary.login = true;
   }
 
   /** Back to the values of a fresh process (tests). */
   static reset(): void {
-    AppLibrary.clearSession();
-    AppLibrary.site = settings.site;
-    AppLibrary.token = '';
-    AppLibrary.userAgent = '';
-    AppLibrary.appName = '';
-    AppLibrary.packageName = '';
-    AppLibrary.version = '';
-    AppLibrary.buildNumber = '';
-    AppLibrary.appversion = '';
-    AppLibrary.documentDirectory = null;
-    AppLibrary.cookies = null;
-    AppLibrary.hasConnect = undefined;
-    AppLibrary.inBG = false;
-    AppLibrary.mainInit = false;
-    AppLibrary.dbInit = false;
-    AppLibrary.AutoLoginSending = false;
-    AppLibrary.initNeedOpenData = null;
-    AppLibrary.initNeedOpenIdentity = 0;
-    AppLibrary.stopTimeout = 0;
-    AppLibrary.launchNotificationTaken = false;
-    AppLibrary.qrcode735infoinit = false;
-    AppLibrary.fakeContext = null;
-    AppLibrary.MainReload = () => {};
-    AppLibrary.HomeWidgetReload = null;
-    AppLibrary.reLoadChatRoom = null;
-    AppLibrary.showLoadingWidget = () => {};
-    AppLibrary.kov_db = null;
-    AppLibrary.kov_db_leases = 0;
-    AppLibrary.identityChanges = 0;
+    Object.assign(AppLibrary, FRESH);
   }
 }
+
+export interface IdentityFields {
+  name: string;
+  uid: string;
+  account: string;
+  type: string;
+  authkey: string;
+}
+
+/** The statics as the class defines them: their only default values. */
+const FRESH = Object.freeze({ ...AppLibrary });
+
+/** The statics that belong to the signed-in session. */
+const SESSION_FIELDS = [
+  'login',
+  'MyName',
+  'uid',
+  'account',
+  'MyType',
+  'authkey',
+  'chatroomtuid',
+  'chatlist_created',
+  'chatlist_unreadmodified',
+  'hasunread',
+  'unreadNum',
+] as const;
+
+function pick<T extends object, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((key) => [key, from[key]])) as Pick<T, K>;
+}
+
+onProcessReset(() => AppLibrary.reset());

@@ -32,6 +32,7 @@ beforeEach(() => {
 async function savedIdentity(): Promise<{ uid: string; authkey: string }> {
   await signIn(demoAccount('stu'));
   const saved = { uid: AppLibrary.uid, authkey: AppLibrary.authkey };
+  // A new run of the app over the same store.
   AppLibrary.reset();
   AppLibrary.site = harness.server.site;
   recorder.scripts.length = 0;

@@ -150,12 +150,7 @@ export class startWidgetState {
     const row = inUse[0];
     // A key that no longer unseals (the device key is gone) cannot resume: sign in again instead.
     if (row && row.authkey !== '') {
-      AppLibrary.MyName = row.name;
-      AppLibrary.uid = row.uid;
-      AppLibrary.account = row.account;
-      AppLibrary.MyType = row.type;
-      AppLibrary.authkey = row.authkey;
-      AppLibrary.login = true;
+      AppLibrary.setIdentity(row);
     }
 
     this.identityRead = true;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../base/processState';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
@@ -11,13 +12,13 @@ vi.mock('../message', () => ({ checkhasunread: vi.fn(async () => {}) }));
 const TILES = ['課表', '繳費單', '即時通', '通知管理', '切換身份', '說明', '735登入'];
 
 beforeEach(() => {
-  AppLibrary.reset();
+  resetProcessState();
   AppLibrary.login = true;
 });
 
 afterEach(() => {
   cleanup();
-  AppLibrary.reset();
+  resetProcessState();
 });
 
 const tile = (name: string) => screen.getByRole('button', { name });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { resetProcessState } from '../base/processState';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
@@ -19,7 +20,7 @@ function resize(width: number, height: number): void {
 }
 
 beforeEach(() => {
-  AppLibrary.reset();
+  resetProcessState();
   const created = createFakePlatform();
   fakes = created.fakes;
   setPlatform(created.platform);
@@ -35,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  AppLibrary.reset();
+  resetProcessState();
 });
 
 function open(): Promise<void> {

@@ -1,3 +1,4 @@
+import { resetProcessState } from '../base/processState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
@@ -21,11 +22,10 @@ let fakes: ReturnType<typeof createFakePlatform>['fakes'];
 let nav: Navigator;
 
 beforeEach(() => {
-  AppLibrary.reset();
+  resetProcessState();
   vi.mocked(waitAlert).mockClear();
   vi.mocked(checkhasunread).mockReset().mockResolvedValue(undefined);
   vi.mocked(showChatListWidget).mockReset().mockResolvedValue(undefined);
-  ChatListWidget.ChatListReLoad = null;
   const created = createFakePlatform();
   fakes = created.fakes;
   setPlatform(created.platform);

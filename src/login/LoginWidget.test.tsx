@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../base/processState';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLibrary } from '../AppLibrary';
-import { resetNodeDatabases } from '../core/db/node/openNodeDatabase';
 import { setDBInit } from '../core/db/schema';
 import { saveUserLogin } from '../core/session/session';
 import { setPlatform } from '../platform';
@@ -10,8 +9,7 @@ import { createFakePlatform } from '../platform/fake';
 import { LoginWidget } from './LoginWidget';
 
 beforeEach(async () => {
-  AppLibrary.reset();
-  resetNodeDatabases();
+  resetProcessState();
   setPlatform(createFakePlatform().platform);
   await setDBInit();
 });

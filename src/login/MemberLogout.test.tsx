@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../base/processState';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
-import { resetNodeDatabases } from '../core/db/node/openNodeDatabase';
 import { setDBInit } from '../core/db/schema';
 import { Navigator } from '../core/navigator/Navigator';
 import { NavigatorHost } from '../core/navigator/NavigatorHost';
@@ -22,8 +22,7 @@ let mainReloads: number;
 const identity = (uid: string) => ({ success: 1, uid, name: `name-${uid}`, account: `acc-${uid}`, type: 'stu', authkey: `k-${uid}` });
 
 beforeEach(async () => {
-  AppLibrary.reset();
-  resetNodeDatabases();
+  resetProcessState();
   requests = [];
   const http = {
     postForm: (url: string) =>

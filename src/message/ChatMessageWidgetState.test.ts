@@ -1,10 +1,11 @@
+import { resetProcessState } from '../base/processState';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { platform, setPlatform } from '../platform';
 import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
 import { recordingHttp } from '../testing/recordingHttp';
 import { Navigator } from '../core/navigator/Navigator';
-import { ChatMessageWidget, resetChatMessageWidgetStatics, whileMessageSending, type MessageEntry } from './chatMessageStatics';
+import { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';
 import { ChatMessageWidgetState, fixZero, MAX_FOLLOWING_FETCHES, openingLastCreated } from './ChatMessageWidgetState';
 import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
@@ -19,7 +20,7 @@ let open: ChatMessageWidgetState[] = [];
 afterEach(() => {
   for (const state of open) state.dispose();
   open = [];
-  resetChatMessageWidgetStatics();
+  resetProcessState();
   vi.useRealTimers();
 });
 

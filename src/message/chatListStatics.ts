@@ -1,4 +1,5 @@
 // The process-wide slot of the room list screen.
+import { onProcessReset } from '../base/processState';
 
 export const ChatListWidget: {
   /**
@@ -10,7 +11,6 @@ export const ChatListWidget: {
   ChatListReLoad: null,
 };
 
-/** Back to the values of a fresh process (tests). */
-export function resetChatListWidgetStatics(): void {
+onProcessReset(() => {
   ChatListWidget.ChatListReLoad = null;
-}
+});

@@ -1,4 +1,5 @@
 // The process-wide slots of the conversation screen.
+import { onProcessReset } from '../base/processState';
 
 /** One entry of a conversation's screen list: a message, a date separator or the trailing row. */
 export type MessageEntry = Record<string, unknown>;
@@ -23,8 +24,7 @@ export async function whileMessageSending<T>(work: () => Promise<T>): Promise<T>
   }
 }
 
-/** Back to the values of a fresh process (tests). */
-export function resetChatMessageWidgetStatics(): void {
+onProcessReset(() => {
   ChatMessageWidget.resetItems = null;
   ChatMessageWidget.message_sending = false;
-}
+});

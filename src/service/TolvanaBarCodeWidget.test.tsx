@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { resetProcessState } from '../base/processState';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
@@ -13,7 +14,7 @@ let nav: Navigator;
 let fakes: FakeAdapters;
 
 beforeEach(() => {
-  AppLibrary.reset();
+  resetProcessState();
   const created = createFakePlatform();
   fakes = created.fakes;
   setPlatform(created.platform);
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  AppLibrary.reset();
+  resetProcessState();
 });
 
 async function open(barcode = 'A1,B2,C3,D4'): Promise<HTMLElement> {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../base/processState';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
@@ -16,7 +17,7 @@ let nav: Navigator;
 let browser: FakeInAppBrowser;
 
 beforeEach(() => {
-  AppLibrary.reset();
+  resetProcessState();
   browser = new FakeInAppBrowser(false);
   setPlatform(createFakePlatform({ inAppBrowser: browser }).platform);
   nav = new Navigator();
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  AppLibrary.reset();
+  resetProcessState();
 });
 
 const helpPages = () => nav.pages.filter((page) => page.label === '說明');

@@ -1,11 +1,12 @@
+import { resetProcessState } from '../base/processState';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dayKey, daysInRange, isSameDay } from './calendarDays';
-import { fixClassCalendarDates, resetClassCalendarDates } from './classCalendarDates';
+import { fixClassCalendarDates } from './classCalendarDates';
 
 const keys = (days: Date[]) => days.map(dayKey);
 
 describe('static dates', () => {
-  beforeEach(() => resetClassCalendarDates());
+  beforeEach(() => resetProcessState());
 
   it.each([
     [new Date(2023, 10, 30, 14), '2023-08-30', '2024-03-01'],

@@ -1,5 +1,6 @@
 // The static dates of `ClassCalendarWidget`: fixed at the first drawing of the calendar in the
 // life of the process, and kept until it ends (also across midnight).
+import { onProcessReset } from '../base/processState';
 import { monthsFrom } from './calendarDays';
 
 export const ClassCalendarDates: {
@@ -18,9 +19,8 @@ export function fixClassCalendarDates(now: Date = new Date()): { kToday: Date; k
   return { kToday: ClassCalendarDates.kToday, kFirstDay: ClassCalendarDates.kFirstDay, kLastDay: ClassCalendarDates.kLastDay };
 }
 
-/** Back to a fresh process (tests). */
-export function resetClassCalendarDates(): void {
+onProcessReset(() => {
   ClassCalendarDates.kToday = null;
   ClassCalendarDates.kFirstDay = null;
   ClassCalendarDates.kLastDay = null;
-}
+});

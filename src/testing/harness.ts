@@ -1,15 +1,14 @@
 // Integration-test set-up: the reference server on a loopback port, a fresh in-memory store and
 // fake phone services for every test, and the real request, session and store code on top.
+import { resetProcessState } from '../base/processState';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { demoAccounts, type DemoAccount } from '../../server/seed';
 import { AppLibrary } from '../AppLibrary';
-import { resetNodeDatabases } from '../core/db/node/openNodeDatabase';
 import { setDBInit } from '../core/db/schema';
 import { kov_db_close } from '../core/db/store';
 import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { saveUserLogin } from '../core/session/session';
-import { resetSyncQueues } from '../core/sync/serialized';
 import { setPlatform, type Platform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 
@@ -37,9 +36,7 @@ export function useHarness(options: { platform?: Partial<Platform>; appVer?: Par
   });
   beforeEach(async () => {
     while (AppLibrary.kov_db_leases > 0) await kov_db_close();
-    AppLibrary.reset();
-    resetSyncQueues();
-    resetNodeDatabases();
+    resetProcessState();
     current = createFakePlatform(options.platform);
     setPlatform(current.platform);
     AppLibrary.site = server!.site;

@@ -19,11 +19,7 @@ export async function signInSession(account: DemoAccount): Promise<Session> {
 }
 
 export function switchTo(session: Session): Session {
-  AppLibrary.uid = session.uid;
-  AppLibrary.authkey = session.authkey;
-  AppLibrary.MyType = session.type;
-  AppLibrary.MyName = session.name;
-  AppLibrary.login = true;
+  AppLibrary.setIdentity({ ...session, account: AppLibrary.account });
   return session;
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../../base/processState';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
@@ -20,7 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  AppLibrary.reset();
+  resetProcessState();
   vi.useRealTimers();
 });
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../../base/processState';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
@@ -8,7 +9,7 @@ import { LoadingWidget } from './LoadingWidget';
 
 afterEach(() => {
   cleanup();
-  AppLibrary.reset();
+  resetProcessState();
 });
 
 const show = (value: boolean) => act(() => AppLibrary.showLoadingWidget(value));

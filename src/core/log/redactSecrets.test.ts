@@ -1,8 +1,9 @@
+import { resetProcessState } from '../../base/processState';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { redactSecrets } from './redactSecrets';
 
-afterEach(() => AppLibrary.reset());
+afterEach(() => resetProcessState());
 
 describe('redactSecrets', () => {
   it.each([

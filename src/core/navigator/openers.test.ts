@@ -1,3 +1,4 @@
+import { resetProcessState } from '../../base/processState';
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
@@ -5,7 +6,7 @@ import { LoginWidget, type LoginWidgetProps } from '../../login';
 import { Navigator } from './Navigator';
 import { showChangeLoginWidget } from './openers';
 
-afterEach(() => AppLibrary.reset());
+afterEach(() => resetProcessState());
 
 describe('showChangeLoginWidget', () => {
   it('does nothing before the start screen exists', async () => {

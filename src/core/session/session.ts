@@ -34,12 +34,7 @@ export async function saveUserLogin(answer: Envelope): Promise<void> {
     return;
   }
   if (AppLibrary.uid !== identity.uid) AppLibrary.identityChanges += 1;
-  AppLibrary.login = true;
-  AppLibrary.MyName = identity.name;
-  AppLibrary.uid = identity.uid;
-  AppLibrary.account = identity.account;
-  AppLibrary.MyType = identity.type;
-  AppLibrary.authkey = identity.authkey;
+  AppLibrary.setIdentity(identity);
 
   await withStore((db) =>
     db.transaction(async (tx) => {

@@ -1,9 +1,13 @@
 // The home screen's red dot, `AppLibrary.hasunread`, set from two sources: a message that has just
 // come in, and a count of the unread rooms (the store's or the server's). A count read before the
 // message arrived does not know it yet, so it must not clear the dot the message set.
+import { onProcessReset } from '../../base/processState';
 import { AppLibrary } from '../../AppLibrary';
 
 let messagesMarked = 0;
+onProcessReset(() => {
+  messagesMarked = 0;
+});
 
 /** A message came in: the dot shows. */
 export function markMessageUnread(): void {

@@ -1,5 +1,6 @@
 // Syncs of one kind (the room list, one conversation's fetches, slips, calendar) must never
 // interleave: each caller's work starts only after the previous caller's work has ended.
+import { onProcessReset } from '../../base/processState';
 
 /** Runs work one after another, in the order it was handed in. */
 export class SerialQueue {
@@ -67,3 +68,5 @@ export function resetSyncQueues(): void {
   generation += 1;
   queues.clear();
 }
+
+onProcessReset(resetSyncQueues);

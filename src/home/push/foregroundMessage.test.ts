@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import { ChatListWidget, ChatMessageWidgetState, checkhasunread, resetChatListWidgetStatics } from '../../message';
+import { ChatListWidget, ChatMessageWidgetState, checkhasunread } from '../../message';
 import { setPlatform } from '../../platform';
 import { createNodeHttpClient } from '../../platform/http/node';
 import { fakePushMessage } from '../../platform/push/fake';
@@ -39,7 +39,6 @@ beforeEach(async () => {
 afterEach(() => {
   conversation?.dispose();
   conversation = null;
-  resetChatListWidgetStatics();
 });
 
 /** The conversation with `tuid` as its opener leaves it: its screen state started and `chatroomtuid` set. */

@@ -3,7 +3,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { Navigator } from '../../core/navigator/Navigator';
 import { UserLogut } from '../../core/session/session';
 import { prepareServices } from '../../core/startup/prepareServices';
-import { ChatListWidget, loadChatListTofile, resetChatMessageWidgetStatics, resetShowChatMessageWidget, showChatMessageWidget } from '../../message';
+import { ChatListWidget, loadChatListTofile, showChatMessageWidget } from '../../message';
 import { createNodeHttpClient } from '../../platform/http/node';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { fakePushMessage } from '../../platform/push/fake';
@@ -42,8 +42,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const home of homes.splice(0)) home.dispose();
   navigator.popToRoot();
-  resetShowChatMessageWidget();
-  resetChatMessageWidgetStatics();
 });
 
 function startHome(): _HomeWidgetState {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../../base/processState';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
@@ -22,14 +23,14 @@ function usePlatform(overrides: Partial<Platform> = {}): void {
 }
 
 beforeEach(() => {
-  AppLibrary.reset();
+  resetProcessState();
   usePlatform();
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  AppLibrary.reset();
+  resetProcessState();
 });
 
 /** A 1 × 1 PNG. */

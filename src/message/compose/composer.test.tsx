@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../../base/processState';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLibrary } from '../../AppLibrary';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
-import { resetChatMessageWidgetStatics } from '../chatMessageStatics';
 import { MessageContentState } from '../conversation/MessageContentState';
 import { ChatTextField } from './ChatTextField';
 import { IconPanel } from './IconPanel';
@@ -13,7 +12,7 @@ import { StickerPreview } from './StickerPreview';
 let state: MessageContentState;
 
 beforeEach(() => {
-  AppLibrary.reset();
+  resetProcessState();
   setPlatform(createFakePlatform().platform);
   state = new MessageContentState({ items: [{ dataType: 'LAST', isSender: false, needaddtoday: false }], tuid: 'u1001', checkreads: [] });
   state.setUp();
@@ -22,7 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   state.dispose();
-  resetChatMessageWidgetStatics();
 });
 
 const names = () => screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));

@@ -11,7 +11,7 @@ import { admin, query, signInSession, type Session } from '../../testing/identit
 import { pickedFile } from '../../testing/pickedFiles';
 import { startScriptedServer, HANG_UP } from '../../testing/scriptedServer';
 import { fileOf, showsPendingMark, stickerOf } from '../bubbles/bubbleModel';
-import { resetChatMessageWidgetStatics, type MessageEntry } from '../chatMessageStatics';
+import { type MessageEntry } from '../chatMessageStatics';
 import { ChatMessageWidgetState } from '../ChatMessageWidgetState';
 import { MessageContentState } from '../conversation/MessageContentState';
 
@@ -66,7 +66,6 @@ afterEach(async () => {
     content.dispose();
     sync.dispose();
   }
-  resetChatMessageWidgetStatics();
   await admin(harness.server.site, 'send-refusal', { message: null });
   vi.restoreAllMocks();
 });

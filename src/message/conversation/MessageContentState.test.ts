@@ -1,8 +1,9 @@
+import { resetProcessState } from '../../base/processState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
-import { ChatMessageWidget, resetChatMessageWidgetStatics, type MessageEntry } from '../chatMessageStatics';
+import { ChatMessageWidget, type MessageEntry } from '../chatMessageStatics';
 import { MessageContentState } from './MessageContentState';
 
 let fakes: FakeAdapters;
@@ -11,7 +12,7 @@ let open: MessageContentState[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AppLibrary.reset();
+  resetProcessState();
   AppLibrary.uid = 'u2001';
   const made = createFakePlatform();
   fakes = made.fakes;
@@ -22,7 +23,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const state of open) state.dispose();
-  resetChatMessageWidgetStatics();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
+import { resetProcessState } from '../../base/processState';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -8,11 +9,11 @@ import { Navigator } from '../../core/navigator/Navigator';
 import { NavigatorHost } from '../../core/navigator/NavigatorHost';
 import { until } from '../../testing/dialogs';
 import { demoAccount, useHarness as setUpHarness } from '../../testing/harness';
-import { ChatMessageWidget, resetChatMessageWidgetStatics } from '../chatMessageStatics';
+import { ChatMessageWidget } from '../chatMessageStatics';
 import { request } from 'node:http';
 import { signInSession } from '../../testing/identities';
 import { showZoomImage } from '../zoom/showZoomImage';
-import { resetShowChatMessageWidget, showChatMessageWidget } from './showChatMessageWidget';
+import { showChatMessageWidget } from './showChatMessageWidget';
 
 const harness = setUpHarness();
 
@@ -35,8 +36,7 @@ beforeAll(async () => {
 afterEach(() => {
   AppLibrary.fakeContext?.popToRoot();
   cleanup();
-  resetShowChatMessageWidget();
-  resetChatMessageWidgetStatics();
+  resetProcessState();
   vi.useRealTimers();
 });
 

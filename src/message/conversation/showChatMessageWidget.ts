@@ -1,4 +1,5 @@
 // Opens a conversation, one at a time: the one already open is closed first, by its own page.
+import { onProcessReset } from '../../base/processState';
 import { createElement } from 'react';
 import { AppLibrary } from '../../AppLibrary';
 import type { Navigator, NavigatorPage } from '../../core/navigator/Navigator';
@@ -62,7 +63,6 @@ export async function showChatMessageWidget(name: string, tuid: string, callback
   callback?.();
 }
 
-/** Forgets the open conversation (tests). */
-export function resetShowChatMessageWidget(): void {
+onProcessReset(() => {
   open = null;
-}
+});

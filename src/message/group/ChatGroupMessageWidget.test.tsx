@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { resetProcessState } from '../../base/processState';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
@@ -9,7 +10,7 @@ import { ChatGroupMessageWidget } from './ChatGroupMessageWidget';
 
 afterEach(() => {
   cleanup();
-  AppLibrary.reset();
+  resetProcessState();
 });
 
 describe('ChatGroupMessageWidget', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
+import { resetProcessState } from '../../base/processState';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,6 @@ import { until } from '../../testing/dialogs';
 import { demoAccount, useHarness as setUpHarness } from '../../testing/harness';
 import { signInSession } from '../../testing/identities';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
-import { resetChatListWidgetStatics } from '../chatListStatics';
 import { loadChatListTofile } from '../chatRoomSync';
 import { ChatListWidget } from './ChatListWidget';
 
@@ -24,7 +24,7 @@ vi.mock('react-virtuoso', () => ({
 let scripted: ScriptedServer | null = null;
 afterEach(async () => {
   cleanup();
-  resetChatListWidgetStatics();
+  resetProcessState();
   await scripted?.close();
   scripted = null;
 });

@@ -9,9 +9,8 @@ import { nextDialog } from '../../testing/dialogs';
 import { demoAccount, useHarness } from '../../testing/harness';
 import { query, signInSession } from '../../testing/identities';
 import { recordingHttp } from '../../testing/recordingHttp';
-import { ChatListWidget, resetChatListWidgetStatics } from '../chatListStatics';
+import { ChatListWidget } from '../chatListStatics';
 import { loadChatListTofile } from '../chatRoomSync';
-import { resetShowChatMessageWidget } from '../conversation/showChatMessageWidget';
 import { ChatListWidgetState, NOTHING_TICKED, type RoomEntry } from './ChatListWidgetState';
 
 const harness = useHarness();
@@ -20,8 +19,6 @@ let open: ChatListWidgetState[] = [];
 afterEach(() => {
   for (const state of open) state.dispose();
   open = [];
-  resetChatListWidgetStatics();
-  resetShowChatMessageWidget();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,6 @@
 // Toasts and the snack bar are views of our own on the phone and on the web alike: this holds
 // what they show, and `ToastHost` draws it.
+import { onProcessReset } from '../../base/processState';
 import { TOAST_SHORT_MS, type ToastOptions, type Toasts } from './Toasts';
 
 export interface ShownToast {
@@ -23,6 +24,11 @@ const listeners = new Set<() => void>();
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
+onProcessReset(() => {
+  clearTimeout(toastTimer);
+  clearTimeout(snackTimer);
+  shown = { toast: null, snackBar: null };
+});
 
 function change(next: Partial<ToastViews>): void {
   shown = { ...shown, ...next };

@@ -1,8 +1,8 @@
-import { AppLibrary } from '../../../AppLibrary';
+import { resetProcessState } from '../../../base/processState';
 import { setPlatform, type Platform } from '../../../platform';
 import { SEALED_PREFIX, type SecretSealer } from '../../../platform/secrets/SecretSealer';
 import type { SqlOpener } from '../SqlConnection';
-import { openNodeDatabase, resetNodeDatabases } from './openNodeDatabase';
+import { openNodeDatabase } from './openNodeDatabase';
 
 /**
  * A sealer for tests: the sealed text hides the key, and only the sealer that sealed a value
@@ -26,7 +26,6 @@ export class TestSealer implements SecretSealer {
 
 /** A fresh process for store tests: empty databases, clear statics, and just the store's adapters. */
 export function useNodeStore(openDatabase: SqlOpener = openNodeDatabase, secrets: SecretSealer = new TestSealer()): void {
-  resetNodeDatabases();
-  AppLibrary.reset();
+  resetProcessState();
   setPlatform({ openDatabase, secrets } as Platform);
 }

@@ -1,3 +1,4 @@
+import { onProcessReset } from '../../../base/processState';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { QueuedConnection } from '../QueuedConnection';
 import type { SqlOpener, SqlValue } from '../SqlConnection';
@@ -34,6 +35,8 @@ export function resetNodeDatabases(): void {
   holders.clear();
   generation += 1;
 }
+
+onProcessReset(resetNodeDatabases);
 
 class NodeDriver implements SqlDriver {
   /** Calls run one after another, later than the call, as they would on a worker. */
