@@ -13,6 +13,9 @@ import { SerialQueue, serialized } from '../core/sync/serialized';
 import { datetimetoYmd, datetimetoYmdHis } from '../core/text/dateTexts';
 import { ChatMessageWidget, type MessageEntry } from './chatMessageStatics';
 import { mergeServerMessages, readConversationRows } from './chatMessageStore';
+import { dropUnsentFiles } from '../core/db/unsentFiles';
+import { isSendInFlight } from './compose/pendingSend';
+import { readUnsentRows } from './compose/pendingRow';
 import { idText, parseIdList, parseServerMessages } from './messageRecord';
 import { placeByDate, separator } from './screenDates';
 
@@ -242,9 +245,14 @@ export class ChatMessageWidgetState {
     if (!this.alive) return;
     const { uid } = captureIdentity();
     const confirmed = this.confirmedIds.splice(0);
+    const opening = !this.items;
     let rows;
+    let unsent: MessageEntry[] = [];
     try {
       rows = await withStore((db) => readConversationRows(db, uid, this.tuid, this.lastId, confirmed));
+      // Sends of an earlier run (or of a screen closed meanwhile) whose outcome is unknown: shown
+      // as "未送出" until a pass confirms them or the user sends or deletes them.
+      if (opening) unsent = (await readUnsentRows(uid, this.tuid)).filter((row) => !isSendInFlight(uid, idText(row.cid)));
     } catch (error) {
       this.confirmedIds.unshift(...confirmed);
       throw error;
@@ -274,9 +282,14 @@ export class ChatMessageWidgetState {
       const cid = idText(entry.cid);
       const shown = cid === '' ? undefined : byCid.get(cid);
       if (cid !== '') byCid.set(cid, entry);
-      // A pending entry on screen gives its place to the stored copy.
-      if (shown) items[items.indexOf(shown)] = entry;
+      // A pending entry on screen gives its place to the stored copy; an unsent one stood at the
+      // end, so its copy goes where its date and time put it.
+      if (shown && !shown.unsent) items[items.indexOf(shown)] = entry;
       else {
+        if (shown) {
+          items.splice(items.indexOf(shown), 1);
+          if (shown.dataType === 'Downloadfile') void dropUnsentFiles(uid, [cid]);
+        }
         this.lastDate = placeByDate(items, entry, date, this.lastDate);
         if (date === this.today) this.needToday = false;
       }
@@ -289,6 +302,12 @@ export class ChatMessageWidgetState {
         this.lastCreated = String(row.created);
         this.lastHid = Number(entry.hid) || 0;
       }
+    }
+
+    for (const row of unsent) {
+      row.unsent = 1;
+      items.splice(items.length - 1, 0, row);
+      changed = true;
     }
 
     if (this.readsChanged) changed = true;

@@ -48,6 +48,7 @@ function drawn(message: MessageEntry) {
     if (child.classList.contains('kov-msg__time--own')) return `status:${child.textContent}`;
     if (child.classList.contains('kov-msg__time')) return `time:${child.textContent}`;
     if (child.classList.contains('kov-msg__pending')) return `pending:${child.getAttribute('aria-label')}`;
+    if (child.classList.contains('kov-msg__unsent')) return `unsent:${child.getAttribute('aria-label')}`;
     return 'bubble';
   });
   return { align: row.className.replace('kov-msg kov-msg--', ''), parts };
@@ -59,6 +60,7 @@ describe('Messages: what a row draws where', () => {
     ['own, unread, with time', { isSender: 1, readed: 0, time: '10:20:30' }, 'end', ['status:10:20:30', 'bubble']],
     ['own, sending, no time', { isSender: 1, sending: 1 }, 'end', ['pending:傳送中', 'bubble']],
     ['own, sending, with time', { isSender: 1, sending: 1, time: '08:00:00' }, 'end', ['status:08:00:00', 'pending:傳送中', 'bubble']],
+    ['own, unsent', { isSender: 1, sending: 1, unsent: 1 }, 'end', ['unsent:未送出', 'bubble']],
     ['own, no time, not sending', { isSender: 1, sending: 0 }, 'end', ['bubble']],
     ['received, with time', { isSender: 0, readed: 1, time: '09:05:00' }, 'start', ['bubble', 'time:09:05:00']],
     ['received, sending flag set', { isSender: 0, sending: 1, time: '09:05:00' }, 'start', ['bubble', 'time:09:05:00']],
@@ -66,6 +68,14 @@ describe('Messages: what a row draws where', () => {
     ['date separator', { dataType: 'DATE', data: '2026-12-01', isSender: 0 }, 'center', ['bubble']],
   ])('%s', (_, overrides, align, parts) => {
     expect(drawn(entry(overrides))).toEqual({ align, parts });
+  });
+
+  it('a tap on the "未送出" mark hands its entry on', () => {
+    const unsent = entry({ isSender: 1, sending: 1, unsent: 1 });
+    const tapped: MessageEntry[] = [];
+    const { getByRole } = render(<Messages entry={unsent} onUnsent={(e) => tapped.push(e)} />);
+    getByRole('button', { name: '未送出' }).click();
+    expect(tapped).toEqual([unsent]);
   });
 
   it('a screen reader meets each message before its status or time', () => {

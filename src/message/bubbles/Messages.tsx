@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ArrowNorthWestIcon } from '../../core/icons/materialIcons';
 import { loadingWidget } from '../../core/loading/spinner';
 import type { MessageEntry } from '../chatMessageStatics';
-import { mainAxisAlignment, receivedTime, showsPendingMark, statusText } from './bubbleModel';
+import { mainAxisAlignment, receivedTime, showsPendingMark, showsUnsentMark, statusText } from './bubbleModel';
 import { FileBubble } from './FileBubble';
 import { PictureBubble } from './PictureBubble';
 import { StickerBubble } from './StickerBubble';
@@ -34,12 +34,26 @@ function content(entry: MessageEntry): ReactNode {
  * bubble comes first in the page, so a screen reader reads each message before its status; an own
  * row is laid out from the right (see bubbles.css), which puts the status to the bubble's left.
  */
-export function Messages({ entry }: { entry: MessageEntry }) {
+export function Messages({ entry, onUnsent }: { entry: MessageEntry; onUnsent?: (entry: MessageEntry) => void }) {
   const status = statusText(entry);
   const received = receivedTime(entry);
   return (
     <div className={`kov-msg kov-msg--${mainAxisAlignment(entry)}`} data-kind={String(entry.dataType ?? '')}>
       {content(entry)}
+      {showsUnsentMark(entry) && (
+        <button
+          type="button"
+          className="kov-msg__unsent"
+          aria-label="未送出"
+          title="未送出"
+          onClick={(event) => {
+            event.stopPropagation();
+            onUnsent?.(entry);
+          }}
+        >
+          !
+        </button>
+      )}
       {showsPendingMark(entry) && <ArrowNorthWestIcon className="kov-msg__pending" size={20} color="rgba(255, 255, 255, 0.5)" label="傳送中" />}
       {status !== null && <span className="kov-msg__time kov-msg__time--own">{status}</span>}
       {received !== null && <span className="kov-msg__time">{received}</span>}

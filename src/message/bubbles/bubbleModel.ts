@@ -26,9 +26,14 @@ export function statusText(entry: MessageEntry): string | null {
   return isSet(entry.readed) ? `已讀\n${String(entry.time)}` : String(entry.time);
 }
 
-/** The user's own message not yet confirmed by the server. */
+/** The user's own message not yet confirmed by the server, while its post is under way. */
 export function showsPendingMark(entry: MessageEntry): boolean {
-  return has(entry.sending) && isSet(entry.isSender) && isSet(entry.sending);
+  return has(entry.sending) && isSet(entry.isSender) && isSet(entry.sending) && !showsUnsentMark(entry);
+}
+
+/** The user's own message whose send has no known outcome: "未送出", with a retry and a delete. */
+export function showsUnsentMark(entry: MessageEntry): boolean {
+  return has(entry.unsent) && isSet(entry.unsent) && isSet(entry.isSender);
 }
 
 /** Right of a received bubble: its time. */

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import { NOT_JSON_TEXT } from '../../core/http/fetchEnvelope';
 import { Navigator } from '../../core/navigator/Navigator';
 import { platform, setPlatform } from '../../platform';
-import type { HttpClient, MultipartFile } from '../../platform/http/HttpClient';
+import { TransportError, type HttpClient, type MultipartFile } from '../../platform/http/HttpClient';
 import { settings } from '../../settings';
 import { nextDialog, until } from '../../testing/dialogs';
 import { demoAccount, useHarness } from '../../testing/harness';
 import { admin, query, signInSession, type Session } from '../../testing/identities';
 import { pickedFile } from '../../testing/pickedFiles';
 import { startScriptedServer, HANG_UP } from '../../testing/scriptedServer';
-import { fileOf, showsPendingMark, stickerOf } from '../bubbles/bubbleModel';
+import { fileOf, showsPendingMark, showsUnsentMark, stickerOf } from '../bubbles/bubbleModel';
 import { type MessageEntry } from '../chatMessageStatics';
 import { ChatMessageWidgetState } from '../ChatMessageWidgetState';
 import { MessageContentState } from '../conversation/MessageContentState';
+import { SEND_TIMEOUT_MS, uploadDeadlineMs } from './sendRequests';
 
 const harness = useHarness();
 
@@ -29,33 +29,42 @@ let opened: { sync: ChatMessageWidgetState; content: MessageContentState }[];
 /** While set, the answers of the send scripts wait for it (the request has reached the server). */
 let sendGate: Promise<void> | null;
 let sendReached: (() => void) | null;
+/** How the next send post fails: its answer lost after the server stored it, lost before it arrived, or never given. */
+type Fault = 'lostAfterStored' | 'lostBeforeArrival' | 'neverAnswered';
+let sendFault: Fault | null;
 
 beforeEach(() => {
   posts = [];
   opened = [];
   sendGate = null;
   sendReached = null;
+  sendFault = null;
   navigator = new Navigator();
   AppLibrary.fakeContext = navigator;
   settings.iconSite = `${harness.server.site}icon/`;
   const real = platform().http;
   const isSend = (url: string) => /app-(sendmessage|upload)\.php$/.test(url);
-  const held = async <T>(url: string, answer: Promise<T>): Promise<T> => {
-    const response = await answer;
+  const held = async <T>(url: string, call: () => Promise<T>): Promise<T> => {
+    const fault = isSend(url) ? sendFault : null;
+    if (fault) sendFault = null;
+    if (fault === 'lostBeforeArrival') throw new TransportError('無法連線到伺服器');
+    if (fault === 'neverAnswered') return new Promise<T>(() => {});
+    const response = await call();
     if (isSend(url) && sendGate) {
       sendReached?.();
       await sendGate;
     }
+    if (fault === 'lostAfterStored') throw new TransportError('無法連線到伺服器');
     return response;
   };
   const http: HttpClient = {
     postForm(url, fields, headers, signal) {
       posts.push({ script: url.slice(url.lastIndexOf('/') + 1), fields: { ...fields } });
-      return held(url, real.postForm(url, fields, headers, signal));
+      return held(url, () => real.postForm(url, fields, headers, signal));
     },
     postMultipart(url, fields, file, headers, signal) {
       posts.push({ script: url.slice(url.lastIndexOf('/') + 1), fields: { ...fields }, file });
-      return held(url, real.postMultipart(url, fields, file, headers, signal));
+      return held(url, () => real.postMultipart(url, fields, file, headers, signal));
     },
   };
   setPlatform({ ...platform(), http });
@@ -150,22 +159,20 @@ describe('sending a text', () => {
   });
 
   it.each([
-    ['a failed connection', HANG_UP, /^網路異常\n無法連線到伺服器$/],
-    ['an answer that is not JSON', '<html>Fatal error</html>', /^statusCode:200\nResponse:\n<html>Fatal error<\/html>$/],
-  ])('%s: the entry goes, the alert says so titled "傳輸失敗"', async (_case, reply, text) => {
-    const { content } = await openConversation();
+    ['a failed connection', HANG_UP],
+    ['an answer that is not JSON', '<html>Fatal error</html>'],
+    ['a success that names no stored message', { success: 1, message: '' }],
+  ])('%s: the entry stays as "未送出" with its row, the field gives the text up, no alert', async (_case, reply) => {
+    const { family, content } = await openConversation();
     const scripted = await startScriptedServer(() => reply);
     try {
       AppLibrary.site = scripted.site;
-      const before = content.items.length;
       content.textController.text = 'hello';
-      const sending = content.sendText();
-      const dialog = await nextDialog(navigator);
-      expect(dialog.label).toBe('傳輸失敗');
-      expect(dialog.description).toMatch(text);
-      dialog.dismiss();
-      await sending;
-      expect([content.items.length, content.textController.text, content.sendBusy]).toEqual([before, 'hello', false]);
+      await content.sendText();
+      const entry = lastMessage(content.items);
+      expect([showsUnsentMark(entry), showsPendingMark(entry), content.textController.text, content.sendBusy]).toEqual([true, false, '', false]);
+      expect(navigator.pages).toEqual([]);
+      expect(await query('SELECT data FROM chat_message WHERE uid = ? AND cid = ? AND created IS NULL', [family.uid, String(entry.cid)])).toEqual([{ data: 'hello' }]);
     } finally {
       await scripted.close();
     }
@@ -261,20 +268,70 @@ describe('sending a text', () => {
   });
 
   it.each([
-    ['the conversation closed', (content: MessageContentState) => content.dispose()],
-    ['another identity signed in', () => (AppLibrary.authkey = 'another identity')],
-  ])('an answer that comes after %s changes nothing and shows nothing', async (_case, leave) => {
-    const { content } = await openConversation();
+    ['refused', 'refusal', []],
+    ['cut off', 'lostAfterStored', [{ data: '放學後見，記得帶作業本和鉛筆盒，還有水壺和雨傘' }]],
+  ] as const)('an outcome (%s) that comes after the conversation closed reaches the store and a toast', async (_case, how, rows) => {
+    const { family, content } = await openConversation();
+    if (how === 'refusal') await admin(harness.server.site, 'send-refusal', { message: '太晚了' });
+    const gate = holdSendAnswer();
+    if (how === 'lostAfterStored') sendFault = how;
+    content.textController.text = '放學後見，記得帶作業本和鉛筆盒，還有水壺和雨傘';
+    const sending = content.sendText();
+    await gate.reached;
+    content.dispose();
+    gate.release();
+    await sending;
+    expect(navigator.pages.filter((page) => page.kind === 'dialog')).toEqual([]);
+    expect(harness.fakes.toasts.toasts.map((toast) => toast.text)).toEqual(['有訊息未送出：放學後見，記得帶作業本和鉛筆盒，還有水壺']);
+    expect(await query('SELECT data FROM chat_message WHERE uid = ? AND created IS NULL', [family.uid])).toEqual(rows);
+  });
+
+  it('an answer that comes after another identity signed in changes nothing and shows nothing', async () => {
+    const { family, content } = await openConversation();
     await admin(harness.server.site, 'send-refusal', { message: '太晚了' });
     const gate = holdSendAnswer();
     content.textController.text = 'late';
     const sending = content.sendText();
     await gate.reached;
-    leave(content);
+    AppLibrary.authkey = 'another identity';
     gate.release();
     await sending;
-    expect(navigator.pages.filter((page) => page.kind === 'dialog')).toEqual([]);
+    expect([navigator.pages, harness.fakes.toasts.toasts]).toEqual([[], []]);
     expect(lastMessage(content.items)).toMatchObject({ data: 'late', sending: 1 });
+    expect(await query('SELECT data FROM chat_message WHERE uid = ? AND created IS NULL', [family.uid])).toEqual([{ data: 'late' }]);
+  });
+});
+
+describe('sends of an earlier run', () => {
+  it('a pending row without an answer shows as "未送出" when the conversation opens, and the fetch confirms it when the server has it', async () => {
+    const family = await signInSession(demoAccount('stu'));
+    const staff = demoAccount('sta');
+    const stored = await admin(harness.server.site, 'message', { from: family.uid, to: staff.uid, dataType: 'text', data: '上次沒收到回覆', cid: `${family.uid}1700000000001` });
+    const insert = 'INSERT INTO chat_message(cid,uid,tuid,sid,isSender,dataType,data,created_time,readed,sending,hid) VALUES(?,?,?,?,1,?,?,?,0,1,?)';
+    await query(insert, [`${family.uid}1700000000001`, family.uid, staff.uid, family.uid, 'Text', '上次沒收到回覆', 1_700_000_000_001, null as unknown as number]);
+    await query(insert, [`${family.uid}1700000000002`, family.uid, staff.uid, family.uid, 'Text', '伺服器沒有這則', 1_700_000_000_002, null as unknown as number]);
+    await query(insert, [`${family.uid}1700000000003`, family.uid, staff.uid, family.uid, 'Text', '已被接受', 1_700_000_000_003, 99_999]);
+    const sync = new ChatMessageWidgetState(staff.uid);
+    opened.push({ sync, content: new MessageContentState({ items: [{ dataType: 'LAST' }], tuid: staff.uid, checkreads: [] }) });
+    await sync.loadChatMessageDB();
+    const unsent = () => sync.items!.filter(showsUnsentMark).map((entry) => entry.data);
+    expect(unsent()).toEqual(['上次沒收到回覆', '伺服器沒有這則']);
+    await sync.loadChatMessage();
+    expect(unsent()).toEqual(['伺服器沒有這則']);
+    expect(sync.items!.filter((entry) => entry.data === '上次沒收到回覆')).toMatchObject([{ hid: stored.hid, sending: 0 }]);
+  });
+
+  it('"刪除" takes an unsent file out of the screen, the store and the documents folder', async () => {
+    const { family, content } = await openConversation();
+    sendFault = 'lostBeforeArrival';
+    harness.fakes.filePicker.next.push([pickedFile('notes.txt', 'notes 2', 'text/plain')]);
+    await content.sendFile();
+    const entry = lastMessage(content.items);
+    expect(harness.fakes.documents.files.size).toBe(1);
+    await content.deleteUnsent(entry);
+    expect(content.items).not.toContain(entry);
+    expect(await query('SELECT id FROM chat_message WHERE uid = ? AND created IS NULL', [family.uid])).toEqual([]);
+    expect(harness.fakes.documents.files.size).toBe(0);
   });
 });
 
@@ -400,22 +457,6 @@ describe('sending pictures', () => {
     expect([content.items.length, content.sendBusy]).toEqual([before, false]);
   });
 
-  it('an upload answered with no JSON names the status and the decoding error', async () => {
-    const { content } = await openConversation();
-    const scripted = await startScriptedServer(() => 'Bad Gateway');
-    try {
-      AppLibrary.site = scripted.site;
-      harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
-      const sending = content.sendPicture('camera');
-      const dialog = await nextDialog(navigator);
-      expect([dialog.label, dialog.description]).toEqual(['傳輸失敗', `statusCode:200\n${NOT_JSON_TEXT}`]);
-      dialog.dismiss();
-      await sending;
-    } finally {
-      await scripted.close();
-    }
-  });
-
   it('a picture that does not decode (a GIF, say) says "無法讀取圖片" titled "傳輸失敗" and sends nothing', async () => {
     const { content } = await openConversation();
     const before = content.items.length;
@@ -532,5 +573,101 @@ describe('sending files', () => {
     harness.fakes.filePicker.next.push([pickedFile('notes.txt', 'hi', 'text/plain')]);
     await content.sendFile();
     expect(sent('app-upload.php').map((post) => post.file?.field)).toEqual(['image', 'Downloadfile']);
+  });
+});
+
+describe('a send whose outcome is unknown', () => {
+  const kinds = {
+    text: { script: 'app-sendmessage.php', bytes: 0, start: (content: MessageContentState) => {
+      content.textController.text = '表格測試';
+      return content.sendText();
+    } },
+    sticker: { script: 'app-sendmessage.php', bytes: 0, start: (content: MessageContentState) => {
+      content.chooseSticker('assets/images/icon/sobel/07.png');
+      return content.sendSticker();
+    } },
+    picture: { script: 'app-upload.php', bytes: 4, start: (content: MessageContentState) => {
+      harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
+      return content.sendPicture('gallery');
+    } },
+    file: { script: 'app-upload.php', bytes: 7, start: (content: MessageContentState) => {
+      harness.fakes.filePicker.next.push([pickedFile('notes.txt', 'notes 1', 'text/plain')]);
+      return content.sendFile();
+    } },
+  };
+  type Kind = keyof typeof kinds;
+  const table = (Object.keys(kinds) as Kind[]).map((kind) => [kind] as const);
+
+  /** The copies the server holds of this send: messages of the family in the room with the send's client id or a later one. */
+  async function serverCopies(family: Session, tuid: string, since: number): Promise<number> {
+    const body = new URLSearchParams({ tuid, created: '2000-01-01 00:00:00', hid: '0', authkey: family.authkey, checkreads: '' });
+    const answer = (await (await fetch(`${harness.server.site}app-chatmessage.php`, { method: 'POST', body })).json()) as { data: MessageEntry[] };
+    return answer.data.filter((m) => m.sid === family.uid && Number(String(m.cid).slice(family.uid.length)) >= since).length;
+  }
+
+  async function unsentAfter(kind: Kind, fault: Fault) {
+    const opened = await openConversation();
+    const since = Date.now();
+    sendFault = fault;
+    await kinds[kind].start(opened.content);
+    const entry = lastMessage(opened.content.items);
+    expect([showsUnsentMark(entry), opened.content.sendBusy, navigator.pages]).toEqual([true, false, []]);
+    return { ...opened, since, entry };
+  }
+
+  it.each(table)('%s: the answer lost after the server stored it: "未送出", then the next fetch confirms it; one copy', async (kind) => {
+    const { family, tuid, sync, content, since, entry } = await unsentAfter(kind, 'lostAfterStored');
+    await sync.loadChatMessage();
+    const confirmed = byCid(content.items, entry.cid);
+    expect(confirmed).toHaveLength(1);
+    expect(confirmed[0]).toMatchObject({ sending: 0, hid: expect.any(Number) });
+    expect(showsUnsentMark(confirmed[0])).toBe(false);
+    expect(await serverCopies(family, tuid, since)).toBe(1);
+  });
+
+  it.each(table)('%s: lost before it arrived: "未送出", "重新傳送" posts the same client id; one copy', async (kind) => {
+    const { family, tuid, sync, content, since, entry } = await unsentAfter(kind, 'lostBeforeArrival');
+    expect(await serverCopies(family, tuid, since)).toBe(0);
+    await content.resendUnsent(entry);
+    const posted = sent(kinds[kind].script);
+    expect(posted.map((post) => post.fields.cid)).toEqual([entry.cid, entry.cid]);
+    expect(entry).toMatchObject({ sending: 0, hid: expect.any(Number) });
+    expect(showsUnsentMark(entry)).toBe(false);
+    await content.resendUnsent(entry);
+    await sync.loadChatMessage();
+    expect(byCid(content.items, entry.cid)).toHaveLength(1);
+    expect(await serverCopies(family, tuid, since)).toBe(1);
+  });
+
+  it.each(table)('%s: never answered: "未送出" once the time limit is over, not before; the next send works', async (kind) => {
+    const { content } = await openConversation();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      sendFault = 'neverAnswered';
+      const sending = kinds[kind].start(content);
+      while (sent(kinds[kind].script).length === 0) await new Promise((resolve) => setImmediate(resolve));
+      const limit = kinds[kind].script === 'app-upload.php' ? uploadDeadlineMs(kinds[kind].bytes) : SEND_TIMEOUT_MS;
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(content.sendBusy).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await sending;
+      expect([showsUnsentMark(lastMessage(content.items)), content.sendBusy]).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+    await kinds[kind].start(content);
+    expect(lastMessage(content.items)).toMatchObject({ sending: 0, hid: expect.any(Number) });
+  });
+
+  it.each(table)('%s: refused: the entry and its row go, the alert says so', async (kind) => {
+    const { family, content } = await openConversation();
+    await admin(harness.server.site, 'send-refusal', { message: '暫停傳送' });
+    const before = content.items.length;
+    const sending = kinds[kind].start(content);
+    await expectAlert(kind === 'sticker' ? '傳輸失敗' : '暫停傳送', kind === 'sticker' ? 'KOV' : '傳輸失敗');
+    await sending;
+    expect([content.items.length, content.sendBusy]).toEqual([before, false]);
+    expect(await query('SELECT id FROM chat_message WHERE uid = ? AND created IS NULL', [family.uid])).toEqual([]);
+    if (kind === 'text') expect(content.textController.text).toBe('表格測試');
   });
 });

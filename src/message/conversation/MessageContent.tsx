@@ -94,7 +94,7 @@ export function MessageContent(props: MessageContentProps) {
         computeItemKey={(index) => keyOf(items[index])}
         itemContent={(index) => {
           const entry = items[index];
-          return entry ? <Messages entry={entry} /> : null;
+          return entry ? <Messages entry={entry} onUnsent={(unsent) => void state.onUnsentTap(unsent)} /> : null;
         }}
         rangeChanged={(range: ListRange) => state.onVisibleRange(range)}
         atBottomStateChange={(atBottom) => state.onAtBottomChange(atBottom)}

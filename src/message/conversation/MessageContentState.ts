@@ -8,15 +8,20 @@ import { captureIdentity } from '../../core/session/identity';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/ImagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
+import { showsUnsentMark } from '../bubbles/bubbleModel';
 import { releasePictures } from '../bubbles/pictureUrls';
 import { ChatMessageWidget, type MessageEntry } from '../chatMessageStatics';
 import type { TrailingRow } from '../ChatMessageWidgetState';
-import { pendingSend, SEND_FAILED, type SendHost } from '../compose/pendingSend';
+import { keepUnsentFile } from '../../core/db/unsentFiles';
+import type { Envelope } from '../../core/http/envelope';
+import { deleteUnsent, pendingSend, resendPending, SEND_FAILED, type SendAnswerSteps, type SendHost } from '../compose/pendingSend';
 import { insertPendingRow } from '../compose/pendingRow';
+import { showUnsentChoices } from '../compose/unsentChoices';
 import {
   ALLOWED_FILE_EXTENSIONS,
   isAllowedFile,
   postMessage,
+  repostOf,
   stickerFields,
   textFields,
   uploadFile,
@@ -254,10 +259,10 @@ export class MessageContentState implements SendHost {
       dataType: 'Text',
       data: text,
       post: () => postMessage(textFields(identity, this.tuid, cid, text, sendTime.ms)),
-      // The field keeps whatever was typed after the tap.
-      accepted: () => {
-        if (this.textController.text === text) this.textController.text = '';
-      },
+      // The field keeps whatever was typed after the tap; an unsent entry keeps the text, so the
+      // field gives it up too, or 傳送 would make a second copy.
+      accepted: () => this.clearField(text),
+      unsent: () => this.clearField(text),
       refusal: (answer) => ({ message: textOf(answer, 'message'), title: SEND_FAILED }),
     }));
   }
@@ -334,6 +339,10 @@ export class MessageContentState implements SendHost {
     const identity = captureIdentity();
     await pendingSend(this, identity, async (sendTime, cid) => {
       const upload = uploadFile(identity, this.tuid, file, cid);
+      // Kept until the outcome is known, so that "重新傳送" has the bytes after a restart too.
+      await keepUnsentFile(identity.uid, cid, { fileName: file.name, mimeType: file.mimeType, content: file.content }).catch((error: unknown) =>
+        debugLog('file not kept for a retry', error),
+      );
       return {
         dataType: 'Downloadfile',
         data: `xxxxxxxxxxx/${sendTime.ms}/${file.name}\r\n`,
@@ -348,6 +357,63 @@ export class MessageContentState implements SendHost {
         refusal: (answer) => ({ message: textOf(answer, 'message'), title: SEND_FAILED }),
       };
     });
+  }
+
+  private clearField(sent: string): void {
+    if (this.textController.text === sent) this.textController.text = '';
+  }
+
+  /** A tap on an entry's "未送出" mark: "重新傳送" posts it again with its client id, "刪除" removes it. */
+  async onUnsentTap(entry: MessageEntry): Promise<void> {
+    if (this.disposed || this.sendBusy) return;
+    const choice = await showUnsentChoices(AppLibrary.fakeContext);
+    if (choice === 'delete') await this.deleteUnsent(entry);
+    else if (choice === 'resend') await this.resendUnsent(entry);
+  }
+
+  async deleteUnsent(entry: MessageEntry): Promise<void> {
+    if (this.disposed || !showsUnsentMark(entry)) return;
+    await deleteUnsent(this, captureIdentity(), entry);
+  }
+
+  /** "重新傳送": the same client id, so a server that has the message answers with it. */
+  async resendUnsent(entry: MessageEntry): Promise<void> {
+    if (this.disposed || this.sendBusy || !showsUnsentMark(entry)) return;
+    if (AppLibrary.hasConnect !== true) return waitAlert(NO_CONNECTION);
+    const identity = captureIdentity();
+    const row = {
+      cid: String(entry.cid ?? ''),
+      dataType: String(entry.dataType ?? ''),
+      data: String(entry.data ?? ''),
+      created_time: Number(entry.created_time) || Date.now(),
+    };
+    const post = await repostOf(identity, this.tuid, row);
+    if (!post) return waitAlert('檔案已無法讀取，請刪除後重新選擇', SEND_FAILED);
+    await resendPending(this, identity, entry, post, this.repostSteps(row));
+  }
+
+  /** What the answer of a post again sets, by kind: as the first post's, from what the row holds. */
+  private repostSteps(row: { dataType: string; data: string; created_time: number }): SendAnswerSteps {
+    const serverMessage = (answer: Envelope) => ({ message: textOf(answer, 'message'), title: SEND_FAILED });
+    switch (row.dataType) {
+      case 'Illustration':
+        return { refusal: () => ({ message: SEND_FAILED }) };
+      case 'Image':
+        return { accepted: (entry, answer) => (entry.link = answer.link), refusal: serverMessage };
+      case 'Downloadfile': {
+        const name = row.data.trimEnd().split('/').pop() ?? '';
+        return {
+          accepted: (entry, answer) => {
+            entry.link = answer.link;
+            entry.data = `${textOf(answer, 'link')}/${row.created_time}/${name}\r\n`;
+            this.watchRead(answer.hid);
+          },
+          refusal: serverMessage,
+        };
+      }
+      default:
+        return { refusal: serverMessage };
+    }
   }
 
   /** The next server pass asks whether this sent message has been read. */

@@ -218,19 +218,19 @@ describe('sending a text', () => {
   });
 
   it.each([
-    ['a connection that drops', HANG_UP, /^網路異常\n無法連線到伺服器/],
-    ['an answer that is not JSON', '<html>oops</html>', /^網路異常\nstatusCode:200\n/],
-  ])('reports %s as "網路異常" titled "傳輸失敗", keeps the text and is idle again', async (_case, reply, message) => {
+    ['a connection that drops', HANG_UP, { title: '傳輸結果不明', message: '訊息可能已送出，請先到聊天室確認後再重新傳送' }],
+    ['an answer that is not JSON', '<html>oops</html>', { title: '傳輸失敗', message: expect.stringMatching(/^網路異常\nstatusCode:200\n/) }],
+  ])('reports %s plainly, keeps the text and is idle again', async (_case, reply, alert) => {
     scripted = await startScriptedServer(() => reply);
     AppLibrary.site = scripted.site;
     const screen = groupScreen();
     screen.onChanged('明天停課');
     await screen.sendText();
-    expect(shown).toEqual([{ title: '傳輸失敗', message: expect.stringMatching(message) }]);
+    expect(shown).toEqual([alert]);
     expect([screen.messageController.value, screen.isSending]).toEqual(['明天停課', false]);
   });
 
-  it('gives up on a send the server never answers after 30 seconds, keeping the text', async () => {
+  it('says the outcome is unknown for a send the server never answers after 30 seconds, keeping the text', async () => {
     scripted = await startScriptedServer(() => NO_ANSWER);
     AppLibrary.site = scripted.site;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -242,7 +242,7 @@ describe('sending a text', () => {
     expect([shown, screen.isSending]).toEqual([[], true]);
     await vi.advanceTimersByTimeAsync(1 + 200);
     await sending;
-    expect(shown).toEqual([{ title: '傳輸失敗', message: '網路異常\n連線逾時' }]);
+    expect(shown).toEqual([{ title: '傳輸結果不明', message: '訊息可能已送出，請先到聊天室確認後再重新傳送' }]);
     expect([screen.messageController.value, screen.isSending]).toEqual(['明天停課', false]);
   });
 
@@ -259,13 +259,29 @@ describe('sending a text', () => {
     expect([posts.scripts, harness.fakes.imagePicker.asked, harness.fakes.filePicker.asked]).toEqual([[], [], []]);
   });
 
-  it('shows nothing for a send whose screen was closed before the answer', async () => {
+  it.each([
+    ['refused', () => admin(harness.server.site, 'send-refusal', { message: '目前不可群發' }), { title: '傳輸失敗', message: '目前不可群發' }],
+    ['cut off', async () => {
+      scripted = await startScriptedServer(() => HANG_UP);
+      AppLibrary.site = scripted.site;
+    }, { title: '傳輸結果不明', message: '訊息可能已送出，請先到聊天室確認後再重新傳送' }],
+  ])('says the outcome of a send %s after its screen closed, on whatever screen is open', async (_case, arrange, alert) => {
+    await arrange();
     const screen = groupScreen();
     screen.onChanged('late');
     const sending = screen.sendText();
     screen.dispose();
     await sending;
-    expect(groupSends()).toHaveLength(1);
+    expect(shown).toEqual([alert]);
+  });
+
+  it('says nothing of a late outcome once another identity is signed in', async () => {
+    await admin(harness.server.site, 'send-refusal', { message: '目前不可群發' });
+    const screen = groupScreen();
+    screen.onChanged('late');
+    const sending = screen.sendText();
+    AppLibrary.authkey = 'another identity';
+    await sending;
     expect(shown).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { ValueNotifier } from '../../core/views/ValueNotifier';
 import { platform } from '../../platform';
 import { UnreadablePictureError } from '../../platform/imageCompressor/ImageCompressor';
 import type { PickedFile } from '../../platform/pickedFile';
-import { DEVICE, SEND_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../compose/sendRequests';
+import { DEVICE, SEND_TIMEOUT_MS, uploadDeadlineMs } from '../compose/sendRequests';
 import { FocusNode } from '../conversation/FocusNode';
 import { pictureFilePart, pictureKind, reducedCopyDataUrl, UNREADABLE_PICTURE_TEXT } from '../pictures/reducedCopy';
 
@@ -19,6 +19,9 @@ export const NO_NETWORK = '未連上網路';
 export const SENT = '傳輸完成';
 export const SEND_FAILED_TITLE = '傳輸失敗';
 export const UPLOAD_FAILED_TITLE = '圖片上傳失敗';
+/** The group form has no client id, so a send without an answer cannot be retried safely: the user checks first. */
+export const OUTCOME_UNKNOWN = '訊息可能已送出，請先到聊天室確認後再重新傳送';
+export const OUTCOME_UNKNOWN_TITLE = '傳輸結果不明';
 /** A usable "uploadFile" is longer than this. */
 const SHORTEST_UPLOAD_FILE = 5;
 /** What the camera is asked for. */
@@ -116,9 +119,17 @@ export class ChatGroupMessageWidgetState {
     );
   }
 
-  /** "傳輸完成" for a send the server took, its message titled "傳輸失敗" for any other; true for the first. */
+  /**
+   * "傳輸完成" for a send the server took, its message titled "傳輸失敗" for a refusal, and
+   * "傳輸結果不明" when no answer came; true for the first. The outcome is said on whatever screen
+   * is open, also after this one closed, as long as the identity of the tap is signed in.
+   */
   protected async reportSend(identity: UnitIdentity, result: RequestResult): Promise<boolean> {
-    if (!this.aliveFor(identity)) return false;
+    if (!isCurrentIdentity(identity)) return false;
+    if (result.kind === 'unreachable' || result.kind === 'timeout') {
+      await waitAlert(OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_TITLE);
+      return false;
+    }
     if (result.kind === 'answer' && result.envelope.success === 1) {
       await waitAlert(SENT);
       return true;
@@ -137,7 +148,7 @@ export class ChatGroupMessageWidgetState {
     await this.whileSending(async (identity) => {
       const now = String(Date.now());
       const answer = await this.sendGroupMessage(identity, { dataType: 'Text', dataText: text }, { created_time: now, updated_time: now });
-      if (await this.reportSend(identity, answer)) this.messageController.value = '';
+      if ((await this.reportSend(identity, answer)) && !this.disposed) this.messageController.value = '';
     });
   }
 
@@ -200,7 +211,7 @@ export class ChatGroupMessageWidgetState {
     const result = await fetchEnvelope(
       'app-upload.php',
       { ex: pictureKind(picture.path).ex, authkey: identity.authkey, only_upload: '1' },
-      { file: pictureFilePart(picture), timeoutMs: UPLOAD_TIMEOUT_MS },
+      { file: pictureFilePart(picture), timeoutMs: uploadDeadlineMs(picture.content.size) },
     );
     if (result.kind === 'unreachable' || result.kind === 'timeout') throw new UploadUnanswered(failureText(result));
     if (result.kind === 'answer') {

@@ -5,4 +5,6 @@ export interface Documents {
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
+  /** Removes the file; a file that is not there is no error. */
+  remove(path: string): Promise<void>;
 }

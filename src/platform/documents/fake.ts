@@ -27,6 +27,10 @@ export class FakeDocuments implements Documents {
     this.files.set(path, text);
   }
 
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+
   /** The content of a file in the directory by name, or undefined. */
   file(name: string): string | undefined {
     return this.files.get(`${this.path}/${name}`);

@@ -41,6 +41,15 @@ export function createFilesystemDocuments(directory: Directory): Documents {
     async writeText(path, text) {
       await Filesystem.writeFile({ ...(await locate(path)), data: text, encoding: Encoding.UTF8, recursive: true });
     },
+    async remove(path) {
+      const where = await locate(path);
+      try {
+        await Filesystem.stat(where);
+      } catch {
+        return;
+      }
+      await Filesystem.deleteFile(where);
+    },
   };
 }
 
