@@ -32,8 +32,18 @@ export async function postScript(
     file ? http.postMultipart(url, fields, file, headers, aborted) : http.postForm(url, fields, headers, aborted);
   const response = timeoutMs === undefined ? await send(signal) : await within(send, timeoutMs, script, signal);
   if (ACCOUNT_SCRIPTS.has(script)) Headers.updateCookie(response);
-  debugLog(`${script} (${response.status}):`, response.body);
+  logAnswer(script, response);
   return response;
+}
+
+/**
+ * The answer in the developer log. A production build logs only its script, status and size:
+ * masking and writing out a body of up to a few megabytes costs more than the pass that reads it.
+ * A development build logs the masked body as well.
+ */
+function logAnswer(script: string, response: HttpResponse): void {
+  if (import.meta.env?.DEV) debugLog(`${script} (${response.status}):`, response.body);
+  else debugLog(`${script} (${response.status}, ${response.body.length} characters)`);
 }
 
 /**

@@ -231,6 +231,26 @@ describe('the list against the reference server', () => {
     expect(syncs()).toHaveLength(2);
   });
 
+  it('a pull keeps its indicator until its reload has redrawn the list', async () => {
+    await signInSession(demoAccount('sta'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let redraws = 0;
+    const state = listScreen(() => (redraws += 1));
+    const closedAfter: number[] = [];
+    state.refreshController.subscribe(() => {
+      if (!state.refreshController.refreshing) closedAfter.push(redraws);
+    });
+
+    state.refreshController.begin();
+    state._onRefresh(true);
+    expect(state.refreshController.refreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(state.refreshController.refreshing).toBe(false);
+    expect(state.rows?.length).toBeGreaterThan(0);
+    expect(closedAfter).toEqual([1]);
+  });
+
   it('reads the unread count and flag from the table and restores the list mark', async () => {
     const staff = await signInSession(demoAccount('sta'));
     await loadChatListTofile();

@@ -62,6 +62,8 @@ export class ChatListWidgetState {
   /** Set from a tap until the page it opened has closed, so a double tap opens one and lowers the count once. */
   private opening = false;
   private firstLoadTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** A pull waits for the next reload: its indicator stays until that reload has redrawn the list. */
+  private pullWaiting = false;
   private readonly reloadSlot = (cleancreated?: boolean): void => this._onRefresh(cleancreated === true);
 
   constructor(
@@ -143,6 +145,8 @@ export class ChatListWidgetState {
   }
 
   private async reloadTick(): Promise<void> {
+    const endsPull = this.pullWaiting;
+    this.pullWaiting = false;
     try {
       if (!AppLibrary.inBG && AppLibrary.hasConnect === true && AppLibrary.login && !this.disposed) {
         this.needReflush = await loadChatListTofile();
@@ -152,17 +156,24 @@ export class ChatListWidgetState {
     } catch (error) {
       debugLog('room list reload failed', error);
     } finally {
+      if (endsPull) this.refreshController.refreshCompleted();
       this.reloadChatList();
     }
   }
 
-  /** The pull-down and the `ChatListReLoad` slot: a reload at once when connected; the gesture ends in every case. */
+  /**
+   * The pull-down and the `ChatListReLoad` slot: a reload at once when connected, whose end also
+   * ends the gesture (the user sees the pull under way until the list is redrawn); offline the
+   * gesture ends at once.
+   */
   _onRefresh(cleancreated = false): void {
-    if (AppLibrary.hasConnect === true) {
-      if (cleancreated) AppLibrary.chatlist_created = '';
-      this.reloadChatList(0);
+    if (AppLibrary.hasConnect !== true || this.disposed) {
+      this.refreshController.refreshCompleted();
+      return;
     }
-    this.refreshController.refreshCompleted();
+    if (cleancreated) AppLibrary.chatlist_created = '';
+    this.pullWaiting = this.refreshController.refreshing;
+    this.reloadChatList(0);
   }
 
   /** The identity's rooms into `rows`, with the unread count and flag. No redraw. */
