@@ -17,6 +17,12 @@ const asked: string[] = [];
 
 beforeAll(async () => {
   hostile = createServer((request, response) => {
+    // The browser asks any site it shows for its icon, whatever the answer held.
+    if (request.url === '/favicon.ico') {
+      response.writeHead(404);
+      response.end();
+      return;
+    }
     if (request.url === '/' || request.url === '/done') {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(request.url === '/' ? hostilePage : '');
