@@ -107,4 +107,35 @@ describe('QRViewWidget', () => {
       '10',
     ]);
   });
+
+  it('lets the camera go while another page covers the scanner or the tab is hidden, and takes it again on top', async () => {
+    AppLibrary.qrcode735infoinit = true;
+    void open();
+    expect(fakes.qrScanner.opened).toHaveLength(1);
+    let over!: Promise<void>;
+    act(() => {
+      over = nav.push<void>(() => <p>conversation</p>, { label: '陳老師' });
+    });
+    expect(fakes.qrScanner.opened[0].disposed).toBe(true);
+    act(() => nav.pop());
+    await over;
+    expect(fakes.qrScanner.opened.map((camera) => camera.disposed)).toEqual([true, false]);
+
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(fakes.qrScanner.opened[1].disposed).toBe(true);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(fakes.qrScanner.opened.map((camera) => camera.disposed)).toEqual([true, true, false]);
+  });
+
+  it('a camera that stopped shows "相機已停止" with "重試", which starts it again', () => {
+    AppLibrary.qrcode735infoinit = true;
+    void open();
+    act(() => fakes.qrScanner.opened[0].stop());
+    expect(screen.getByRole('alert').textContent).toContain('相機已停止');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重試' })));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fakes.qrScanner.opened.map((camera) => camera.disposed)).toEqual([true, false]);
+  });
 });

@@ -5,7 +5,8 @@ import { useScreen } from '../core/screen';
 import { useWidgetState } from '../core/views/useWidgetState';
 import { platform } from '../platform';
 import { settings } from '../settings';
-import { _QRViewWidgetState, scanAreaSize } from './_QRViewWidgetState';
+import { usePagePlace } from '../core/navigator/usePagePlace';
+import { _QRViewWidgetState, CAMERA_STOPPED, scanAreaSize } from './_QRViewWidgetState';
 import './QRViewWidget.css';
 
 export const INSTRUCTIONS_PICTURE = 'assets/images/735qr-1.png';
@@ -67,23 +68,37 @@ function InstructionsFace({ state }: { state: _QRViewWidgetState }) {
 function ScannerFace({ state, close }: { state: _QRViewWidgetState; close: () => void }) {
   const { sw, sh } = useScreen();
   const host = useRef<HTMLDivElement>(null);
+  const { onTop, covered } = usePagePlace();
+  const { cameraRun, cameraStopped } = state;
 
+  useEffect(() => state.setOnTop(onTop), [state, onTop]);
+
+  // The camera runs only while no other page covers the scanner and the app is visible.
   useEffect(() => {
     const element = host.current;
-    if (!element) return;
+    if (!element || covered || cameraStopped) return;
     state._onQRViewCreated(
       platform().qrScanner.open(element, {
         onPermissionSet: (granted) => state._onPermissionSet(granted),
         onFailed: () => state.onCameraFailed(),
+        onStopped: () => state.onCameraStopped(),
       }),
     );
     return () => state.releaseController();
-  }, [state]);
+  }, [state, covered, cameraRun, cameraStopped]);
 
   return (
     <main className="kov-qr-scan" aria-label="掃描 QR code">
       <div key={state.scannerKey} ref={host} className="kov-qr-scan__camera" />
       <ScanOverlay width={sw} height={sh} side={scanAreaSize(sw, sh)} />
+      {cameraStopped && (
+        <div className="kov-qr-scan__stopped" role="alert">
+          <p>{CAMERA_STOPPED}</p>
+          <button type="button" onClick={() => state.retryCamera()}>
+            重試
+          </button>
+        </div>
+      )}
       <button type="button" className="kov-qr-scan__close" aria-label="關閉" onClick={close}>
         <CloseIcon size={26} color="#ffffff" />
       </button>

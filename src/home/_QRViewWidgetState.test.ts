@@ -46,7 +46,12 @@ afterEach(() => {
 function openScanner(): { state: _QRViewWidgetState; camera: FakeQrScanController } {
   AppLibrary.qrcode735infoinit = true;
   const state = new _QRViewWidgetState(() => {}, () => (closed += 1));
-  state._onQRViewCreated(app.fakes.qrScanner.open({} as HTMLElement, { onPermissionSet: (granted) => state._onPermissionSet(granted) }));
+  state._onQRViewCreated(
+    app.fakes.qrScanner.open({} as HTMLElement, {
+      onPermissionSet: (granted) => state._onPermissionSet(granted),
+      onStopped: () => state.onCameraStopped(),
+    }),
+  );
   return { state, camera: app.fakes.qrScanner.current! };
 }
 
@@ -58,6 +63,7 @@ async function answer(expected: { title: string; message: string | RegExp }, val
   nav.pop(value);
 }
 
+const camera = () => app.fakes.qrScanner.current!;
 const qrRequests = () => requests.filter((script) => script === 'app-qrcodelogin.php').length;
 const question = { title: 'KOV', message: LOGIN_QUESTION };
 
@@ -97,7 +103,7 @@ describe('_QRViewWidgetState', () => {
     expect(qrRequests()).toBe(1);
   });
 
-  it('"取消" posts nothing and resumes; the same code is ignored for 3 seconds, then asked about again', async () => {
+  it('"取消" posts nothing and resumes; the code is not asked about again while it stays in view, only once it was out of view for 2 s', async () => {
     const login = await newWebLogin(app.server.url);
     const { state, camera } = openScanner();
     let now = Date.now();
@@ -108,14 +114,42 @@ describe('_QRViewWidgetState', () => {
     expect(camera.calls).toEqual(['pause', 'resume']);
     expect(state.busy).toBe(false);
 
-    now += SAME_CODE_QUIET_MS - 1;
-    await state.onScan(login.code);
+    // Still in view for 6 s, seen every half second: no second question.
+    for (let i = 0; i < 12; i += 1) {
+      now += 500;
+      await state.onScan(login.code);
+    }
     expect(nav.pages).toHaveLength(0);
-    now += 1;
+    // Out of view (another text seen meanwhile) for 2 s, then back: asked again.
+    now += 1000;
+    await state.onScan('not a login code');
+    now += SAME_CODE_QUIET_MS - 1000;
     const again = state.onScan(login.code);
     await answer(question, undefined);
     await again;
     expect(qrRequests()).toBe(0);
+  });
+
+  it('a code counts only while the scanner is on top: none while another page or the hidden tab covers it', async () => {
+    const login = await newWebLogin(app.server.url);
+    const { state } = openScanner();
+    state.setOnTop(false);
+    camera().frame(login.code);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([nav.pages.length, state.busy]).toEqual([0, false]);
+    state.setOnTop(true);
+    camera().frame(login.code);
+    await answer(question, false);
+    await until(() => !state.busy);
+  });
+
+  it('a camera that stops while scanning says "相機已停止"; "重試" opens it again', () => {
+    const { state, camera } = openScanner();
+    camera.stop();
+    expect([state.cameraStopped, camera.disposed]).toEqual([true, true]);
+    const run = state.cameraRun;
+    state.retryCamera();
+    expect([state.cameraStopped, state.cameraRun]).toEqual([false, run + 1]);
   });
 
   it.each([

@@ -15,13 +15,15 @@ export const WEB_LOGIN_CODE = /^KOV735-[A-Za-z0-9_-]{32}$/;
 export const NOT_WEB_LOGIN_CODE = '這不是735網站的登入條碼';
 export const NO_PERMISSION = 'no Permission';
 export const CAMERA_FAILED = '無法開啟相機';
+export const CAMERA_STOPPED = '相機已停止';
 export const SNACK_BAR_MS = 4000;
 
 /**
- * After an exchange, the same code is ignored this long: the camera still sees the code it just
- * answered, and would otherwise ask about it again the moment the alert has closed.
+ * A code that was answered ("取消", a refusal) or is not a login code is not acted on again while
+ * the camera keeps seeing it: only once it has been out of view this long. The camera still sees
+ * the code it just answered, and would otherwise ask about it again the moment the alert closed.
  */
-export const SAME_CODE_QUIET_MS = 3000;
+export const SAME_CODE_QUIET_MS = 2000;
 
 /** How long a posted code waits for its answer; the camera stays paused meanwhile. */
 export const QR_LOGIN_TIMEOUT_MS = 30_000;
@@ -37,11 +39,20 @@ export class _QRViewWidgetState {
   controller: QrScanController | null = null;
   readonly scannerKey = `QR-${++keys}`;
   busy = false;
+  /** The camera stopped while scanning (unplugged, taken by another app): "相機已停止" with "重試". */
+  cameraStopped = false;
+  /** Bumped by "重試": the view opens the camera again. */
+  cameraRun = 0;
+  /**
+   * The scanner is the page on top of a visible app: only then does a code count. Under another
+   * page or in a hidden tab the view lets the camera go.
+   */
+  onTop = true;
 
   private disposed = false;
   private stopListening: (() => void) | null = null;
-  /** The code not to act on until `until`; a foreign text stays quiet while it keeps being seen. */
-  private quiet: { code: string; until: number; whileSeen: boolean } | null = null;
+  /** The code not to act on until `until`; each sighting moves `until` on. */
+  private quiet: { code: string; until: number } | null = null;
 
   constructor(
     private readonly redraw: () => void,
@@ -81,6 +92,28 @@ export class _QRViewWidgetState {
     if (!granted && !this.disposed) platform().toasts.showSnackBar(NO_PERMISSION, SNACK_BAR_MS);
   }
 
+  /** Whether the scanner is on top of a visible app; a scan seen otherwise is dropped. */
+  setOnTop(onTop: boolean): void {
+    if (this.onTop === onTop) return;
+    this.onTop = onTop;
+    this.update();
+  }
+
+  /** The camera ended while the view was up. */
+  onCameraStopped(): void {
+    if (this.disposed) return;
+    this.releaseController();
+    this.cameraStopped = true;
+    this.update();
+  }
+
+  /** "重試" after the camera stopped. */
+  retryCamera(): void {
+    this.cameraStopped = false;
+    this.cameraRun += 1;
+    this.update();
+  }
+
   /** The camera would not start although it was allowed. */
   onCameraFailed(): void {
     if (!this.disposed) platform().toasts.showSnackBar(CAMERA_FAILED, SNACK_BAR_MS);
@@ -102,9 +135,9 @@ export class _QRViewWidgetState {
 
   /** One code the camera read; the camera hands the same code on in every frame that holds it. */
   async onScan(code: string): Promise<void> {
-    if (this.busy || this.disposed || this.isQuiet(code)) return;
+    if (this.busy || this.disposed || !this.onTop || this.isQuiet(code)) return;
     if (!WEB_LOGIN_CODE.test(code)) {
-      this.quiet = { code, until: Date.now() + SAME_CODE_QUIET_MS, whileSeen: true };
+      this.quiet = { code, until: Date.now() + SAME_CODE_QUIET_MS };
       platform().toasts.showSnackBar(NOT_WEB_LOGIN_CODE, SNACK_BAR_MS);
       return;
     }
@@ -116,7 +149,7 @@ export class _QRViewWidgetState {
     } catch (error) {
       debugLog('qr: web login ended', error);
     } finally {
-      this.quiet = { code, until: Date.now() + SAME_CODE_QUIET_MS, whileSeen: false };
+      this.quiet = { code, until: Date.now() + SAME_CODE_QUIET_MS };
       if (!this.disposed && controller !== null && controller === this.controller) {
         await controller.resumeCamera().catch((error: unknown) => debugLog('qr: camera not resumed', error));
       }
@@ -127,7 +160,7 @@ export class _QRViewWidgetState {
   private isQuiet(code: string): boolean {
     const quiet = this.quiet;
     if (!quiet || quiet.code !== code || Date.now() >= quiet.until) return false;
-    if (quiet.whileSeen) quiet.until = Date.now() + SAME_CODE_QUIET_MS;
+    quiet.until = Date.now() + SAME_CODE_QUIET_MS;
     return true;
   }
 

@@ -12,6 +12,8 @@ export interface QrScannerEvents {
   onPermissionSet(granted: boolean): void;
   /** The camera could not start (none there, in use elsewhere); the view stays. */
   onFailed?(error: unknown): void;
+  /** The camera that was running stopped (unplugged, taken by another app, switched off). */
+  onStopped?(): void;
 }
 
 export interface QrScanController {

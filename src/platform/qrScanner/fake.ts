@@ -7,7 +7,7 @@ export class FakeQrScanner implements QrScanner {
   readonly opened: FakeQrScanController[] = [];
 
   open(_host: HTMLElement, events: QrScannerEvents): FakeQrScanController {
-    const controller = new FakeQrScanController();
+    const controller = new FakeQrScanController(events);
     this.opened.push(controller);
     const granted = this.granted;
     queueMicrotask(() => events.onPermissionSet(granted));
@@ -25,6 +25,13 @@ export class FakeQrScanController implements QrScanController {
   paused = false;
   disposed = false;
   private readonly listeners = new ScanListeners();
+
+  constructor(private readonly events: QrScannerEvents = { onPermissionSet: () => {} }) {}
+
+  /** The camera stops by itself, as an unplugged one does. */
+  stop(): void {
+    if (!this.disposed) this.events.onStopped?.();
+  }
 
   listen(onCode: (code: string) => void): () => void {
     return this.listeners.add(onCode);

@@ -50,10 +50,10 @@ describe('web scanner', () => {
 });
 
 describe('web scanner reading frames', () => {
-  it('hands on what BarcodeDetector reads in each frame, nothing while paused, and stops the camera when disposed', async () => {
+  it('hands on what BarcodeDetector reads in each frame, nothing while paused, says when the camera ends, and stops it when disposed', async () => {
     vi.useFakeTimers();
-    const track = { stop: vi.fn() };
-    const stream = { getTracks: () => [track] };
+    const track = Object.assign(new EventTarget(), { stop: vi.fn() });
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
     vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: vi.fn(async () => stream) } });
     let seen = 'KOV735-first';
     const detect = vi.fn(async () => [{ rawValue: seen }]);
@@ -70,7 +70,7 @@ describe('web scanner reading frames', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(HTMLMediaElement.HAVE_ENOUGH_DATA);
     try {
-      const events = { onPermissionSet: vi.fn() };
+      const events = { onPermissionSet: vi.fn(), onStopped: vi.fn() };
       const controller = createWebQrScanner().open(document.createElement('div'), events);
       const codes: string[] = [];
       controller.listen((code) => codes.push(code));
@@ -85,6 +85,8 @@ describe('web scanner reading frames', () => {
       await controller.resumeCamera();
       await vi.advanceTimersByTimeAsync(100);
       expect(codes.at(-1)).toBe('KOV735-second');
+      track.dispatchEvent(new Event('ended'));
+      expect(events.onStopped).toHaveBeenCalledTimes(1);
 
       await controller.dispose();
       const reads = detect.mock.calls.length;

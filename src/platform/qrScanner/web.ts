@@ -95,6 +95,11 @@ class WebQrScanController implements QrScanController {
     }
     this.stream = stream;
     events.onPermissionSet(true);
+    for (const track of stream.getVideoTracks()) {
+      track.addEventListener('ended', () => {
+        if (!this.disposed) events.onStopped?.();
+      });
+    }
     this.video.srcObject = stream;
     await this.video.play().catch((error: unknown) => debugLog('qr: preview did not start', error));
     try {
