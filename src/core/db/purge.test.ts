@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import { openNodeDatabase } from './node/openNodeDatabase';
+import { nodeDatabaseBytes, openNodeDatabase } from './node/openNodeDatabase';
 import { useNodeStore } from './node/nodeStoreForTests';
 import { purgeUser } from './purge';
 import { setDBInit } from './schema';
@@ -53,5 +53,18 @@ describe('purgeUser', () => {
   it('binds the uid, so a uid that looks like SQL matches nothing', async () => {
     await purgeUser("' OR '1'='1");
     expect(await uidsByTable()).toEqual(Object.fromEntries(TABLES.map((table) => [table, ['A', 'A', 'B']])));
+  });
+
+  it('leaves none of the removed rows\' bytes in the store file', async () => {
+    const secrets = { text: '這是只給A的訊息-secret-message', code: 'SLIP-CODE-9912', key: 'sealed:AUTHKEY-OF-A' };
+    await withStore(async (db) => {
+      await db.rawInsert('INSERT INTO chat_message(uid, data) VALUES(?, ?)', ['A', secrets.text]);
+      await db.rawInsert('INSERT INTO orderlist(uid, code) VALUES(?, ?)', ['A', secrets.code]);
+      await db.rawInsert('INSERT INTO user_authkey(uid, authkey) VALUES(?, ?)', ['A', secrets.key]);
+    });
+    const holds = async (text: string) => Buffer.from(await nodeDatabaseBytes('kov_db.db')).includes(Buffer.from(text, 'utf8'));
+    expect(await holds(secrets.code)).toBe(true);
+    await purgeUser('A');
+    for (const text of Object.values(secrets)) expect(await holds(text)).toBe(false);
   });
 });

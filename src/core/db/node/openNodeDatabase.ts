@@ -29,6 +29,14 @@ export const openNodeDatabase: SqlOpener = async (fileName) => {
   return new QueuedConnection(new NodeDriver(sqlite, new sqlite.oo1.DB(uri, 'c')));
 };
 
+/** The bytes of a database as a file would hold them (tests that look at what a store leaves behind). */
+export async function nodeDatabaseBytes(fileName: string): Promise<Uint8Array> {
+  const sqlite = await module();
+  const holder = holders.get(`file:/${generation}/${encodeURIComponent(fileName)}?vfs=memdb`);
+  if (!holder) throw new Error(`no database ${fileName}`);
+  return sqlite.capi.sqlite3_js_db_export(holder);
+}
+
 /** Forgets every database opened so far. */
 export function resetNodeDatabases(): void {
   for (const holder of holders.values()) holder.close();
