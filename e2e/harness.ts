@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startTestServer, type TestServer } from '../server/testServer';
 
@@ -20,6 +20,22 @@ export interface BrowserHarness {
    * `page.route` (which does not see what a service worker answers).
    */
   openApp(options?: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  /** The content-policy violations the pages reported since the last call (each test must end with none). */
+  takeViolations(): string[];
+}
+
+const VIOLATION_MARK = '[content policy violation]';
+
+/** Every page of the context reports what its content policy blocked, to the console where the harness hears it. */
+async function reportViolations(context: BrowserContext, into: string[]): Promise<void> {
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${mark} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} on ${location.pathname}`);
+    });
+  }, VIOLATION_MARK);
+  context.on('console', (message) => {
+    if (message.text().startsWith(VIOLATION_MARK)) into.push(message.text().slice(VIOLATION_MARK.length + 1));
+  });
 }
 
 /** `browserArgs` are added to Chromium's command line (a fake camera, say); `webRoot` serves a copy of the build. */
@@ -27,6 +43,7 @@ export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}, 
   let server: TestServer | null = null;
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
 
   beforeAll(async () => {
     if (!existsSync(join(webRoot, 'index.html'))) throw new Error('build the web app first: npx vite build');
@@ -40,6 +57,8 @@ export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}, 
   });
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close();
+    // The app, its viewer, the help frame, the QR page and push all work inside their policies.
+    expect(violations.splice(0)).toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -51,10 +70,12 @@ export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}, 
       if (!server) throw new Error('server not started');
       return server;
     },
+    takeViolations: () => violations.splice(0),
     async openApp({ viewport = PHONE, serviceWorkers = 'allow' } = {}) {
       if (!browser || !server) throw new Error('browser not started');
       const context = await browser.newContext({ viewport, locale: 'zh-TW', serviceWorkers });
       contexts.push(context);
+      await reportViolations(context, violations);
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
       return page;

@@ -34,6 +34,7 @@ import { WebLogins } from './webLogins.ts';
 import { createAppLogTable } from './appLog.ts';
 import { registerAppLogRoutes } from './routes/appLog.ts';
 import { parsePublicOrigin, refuseForeignHosts } from './hosts.ts';
+import { addSecurityHeaders } from './securityHeaders.ts';
 import { createUploadQuotaTable, DEFAULT_UPLOAD_QUOTA_BYTES } from './uploadQuota.ts';
 
 export interface ServerOptions {
@@ -50,6 +51,8 @@ export interface ServerOptions {
   testRoutes?: boolean;
   /** The origin of a LAN or public name of the server, such as "https://kov.school.tw": answered besides the loopback names. */
   publicOrigin?: string;
+  /** Origins the web build may reach besides this server (its pages' policy names them), space-separated. */
+  extraSources?: string;
   /** Most bytes one account may store by uploading (500 MB when not given). */
   uploadQuotaBytes?: number;
   /** The clock of the web-login codes (tests move it on to expire a code). */
@@ -97,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   refuseForeignHosts(app, publicOrigin);
+  addSecurityHeaders(app, { publicOrigin, extraSources: options.extraSources ?? '' });
   registerFormParser(app);
   await app.register(fastifyMultipart, UPLOAD_OPTIONS);
 

@@ -31,12 +31,16 @@ async function main(): Promise<void> {
   if (publicOrigin !== undefined && parsePublicOrigin(publicOrigin) === null) {
     return fail(`KOV_PUBLIC_ORIGIN must be an origin such as https://kov.school.tw or http://192.168.1.5:8080, not "${publicOrigin}".`);
   }
+  const extraSources = env('KOV_CSP_SOURCES');
+  const badSource = extraSources?.split(/\s+/).find((source) => parsePublicOrigin(source) === null);
+  if (badSource !== undefined) return fail(`KOV_CSP_SOURCES must list origins such as https://icons.school.tw, not "${badSource}".`);
   const dist = join(repoRoot, 'dist');
   const app = await buildServer({
     dataDir,
     webRoot: existsSync(dist) ? dist : undefined,
     uploadQuotaBytes: Number(quotaText) * 1024 * 1024,
     publicOrigin,
+    extraSources,
     appVer: {
       ver: env('KOV_APP_VER') ?? '1.3.0',
       title: env('KOV_APP_VER_TITLE') ?? DEFAULT_APP_VERSION.title,

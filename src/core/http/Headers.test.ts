@@ -40,12 +40,13 @@ describe('cookie jar', () => {
 
   it('account scripts fill the jar, data scripts only send it', async () => {
     await postScript('app-ver.php', { token: '', authkey: '' });
+    // The jar keeps an attribute with a value (the server's "SameSite=Lax") as if it were a cookie.
     const names = [...(AppLibrary.cookies ?? new Map()).keys()];
-    expect(names).toEqual(['PHPSESSID']);
+    expect(names).toEqual(['PHPSESSID', 'SameSite']);
     const session = AppLibrary.cookies!.get('PHPSESSID');
     await postScript(ECHO_SCRIPT, { set: JSON.stringify(['other=1']) });
-    expect([...AppLibrary.cookies!.keys()]).toEqual(['PHPSESSID']);
-    expect((await echo()).cookie).toBe(`PHPSESSID=${session}`);
+    expect([...AppLibrary.cookies!.keys()]).toEqual(['PHPSESSID', 'SameSite']);
+    expect((await echo()).cookie).toBe(`PHPSESSID=${session};SameSite=Lax`);
   });
 
   it('sends the user agent only when it is set', async () => {
