@@ -5,23 +5,37 @@ import globals from 'globals';
 
 const features = ['login', 'home', 'message', 'service'];
 
-// A feature folder reaches another feature only through the openers in core/.
-const featureBoundaries = features.map((feature) => ({
-  files: [`src/${feature}/**/*.{ts,tsx}`],
+const UP = ['../', '../../', '../../../', '../../../../'];
+/** The import texts that reach `folder` of src/ from anywhere below src/: its index and its files. */
+const reaching = (folder) => UP.flatMap((up) => [`${up}${folder}`, `${up}${folder}/*`]);
+/** The files of `folder` only: its index is its public face. */
+const internalsOf = (folder) => UP.map((up) => `${up}${folder}/*`);
+
+const zone = (files, folders, message, reach = reaching) => ({
+  files,
   rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: features
-          .filter((other) => other !== feature)
-          .map((other) => ({
-            group: [`../${other}/*`, `../../${other}/*`, `**/src/${other}/*`],
-            message: `${feature}/ may not import the internals of ${other}/; open its screens through the core openers.`,
-          })),
-      },
-    ],
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: folders.flatMap(reach), message, allowTypeImports: true }] }],
   },
-}));
+});
+
+const FEATURES_ONLY_THROUGH_OPENERS = 'open other screens through the openers in src/app/';
+
+// The layers, lowest first: base/ (the log, time limits, the process reset) < platform/ < core/ <
+// the feature folders < app/ (the openers and the choice of adapters). A layer imports only those
+// below it; a feature reaches another feature only through app/. Type imports are no edge at run time.
+const layers = [
+  zone(['src/base/**/*.{ts,tsx}'], ['core', 'platform', 'app', ...features], 'base/ imports nothing of the app but AppLibrary.'),
+  zone(['src/platform/**/*.{ts,tsx}'], ['core', 'app', ...features], 'platform/ may use base/ only; the adapters are chosen in src/app/.'),
+  zone(['src/core/**/*.{ts,tsx}'], ['app', ...features], `core/ never imports a feature folder; ${FEATURES_ONLY_THROUGH_OPENERS}.`),
+  ...features.map((feature) =>
+    zone(
+      [`src/${feature}/**/*.{ts,tsx}`],
+      features.filter((other) => other !== feature),
+      `${feature}/ may not import the internals of another feature; ${FEATURES_ONLY_THROUGH_OPENERS}.`,
+      internalsOf,
+    ),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'server/data/**', 'test-results/**', '.tmp/**'] },
@@ -40,5 +54,5 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  ...featureBoundaries,
+  ...layers,
 );

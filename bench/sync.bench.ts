@@ -16,7 +16,7 @@ import { saveUserLogin } from '../src/core/session/session';
 import { loadChatListTofile } from '../src/message/chatRoomSync';
 import { ChatMessageWidgetState } from '../src/message/ChatMessageWidgetState';
 import { setPlatform } from '../src/platform';
-import { createFakePlatform } from '../src/platform/fake';
+import { createFakePlatform } from '../src/testing/fakePlatform';
 import type { HttpClient } from '../src/platform/http/HttpClient';
 import { countingOpener, type StatementCounter } from './support/countingStore';
 import { startServerProcess, type ServerProcess } from './support/serverProcess';

@@ -4,7 +4,7 @@ import { selectIdentityInUse } from './core/db/savedIdentities';
 import { StoreLockedError } from './core/db/web/StoreLockedError';
 import { withStore } from './core/db/store';
 import { fetchEnvelope } from './core/http/fetchEnvelope';
-import { debugLog } from './core/log/debugLog';
+import { debugLog } from './base/debugLog';
 import type { Navigator } from './core/navigator/Navigator';
 import { pushHandlers } from './core/push/pushHandlers';
 import { AutoLogin } from './core/session/AutoLogin';
@@ -14,7 +14,7 @@ import { platform } from './platform';
 import { isConnected, type ConnectionKind } from './platform/connectivity/Connectivity';
 import type { Lifecycle, LifecycleState } from './platform/lifecycle/Lifecycle';
 import type { PushMessage, PushPermissionRequest } from './platform/push/PushService';
-import { withinLimit } from './core/startup/withinLimit';
+import { withinLimit } from './base/withinLimit';
 import { settings } from './settings';
 
 /** The push service may accept a request and never answer; start-up must not wait for it forever. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import logo from '../assets/images/logo256_tw.png';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { useScreen } from '../core/screen';
 import { markReady } from '../core/startup/readiness';
 import { useWidgetState } from '../core/views/useWidgetState';

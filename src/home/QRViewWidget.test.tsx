@@ -6,7 +6,7 @@ import { AppLibrary } from '../AppLibrary';
 import { Navigator } from '../core/navigator/Navigator';
 import { NavigatorHost } from '../core/navigator/NavigatorHost';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakeAdapters } from '../platform/fake';
+import { createFakePlatform, type FakeAdapters } from '../testing/fakePlatform';
 import { settings } from '../settings';
 import { showQRViewWidget } from './showQRViewWidget';
 

@@ -5,7 +5,7 @@ import { waitAlert } from '../core/dialogs/alert';
 import { Navigator } from '../core/navigator/Navigator';
 import { ChatListWidget, checkhasunread, showChatListWidget } from '../message';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { settings } from '../settings';
 import { _HomeWidgetState, NO_NETWORK, NOT_OPEN_YET, UNREAD_CHECK_DELAY_MS } from './_HomeWidgetState';
 

@@ -1,13 +1,13 @@
 import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import {
   showChangeLoginWidget,
   showChatListWidget,
   showClassCalendarWidget,
   showOrderListWidget,
   showWebViewWidgete,
-} from '../core/navigator/openers';
+} from '../app/openers';
 import { ChatListWidget, checkhasunread } from '../message';
 import { initNeedOpen, notifcation_click } from './push/homeStartSteps';
 import { platform } from '../platform';

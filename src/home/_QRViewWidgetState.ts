@@ -3,7 +3,7 @@ import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
 import { handleAnswer } from '../core/http/answer';
 import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
 import { platform } from '../platform';
 import type { QrScanController } from '../platform/qrScanner/QrScanner';

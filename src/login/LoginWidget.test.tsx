@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDBInit } from '../core/db/schema';
 import { saveUserLogin } from '../core/session/session';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { LoginWidget } from './LoginWidget';
 
 beforeEach(async () => {

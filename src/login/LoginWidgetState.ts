@@ -5,7 +5,7 @@ import { withStore } from '../core/db/store';
 import { waitAlert } from '../core/dialogs/alert';
 import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { isSuccess, textOf, type Envelope } from '../core/http/envelope';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { platform } from '../platform';
 import { MemberLogout } from './MemberLogout';
 import { adopt, isAdopted, SWITCH_REFUSED, switchToSaved } from './switchIdentity';

@@ -8,7 +8,7 @@ import { Navigator } from '../core/navigator/Navigator';
 import { NavigatorHost } from '../core/navigator/NavigatorHost';
 import { saveUserLogin } from '../core/session/session';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { TransportError, type HttpResponse } from '../platform/http/HttpClient';
 import { savedRows, seedUserRows, userRowCount } from './loginTestKit';
 import { MemberLogout } from './MemberLogout';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppLibrary } from '../AppLibrary';
 import { DialogButton, DialogFrame } from '../core/dialogs/DialogFrame';
 import { waitAlert } from '../core/dialogs/alert';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { UserLogut } from '../core/session/session';
 import { postAccountScript } from './accountRequest';
 

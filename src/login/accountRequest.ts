@@ -1,7 +1,7 @@
 import { AppLibrary } from '../AppLibrary';
 import { type Envelope } from '../core/http/envelope';
 import { fetchEnvelope } from '../core/http/fetchEnvelope';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 
 export const SERVER_UNREACHABLE = '無法連線到伺服器，請確認網路連線後再試一次。';
 export const SERVER_UNREADABLE = '伺服器暫時無法回應，請稍後再試一次。';

@@ -1,7 +1,7 @@
 import { AppLibrary } from '../AppLibrary';
 import type { SavedIdentity } from '../core/db/savedIdentities';
 import { isSuccess, textOf, type Envelope } from '../core/http/envelope';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { saveUserLogin } from '../core/session/session';
 import { postSwitch } from './accountRequest';
 

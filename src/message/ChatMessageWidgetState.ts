@@ -7,7 +7,7 @@ import { handleAnswer } from '../core/http/answer';
 import { isSuccess, type Envelope } from '../core/http/envelope';
 import { fetchEnvelope } from '../core/http/fetchEnvelope';
 import { BACKGROUND_SYNC_TIMEOUT_MS } from '../core/http/request';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
 import { SerialQueue, serialized } from '../core/sync/serialized';
 import { datetimetoYmd, datetimetoYmdHis } from '../core/text/dateTexts';

@@ -7,7 +7,7 @@ import { isObject, isSuccess, textOf, type Envelope } from '../core/http/envelop
 import { fetchEnvelope, unansweredText } from '../core/http/fetchEnvelope';
 import { BACKGROUND_SYNC_TIMEOUT_MS } from '../core/http/request';
 import { waitAlert } from '../core/dialogs/alert';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
 import { setUnreadFromCount, unreadCountStamp } from '../core/session/unreadFlag';
 import { serialized } from '../core/sync/serialized';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from './fake';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { FakeConnectivity } from './connectivity/fake';
 
 describe('fake platform', () => {

@@ -5,7 +5,7 @@ import { listShade } from '../core/views/listShades';
 import { PullToRefresh } from '../core/views/pullToRefresh/PullToRefresh';
 import { TitleBarPage } from '../core/views/TitleBarPage';
 import { useWidgetState } from '../core/views/useWidgetState';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { CalendarView } from './CalendarView';
 import { fixClassCalendarDates } from './classCalendarDates';
 import { ClassCalendarWidgetState } from './ClassCalendarWidgetState';

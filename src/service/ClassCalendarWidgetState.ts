@@ -2,7 +2,7 @@
 // the selection of a day or a range whose entries are listed under the calendar.
 import { AppLibrary } from '../AppLibrary';
 import { withStore } from '../core/db/store';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
 import { refreshBehindOverlay, runDataPass, type PassOutcome } from '../core/sync/dataPass';
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';

@@ -8,7 +8,8 @@ import { dialogs, until } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 import { query, signInSession, switchTo } from '../testing/identities';
 import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { NOTES_FILE, OrderListWidgetState } from './OrderListWidgetState';
+import { NOTES_FILE } from './barcodeNotes';
+import { OrderListWidgetState } from './OrderListWidgetState';
 
 const harness = useHarness();
 

@@ -4,11 +4,12 @@ import type { SqlRow } from '../core/db/SqlConnection';
 import { cellText } from '../core/db/cellText';
 import { withStore } from '../core/db/store';
 import { textOf } from '../core/http/envelope';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
 import { refreshBehindOverlay, runDataPass, type PassOutcome } from '../core/sync/dataPass';
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';
 import { platform } from '../platform';
+import { NOTES_FILE } from './barcodeNotes';
 import { mergeSlips, parseSlips, readSlipRows, type SlipObject } from './orderListStore';
 import { deadlineText, isHighlighted, modifiedNumber, oneYearBack, opensBarcode } from './orderListRules';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
@@ -17,8 +18,6 @@ import { datetimeStrtoTwWord } from '../core/text/dateTexts';
 const FIRST_LOAD_DELAY_MS = 500;
 /** Slip passes of every caller run one after another. */
 const SLIP_SYNC_KEY = 'orderlist';
-/** The notes of the barcode screen, in the documents directory. */
-export const NOTES_FILE = 'barcodeinfo';
 
 /** One entry of the list as drawn now. */
 export interface SlipEntry {

@@ -6,8 +6,8 @@ import { AppLibrary } from '../AppLibrary';
 import { Navigator } from '../core/navigator/Navigator';
 import { NavigatorHost } from '../core/navigator/NavigatorHost';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakeAdapters } from '../platform/fake';
-import { NOTES_FILE } from './OrderListWidgetState';
+import { createFakePlatform, type FakeAdapters } from '../testing/fakePlatform';
+import { NOTES_FILE } from './barcodeNotes';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
 
 let nav: Navigator;

@@ -1,5 +1,5 @@
 // The payment barcode screen: its rows, fixed when it starts, and full brightness while it is open.
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { platform } from '../platform';
 
 export interface TolvanaBarCodeInputs {

@@ -2,7 +2,7 @@
 // system's in-app browser, and the screen closes with it.
 import { AppLibrary } from '../AppLibrary';
 import { waitAlert } from '../core/dialogs/alert';
-import { debugLog } from '../core/log/debugLog';
+import { debugLog } from '../base/debugLog';
 import { platform } from '../platform';
 
 /** Said when the phone's browser view could not be opened. */

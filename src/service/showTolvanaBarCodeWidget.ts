@@ -1,22 +1,7 @@
 import { createElement } from 'react';
 import { AppLibrary } from '../AppLibrary';
-import { debugLog } from '../core/log/debugLog';
-import { platform } from '../platform';
-import { BUILT_IN_NOTES } from './builtInNotes';
-import { NOTES_FILE } from './OrderListWidgetState';
+import { readNotes } from './barcodeNotes';
 import { TolvanaBarCodeWidget } from './TolvanaBarCodeWidget';
-
-/** The notes the last slip sync saved, or the built-in ones; an unreadable file does not keep the screen shut. */
-async function readNotes(): Promise<string> {
-  try {
-    const documents = platform().documents;
-    const path = `${await documents.directory()}/${NOTES_FILE}`;
-    if (await documents.exists(path)) return await documents.readText(path);
-  } catch (error) {
-    debugLog('barcodeinfo not read', error);
-  }
-  return BUILT_IN_NOTES;
-}
 
 /** Opens the barcode screen of one slip over the start screen; ends once it has been pushed. */
 export async function showTolvanaBarCodeWidget(

@@ -10,7 +10,7 @@ import { kov_db_close } from '../core/db/store';
 import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { saveUserLogin } from '../core/session/session';
 import { setPlatform, type Platform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from './fakePlatform';
 
 export type Fakes = ReturnType<typeof createFakePlatform>['fakes'];
 

@@ -4,7 +4,7 @@
 import { platform } from '../../platform';
 import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
 import type { MultipartFile } from '../../platform/http/HttpClient';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 /** The kept file of one pending row; client ids are the sender's uid and digits, so safe in a name. */
 async function keptPath(uid: string, cid: string): Promise<string> {

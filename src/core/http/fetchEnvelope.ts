@@ -1,5 +1,5 @@
 import { TIMEOUT_TEXT, TransportError, type MultipartFile } from '../../platform/http/HttpClient';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { errorText, isObject, type Envelope } from './envelope';
 import { postScript } from './request';
 

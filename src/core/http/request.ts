@@ -1,7 +1,7 @@
 import { AppLibrary } from '../../AppLibrary';
 import { platform } from '../../platform';
 import { TIMEOUT_TEXT, TransportError, type HttpResponse, type MultipartFile } from '../../platform/http/HttpClient';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { Headers } from './Headers';
 
 /** Scripts whose answers update the cookie jar; the data scripts only send the cookie header. */

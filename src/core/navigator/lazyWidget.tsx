@@ -1,5 +1,5 @@
 import { Component, createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 export const WIDGET_LOAD_FAILED = '無法載入此畫面，請返回後再試一次。';
 

@@ -1,7 +1,7 @@
 import { AppLibrary } from '../../AppLibrary';
 import { isSessionRejected, isSuccess } from '../http/envelope';
 import { fetchEnvelope } from '../http/fetchEnvelope';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { captureIdentity, isCurrentIdentity } from './identity';
 import { needLogout, saveUserLogin } from './session';
 

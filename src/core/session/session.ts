@@ -9,7 +9,7 @@ import {
 } from '../db/savedIdentities';
 import { withStore } from '../db/store';
 import { isSuccess, textOf, type Envelope } from '../http/envelope';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 /**
  * Adopts a login answer. The identity statics are set before the first wait, so a caller that

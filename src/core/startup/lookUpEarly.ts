@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 
 /**
  * Starts the look-ups the start-up sequence needs later (the documents directory, the device key

@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform';
 import type { NotificationChannel } from '../../platform/localNotifications/LocalNotifications';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { pushHandlers } from '../push/pushHandlers';
 import { isObject } from '../http/envelope';
 

@@ -6,7 +6,7 @@ import { handleAnswer } from '../http/answer';
 import { isSuccess, type Envelope } from '../http/envelope';
 import { fetchEnvelope, unansweredText } from '../http/fetchEnvelope';
 import { BACKGROUND_SYNC_TIMEOUT_MS } from '../http/request';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { captureIdentity, type UnitIdentity } from '../session/identity';
 import { serialized } from './serialized';
 

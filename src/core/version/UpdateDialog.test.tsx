@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
+import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { settings } from '../../settings';
 import { Navigator } from '../navigator/Navigator';
 import { NavigatorHost } from '../navigator/NavigatorHost';

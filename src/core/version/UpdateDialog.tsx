@@ -1,6 +1,6 @@
 import { DialogButton, DialogFrame } from '../dialogs/DialogFrame';
 import type { Navigator } from '../navigator/Navigator';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import type { UpdateLevel } from './version';

@@ -3,8 +3,8 @@ import { selectIdentityByUid, type SavedIdentity } from '../../core/db/savedIden
 import { withStore } from '../../core/db/store';
 import { waitAlert } from '../../core/dialogs/alert';
 import { askConfirm } from '../../core/dialogs/confirm';
-import { showChatMessageWidget } from '../../core/navigator/openers';
-import { debugLog } from '../../core/log/debugLog';
+import { showChatMessageWidget } from '../../app/openers';
+import { debugLog } from '../../base/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../../core/session/identity';
 import { SWITCH_REFUSED, switchToSaved } from '../../login';
 import { ChatListWidget, checkhasunread, storedRoomName } from '../../message';

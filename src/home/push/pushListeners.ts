@@ -1,6 +1,6 @@
 // What the app does with a push message in each state it can be in.
 import { AppLibrary } from '../../AppLibrary';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { pushHandlers } from '../../core/push/pushHandlers';
 import { markMessageUnread } from '../../core/session/unreadFlag';
 import { ChatListWidget } from '../../message';

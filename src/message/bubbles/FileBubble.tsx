@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { assetImage } from '../../core/assets/assetImage';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
 import type { MessageEntry } from '../chatMessageStatics';
 import { fileOf } from './bubbleModel';

@@ -6,7 +6,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { assetImage } from '../../core/assets/assetImage';
 import { Navigator } from '../../core/navigator/Navigator';
 import { setPlatform, type Platform } from '../../platform';
-import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
+import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { settings } from '../../settings';
 import type { MessageEntry } from '../chatMessageStatics';
 import { Messages } from './Messages';

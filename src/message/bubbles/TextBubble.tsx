@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
 import type { MessageEntry } from '../chatMessageStatics';
 import { isSet } from './bubbleModel';

@@ -3,7 +3,7 @@ import { resetProcessState } from '../../base/processState';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { MessageContentState } from '../conversation/MessageContentState';
 import { ChatTextField } from './ChatTextField';
 import { IconPanel } from './IconPanel';

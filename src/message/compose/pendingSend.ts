@@ -6,7 +6,7 @@ import { waitAlert } from '../../core/dialogs/alert';
 import { handleAnswer } from '../../core/http/answer';
 import { isSessionRejected, isSuccess, type Envelope } from '../../core/http/envelope';
 import type { RequestResult } from '../../core/http/fetchEnvelope';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { isCurrentIdentity, type UnitIdentity } from '../../core/session/identity';
 import { platform } from '../../platform';
 import { UnreadablePictureError } from '../../platform/imageCompressor/ImageCompressor';

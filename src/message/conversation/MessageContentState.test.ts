@@ -2,7 +2,7 @@ import { resetProcessState } from '../../base/processState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
+import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { ChatMessageWidget, type MessageEntry } from '../chatMessageStatics';
 import { MessageContentState } from './MessageContentState';
 

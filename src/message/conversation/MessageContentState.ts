@@ -3,7 +3,7 @@
 import { AppLibrary } from '../../AppLibrary';
 import { waitAlert } from '../../core/dialogs/alert';
 import { textOf } from '../../core/http/envelope';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { captureIdentity } from '../../core/session/identity';
 import { platform } from '../../platform';
 import type { ImageSource } from '../../platform/imagePicker/ImagePicker';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { Navigator } from '../../core/navigator/Navigator';
 import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { ChatGroupMessageWidget } from './ChatGroupMessageWidget';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { AppLibrary } from '../../AppLibrary';
 import { assetImage } from '../../core/assets/assetImage';
 import { loadingWidget } from '../../core/loading/spinner';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { TitleBarPage } from '../../core/views/TitleBarPage';
 import { useWidgetState } from '../../core/views/useWidgetState';
 import { ChatGroupMessageWidgetState } from './ChatGroupMessageWidgetState';

@@ -4,7 +4,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { waitAlert } from '../../core/dialogs/alert';
 import { textOf } from '../../core/http/envelope';
 import { fetchEnvelope, unansweredText, type RequestResult } from '../../core/http/fetchEnvelope';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../../core/session/identity';
 import { ValueNotifier } from '../../core/views/ValueNotifier';
 import { platform } from '../../platform';

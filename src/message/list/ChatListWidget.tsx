@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppLibrary } from '../../AppLibrary';
 import { assetImage } from '../../core/assets/assetImage';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { CheckBoxIcon, CheckBoxOutlineBlankIcon, RefreshIcon } from '../../core/icons/materialIcons';
 import { loadingWidget } from '../../core/loading/spinner';
 import { PullToRefresh } from '../../core/views/pullToRefresh/PullToRefresh';

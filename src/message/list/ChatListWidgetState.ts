@@ -4,7 +4,7 @@ import { AppLibrary } from '../../AppLibrary';
 import type { SqlRow } from '../../core/db/SqlConnection';
 import { withStore } from '../../core/db/store';
 import { waitAlert } from '../../core/dialogs/alert';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { RefreshController } from '../../core/views/pullToRefresh/RefreshController';
 import { platform } from '../../platform';
 import { ChatListWidget } from '../chatListStatics';

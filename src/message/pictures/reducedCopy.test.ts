@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
+import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { reducedSize } from '../../platform/imageCompressor/ImageCompressor';
 import { pickedFile } from '../../testing/pickedFiles';
 import { pictureExtension, pictureFilePart, pictureKind, reducedCopyDataUrl } from './reducedCopy';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { ZoomImage } from './ZoomImage';
 
 beforeEach(() => setPlatform(createFakePlatform().platform));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeAdapters } from '../../platform/fake';
+import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { settings } from '../../settings';
 import { ZoomImageState } from './ZoomImageState';
 

@@ -1,5 +1,5 @@
 // The picture viewer: fade-in, zoom within limits with a spring back, and saving.
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
 import { onIconServer } from '../bubbles/bubbleModel';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { TIMEOUT_TEXT, TransportError, UNREACHABLE_TEXT } from './HttpClient';
 
 /**

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import type { InAppBrowser } from './InAppBrowser';
 
 /** How long the reachability check waits for the help site's first answer. */

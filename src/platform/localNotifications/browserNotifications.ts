@@ -1,5 +1,5 @@
-import { debugLog } from '../../core/log/debugLog';
-import { withinLimit } from '../../core/startup/withinLimit';
+import { debugLog } from '../../base/debugLog';
+import { withinLimit } from '../../base/withinLimit';
 import {
   isNotificationClickMessage,
   isNotificationLaunch,

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { PushEvents } from './listeners';
 import { pushMessage } from './message';
 import type { PushMessage, PushService } from './PushService';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { settings } from '../../settings';
 import { PushEvents } from './listeners';
 import { browserNotifications, type BrowserNotifications } from '../localNotifications/browserNotifications';

@@ -2,7 +2,7 @@
 // web view; while it runs the root carries `SCANNING_CLASS`, which makes the page see-through.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ScanListeners, type QrScanController, type QrScanner, type QrScannerEvents } from './QrScanner';
 
 export const SCANNING_CLASS = 'kov-native-scanner';

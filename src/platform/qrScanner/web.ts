@@ -1,7 +1,7 @@
 // The browser's scanner: the camera stream in a video, read ten times a second by the browser's
 // BarcodeDetector where it has one for QR codes, else by jsQR on the frame drawn to a canvas
 // (Chromium on Linux has no BarcodeDetector).
-import { debugLog } from '../../core/log/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { ScanListeners, type QrScanController, type QrScanner, type QrScannerEvents } from './QrScanner';
 
 const READ_INTERVAL_MS = 100;

@@ -1,5 +1,5 @@
 import type { SQLiteConnection } from '@capacitor-community/sqlite';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../../base/debugLog';
 
 /** The plugin calls the move needs. */
 export type StoreFilePlugin = Pick<SQLiteConnection, 'isDatabase' | 'getMigratableDbList' | 'moveDatabasesAndAddSuffix'>;

@@ -1,4 +1,4 @@
-import { AppLibrary } from '../../AppLibrary';
+import { AppLibrary } from '../AppLibrary';
 
 const MASK = '***';
 /** A key naming a secret: any key that contains one of these words, in any case. */

@@ -1,9 +1,9 @@
-import { resetProcessState } from '../../base/processState';
+import { resetProcessState } from '../base/processState';
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLibrary } from '../../AppLibrary';
-import { LoginWidget, type LoginWidgetProps } from '../../login';
-import { Navigator } from './Navigator';
+import { AppLibrary } from '../AppLibrary';
+import { LoginWidget, type LoginWidgetProps } from '../login';
+import { Navigator } from '../core/navigator/Navigator';
 import { showChangeLoginWidget } from './openers';
 
 afterEach(() => resetProcessState());

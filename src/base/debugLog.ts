@@ -1,4 +1,3 @@
-import { TransportError } from '../../platform/http/HttpClient';
 import { redactSecrets } from './redactSecrets';
 
 /** Test runs stay readable unless VITE_KOV_DEBUG_LOG asks for the log. */
@@ -14,8 +13,10 @@ export function debugLog(...parts: unknown[]): void {
 }
 
 function safeStringify(value: unknown): string {
-  // A transport error shows people a Chinese text; the log keeps the platform's own.
-  if (value instanceof TransportError) return `${value.name}: ${value.message} (${value.detail})`;
+  // A transport error shows people a Chinese text; the log keeps the platform's own, its detail.
+  if (value instanceof Error && 'detail' in value && typeof value.detail === 'string') {
+    return `${value.name}: ${value.message} (${value.detail})`;
+  }
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {
     return JSON.stringify(value) ?? String(value);

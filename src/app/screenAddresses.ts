@@ -1,9 +1,9 @@
 // The screens a web address opens (a reload, a link from outside, Forward), through the openers.
 import { showChatListWidget, showChatMessageWidget, showClassCalendarWidget, showOrderListWidget, showWebViewWidgete } from './openers';
-import { debugLog } from '../log/debugLog';
-import { findRoomName } from '../../message';
-import { reviewOnlyLocked } from '../../home/reviewOnly';
-import { showQRViewWidget } from '../../home/showQRViewWidget';
+import { debugLog } from '../base/debugLog';
+import { findRoomName } from '../message';
+import { reviewOnlyLocked } from '../home/reviewOnly';
+import { showQRViewWidget } from '../home/showQRViewWidget';
 
 const quietly = (what: string, work: Promise<void>) => void work.catch((error: unknown) => debugLog(`${what} from its address failed`, error));
 

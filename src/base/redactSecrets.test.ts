@@ -1,6 +1,6 @@
-import { resetProcessState } from '../../base/processState';
+import { resetProcessState } from './processState';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLibrary } from '../../AppLibrary';
+import { AppLibrary } from '../AppLibrary';
 import { redactSecrets } from './redactSecrets';
 
 afterEach(() => resetProcessState());

@@ -1,18 +1,18 @@
 // The operations that open each screen on the start screen's navigator. Feature folders open
 // each other's screens only through these.
 import { createElement } from 'react';
-import { AppLibrary } from '../../AppLibrary';
-import { LoginWidget } from '../../login';
-import { WebViewWidget } from '../../service/WebViewWidget';
-import { lazyWidget } from './lazyWidget';
-import { settings } from '../../settings';
+import { AppLibrary } from '../AppLibrary';
+import { LoginWidget } from '../login';
+import { WebViewWidget } from '../service/WebViewWidget';
+import { lazyWidget } from '../core/navigator/lazyWidget';
+import { settings } from '../settings';
 
-export { showChatGroupMessageWidget, showChatListWidget, showChatMessageWidget, showZoomImage } from '../../message';
+export { showChatGroupMessageWidget, showChatListWidget, showChatMessageWidget, showZoomImage } from '../message';
 
 // Screens that start-up never shows, with large libraries of their own: their code loads when
 // they are first opened.
-const OrderListWidget = lazyWidget(() => import('../../service/OrderListWidget').then((m) => m.OrderListWidget));
-const ClassCalendarWidget = lazyWidget(() => import('../../service/ClassCalendarWidget').then((m) => m.ClassCalendarWidget));
+const OrderListWidget = lazyWidget(() => import('../service/OrderListWidget').then((m) => m.OrderListWidget));
+const ClassCalendarWidget = lazyWidget(() => import('../service/ClassCalendarWidget').then((m) => m.ClassCalendarWidget));
 
 /** Opens the login screen in switch-identity mode; ends when it has been closed. */
 export async function showChangeLoginWidget(callback: () => void): Promise<void> {
