@@ -130,8 +130,8 @@ describe('two people sending each other messages in browsers', () => {
     // The staff answers with a sticker from the second set, the panel open under the bar.
     await staffChat.locator('.kov-chat__notice').click();
     await staffChat.getByRole('button', { name: '貼圖', exact: true }).click();
-    await staffChat.getByRole('button', { name: 'sobel' }).click();
-    await staffChat.getByRole('button', { name: '貼圖 sobel 07' }).click();
+    await staffChat.getByRole('button', { name: '動物' }).click();
+    await staffChat.getByRole('button', { name: '動物貼圖 7' }).click();
     await staffChat.getByRole('button', { name: '傳送貼圖' }).waitFor();
     // The chosen sticker waits above the input bar, not over it: a tap meant for the field or a
     // button of the bar reaches it, and never sends the sticker.

@@ -2,7 +2,7 @@
 // screen, the opener focused again on the way back, and an address per screen.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accessibilityViolations, signIn, useBrowser } from './harness';
+import { accessibilityViolations, admin, signIn, useBrowser } from './harness';
 
 const app = useBrowser();
 
@@ -117,5 +117,46 @@ describe('the keyboard alone', () => {
     await expect.poll(() => page.title(), { timeout: 10000 }).toBe('說明 - KOV');
     await page.goBack();
     await expect.poll(() => page.title()).toBe('陳老師 - KOV');
+  });
+
+  it('in a room: Tab reaches "貼圖" from the field, Escape and Back close the panel first, each message is one item, arrivals are said', async () => {
+    const page = await app.openApp();
+    await page.goto(`${app.server.url}/#/chat/u1001`);
+    await signIn(page, 'stu01', 'demo-stu01');
+    const chat = page.getByRole('region', { name: '陳老師' });
+    await chat.locator('.kov-msg[data-kind="LAST"]').waitFor({ timeout: 15000 });
+    await onHeading(page, /陳老師/, '陳老師 - KOV');
+
+    // Each message is one item that starts with who sent it and when.
+    const items = await chat.getByRole('article').allInnerTexts();
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((text) => /^(陳老師|我)，/.test(text))).toBe(true);
+
+    await chat.getByRole('textbox', { name: '請輸入訊息' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('貼圖');
+    await page.keyboard.press('Enter');
+    const panel = chat.getByRole('group', { name: '貼圖組' });
+    await panel.waitFor();
+    expect(await chat.getByRole('button', { name: '文具' }).count()).toBe(1);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await chat.getByRole('button', { name: '表情貼圖 3', exact: true }).focus();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('貼圖');
+    expect(await chat.count()).toBe(1);
+
+    await page.keyboard.press('Enter');
+    await panel.waitFor();
+    await page.goBack();
+    await panel.waitFor({ state: 'detached' });
+    expect(await chat.count()).toBe(1);
+    expect(new URL(page.url()).hash).toBe('#/chat/u1001');
+
+    // A message that arrives is said once, whole; the rows already there are not.
+    const log = page.getByRole('log', { name: '新訊息' });
+    expect(await log.innerText()).toBe('');
+    expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: '明天記得帶課本' })).toMatchObject({ success: 1 });
+    await expect.poll(() => log.innerText(), { timeout: 20000 }).toMatch(/^陳老師，(上午|下午) \d+:\d\d，明天記得帶課本$/);
   });
 });

@@ -6,6 +6,7 @@ import { NavigatorContext, PageContext } from './navigatorContext';
 import { useScreenFocus } from './screenFocus';
 import { useWindowTitle } from './windowTitle';
 import { OverlaySlotContext } from './overlaySlot';
+import { Announcer } from '../announcer/announcer';
 import { overlayBusy } from '../loading/overlayBusy';
 import { syncHistory, type OpenAddress } from './historySync';
 import './navigator.css';
@@ -73,6 +74,7 @@ export function NavigatorHost({ navigator, children, openAddress }: NavigatorHos
             {children}
           </div>
           {layers}
+          <Announcer />
         </div>
       </OverlaySlotContext.Provider>
     </NavigatorContext.Provider>

@@ -26,7 +26,7 @@ export function AssetImgLogoTitle({ title, icon, heightFactor }: AssetImgLogoTit
         style={{ height: `calc(var(--sh) * 0.04 * ${heightFactor})` }}
       />
       <span className="kov-logo-title__text" data-text-scale={scale} style={{ fontSize: `calc(20px * ${scale})` }}>
-        {`${title}  `}
+        {title}
       </span>
     </span>
   );

@@ -9,6 +9,7 @@ import { setPlatform, type Platform } from '../../platform';
 import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { settings } from '../../settings';
 import type { MessageEntry } from '../chatMessageStatics';
+import { ConversationPartner } from './spokenMessage';
 import { Messages } from './Messages';
 import { stickerOf } from './bubbleModel';
 import { pictureBox } from './PictureBubble';
@@ -43,11 +44,12 @@ function drawn(message: MessageEntry) {
   const { container } = render(<Messages entry={message} />);
   const row = container.querySelector('.kov-msg') as HTMLElement;
   // An own row is laid out from the right: its children in reverse order.
-  const children = row.classList.contains('kov-msg--end') ? [...row.children].reverse() : [...row.children];
+  const shown = [...row.children].filter((child) => !child.classList.contains('kov-visually-hidden'));
+  const children = row.classList.contains('kov-msg--end') ? shown.reverse() : shown;
   const parts = children.map((child) => {
     if (child.classList.contains('kov-msg__time--own')) return `status:${child.textContent}`;
     if (child.classList.contains('kov-msg__time')) return `time:${child.textContent}`;
-    if (child.classList.contains('kov-msg__pending')) return `pending:${child.getAttribute('aria-label')}`;
+    if (child.classList.contains('kov-msg__pending')) return 'pending';
     if (child.classList.contains('kov-msg__unsent')) return `unsent:${child.getAttribute('aria-label')}`;
     return 'bubble';
   });
@@ -58,8 +60,8 @@ describe('Messages: what a row draws where', () => {
   it.each([
     ['own, read, with time', { isSender: 1, readed: 1, time: '10:20:30' }, 'end', ['status:已讀\n10:20:30', 'bubble']],
     ['own, unread, with time', { isSender: 1, readed: 0, time: '10:20:30' }, 'end', ['status:10:20:30', 'bubble']],
-    ['own, sending, no time', { isSender: 1, sending: 1 }, 'end', ['pending:傳送中', 'bubble']],
-    ['own, sending, with time', { isSender: 1, sending: 1, time: '08:00:00' }, 'end', ['status:08:00:00', 'pending:傳送中', 'bubble']],
+    ['own, sending, no time', { isSender: 1, sending: 1 }, 'end', ['pending', 'bubble']],
+    ['own, sending, with time', { isSender: 1, sending: 1, time: '08:00:00' }, 'end', ['status:08:00:00', 'pending', 'bubble']],
     ['own, unsent', { isSender: 1, sending: 1, unsent: 1 }, 'end', ['unsent:未送出', 'bubble']],
     ['own, no time, not sending', { isSender: 1, sending: 0 }, 'end', ['bubble']],
     ['received, with time', { isSender: 0, readed: 1, time: '09:05:00' }, 'start', ['bubble', 'time:09:05:00']],
@@ -78,10 +80,18 @@ describe('Messages: what a row draws where', () => {
     expect(tapped).toEqual([unsent]);
   });
 
-  it('a screen reader meets each message before its status or time', () => {
-    const read = (message: MessageEntry) => render(<Messages entry={message} />).container.textContent;
-    expect(read(entry({ isSender: 1, readed: 1, time: '10:20:30' }))).toBe('你好已讀\n10:20:30');
-    expect(read(entry({ isSender: 0, time: '09:05:00' }))).toBe('你好09:05:00');
+  it('a screen reader hears each message as one item: sender, state and time, then the message, and the drawn marks not again', () => {
+    const read = (message: MessageEntry) => {
+      const row = render(
+        <ConversationPartner.Provider value="陳老師">
+          <Messages entry={message} />
+        </ConversationPartner.Provider>,
+      ).container.querySelector('[role="article"]')!;
+      return [...row.children].filter((child) => child.getAttribute('aria-hidden') !== 'true').map((child) => child.textContent).join('');
+    };
+    expect(read(entry({ isSender: 1, readed: 1, time: '10:20:30' }))).toBe('我，已讀，上午 10:20，你好');
+    expect(read(entry({ isSender: 0, time: '14:16:00' }))).toBe('陳老師，下午 2:16，你好');
+    expect(read(entry({ isSender: 1, sending: 1 }))).toBe('我，傳送中，你好');
   });
 
   it('draws the date pill, the trailing space and the loading spinner', () => {
@@ -124,7 +134,7 @@ describe('text bubbles', () => {
     fireEvent.click(anchors[0]);
     await act(async () => {});
     expect(fakes.urlLauncher.opened).toEqual(['http://www.kov-school.tw/']);
-    expect(container.textContent).toBe('x www.kov-school.tw y javascript://kov.tw/%0Aalert(1)');
+    expect(container.querySelector('.kov-bubble')?.textContent).toBe('x www.kov-school.tw y javascript://kov.tw/%0Aalert(1)');
   });
 
   it('a long press copies the text and shows "文字已複製" at the top; a short tap copies nothing', async () => {

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { ArrowNorthWestIcon } from '../../core/icons/materialIcons';
 import { loadingWidget } from '../../core/loading/spinner';
 import type { MessageEntry } from '../chatMessageStatics';
 import { mainAxisAlignment, receivedTime, showsPendingMark, showsUnsentMark, statusText } from './bubbleModel';
 import { FileBubble } from './FileBubble';
 import { PictureBubble } from './PictureBubble';
+import { ConversationPartner, spokenPrefix } from './spokenMessage';
 import { StickerBubble } from './StickerBubble';
 import { TextBubble } from './TextBubble';
 import './bubbles.css';
@@ -30,15 +31,18 @@ function content(entry: MessageEntry): ReactNode {
 }
 
 /**
- * One row of a conversation: a bubble with its time and marks, a date pill or an end row. The
- * bubble comes first in the page, so a screen reader reads each message before its status; an own
- * row is laid out from the right (see bubbles.css), which puts the status to the bubble's left.
+ * One row of a conversation: a bubble with its time and marks, a date pill or an end row. A
+ * message is one item for a screen reader: who sent it, its state and time, then its content; the
+ * drawn marks are not read again. An own row is laid out from the right (see bubbles.css), which
+ * puts the status to the bubble's left.
  */
 export function Messages({ entry, onUnsent }: { entry: MessageEntry; onUnsent?: (entry: MessageEntry) => void }) {
   const status = statusText(entry);
   const received = receivedTime(entry);
+  const spoken = spokenPrefix(entry, useContext(ConversationPartner));
   return (
-    <div className={`kov-msg kov-msg--${mainAxisAlignment(entry)}`} data-kind={String(entry.dataType ?? '')}>
+    <div className={`kov-msg kov-msg--${mainAxisAlignment(entry)}`} data-kind={String(entry.dataType ?? '')} role={spoken === null ? undefined : 'article'}>
+      {spoken !== null && <span className="kov-visually-hidden">{spoken}</span>}
       {content(entry)}
       {showsUnsentMark(entry) && (
         <button
@@ -54,9 +58,17 @@ export function Messages({ entry, onUnsent }: { entry: MessageEntry; onUnsent?: 
           !
         </button>
       )}
-      {showsPendingMark(entry) && <ArrowNorthWestIcon className="kov-msg__pending" size={20} color="rgba(255, 255, 255, 0.5)" label="傳送中" />}
-      {status !== null && <span className="kov-msg__time kov-msg__time--own">{status}</span>}
-      {received !== null && <span className="kov-msg__time">{received}</span>}
+      {showsPendingMark(entry) && <ArrowNorthWestIcon className="kov-msg__pending" size={20} color="rgba(255, 255, 255, 0.5)" />}
+      {status !== null && (
+        <span className="kov-msg__time kov-msg__time--own" aria-hidden="true">
+          {status}
+        </span>
+      )}
+      {received !== null && (
+        <span className="kov-msg__time" aria-hidden="true">
+          {received}
+        </span>
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { assetImage } from '../../core/assets/assetImage';
 import type { MessageEntry } from '../chatMessageStatics';
+import { stickerName } from '../stickerSets';
 import { STICKER_UNREADABLE, stickerOf } from './bubbleModel';
 
 /**
@@ -16,7 +17,7 @@ export function StickerBubble({ entry }: { entry: MessageEntry }) {
       {src === '' || broken ? (
         <span className="kov-picture__unreadable">{STICKER_UNREADABLE}</span>
       ) : (
-        <img className="kov-sticker__img" src={src} alt="貼圖" onError={() => setBroken(true)} />
+        <img className="kov-sticker__img" src={src} alt={asset !== null ? stickerName(asset) : '貼圖'} onError={() => setBroken(true)} />
       )}
     </div>
   );

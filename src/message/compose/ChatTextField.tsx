@@ -6,8 +6,8 @@ import { StickerPreview } from './StickerPreview';
 const ICON = 26;
 
 /**
- * The input bar: the picture and file buttons and the sticker button while the field has no focus,
- * the field, the send button; above it, while the panel is open, the chosen sticker.
+ * The input bar: the picture and file buttons while the field has no focus, the field with the
+ * sticker button, the send button; above it, while the panel is open, the chosen sticker.
  */
 export function ChatTextField({ state }: { state: MessageContentState }) {
   const field = useRef<HTMLTextAreaElement>(null);
@@ -49,11 +49,16 @@ export function ChatTextField({ state }: { state: MessageContentState }) {
           onFocus={() => state.focusNode.changed(true)}
           onBlur={() => state.focusNode.changed(false)}
         />
-        {!focused && (
-          <button type="button" className="kov-composer__button kov-composer__button--sticker" aria-label="貼圖" onClick={() => state.onStickerButton()}>
-            <SmileyIcon size={ICON} />
-          </button>
-        )}
+        {/* Stays while the field has the focus, so that Tab from the field reaches it. */}
+        <button
+          type="button"
+          className="kov-composer__button kov-composer__button--sticker"
+          aria-label="貼圖"
+          aria-expanded={state.panelOpen}
+          onClick={() => state.onStickerButton()}
+        >
+          <SmileyIcon size={ICON} />
+        </button>
       </div>
       <button
         type="button"

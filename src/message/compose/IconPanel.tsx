@@ -1,6 +1,7 @@
 import { assetImage } from '../../core/assets/assetImage';
 import type { MessageContentState } from '../conversation/MessageContentState';
-import { STICKER_NUMBERS, stickerAsset, stickerName } from './stickers';
+import { stickerName, stickerSetName } from '../stickerSets';
+import { STICKER_NUMBERS, stickerAsset } from './stickers';
 
 /** The sticker panel: a tab per set (its sticker 01), then the grid of the chosen set's 40. */
 export function IconPanel({ state }: { state: MessageContentState }) {
@@ -12,7 +13,7 @@ export function IconPanel({ state }: { state: MessageContentState }) {
             key={set}
             type="button"
             className={`kov-stickers__tab${index === state.stickerSetIndex ? ' kov-stickers__tab--selected' : ''}`}
-            aria-label={set}
+            aria-label={stickerSetName(set)}
             aria-pressed={index === state.stickerSetIndex}
             onClick={() => state.selectStickerSet(index)}
           >

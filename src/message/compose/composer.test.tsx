@@ -26,14 +26,15 @@ afterEach(() => {
 const names = () => screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
 
 describe('the input bar', () => {
-  it('offers camera, gallery, attach, sticker and send; while the field has focus only the field and send', () => {
+  it('offers camera, gallery, attach, sticker and send; while the field has focus the field, sticker and send', () => {
     const view = render(<ChatTextField state={state} />);
     expect(names()).toEqual(['拍照', '相簿', '附加檔案', '貼圖', '傳送']);
     const field = screen.getByPlaceholderText('請輸入訊息');
     expect(field.tagName).toBe('TEXTAREA');
     fireEvent.focus(field);
     view.rerender(<ChatTextField state={state} />);
-    expect(names()).toEqual(['傳送']);
+    // The sticker button stays, so that Tab from the field reaches it.
+    expect(names()).toEqual(['貼圖', '傳送']);
     fireEvent.blur(field);
     view.rerender(<ChatTextField state={state} />);
     expect(names()).toHaveLength(5);
@@ -51,18 +52,18 @@ describe('the input bar', () => {
 });
 
 describe('the sticker panel and the preview band', () => {
-  it('a tab per set with its name, the 40 stickers of the chosen set named by set and number; a tap chooses one', () => {
+  it('a tab per set with its Chinese name, the 40 stickers of the chosen set named by caption or set and number; a tap chooses one', () => {
     const view = render(<IconPanel state={state} />);
-    expect(screen.getByRole('button', { name: 'tq' }).getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByRole('button', { name: 'sobel' }).getAttribute('aria-pressed')).toBe('false');
-    const stickers = () => names().filter((name) => name?.startsWith('貼圖 '));
+    expect(screen.getByRole('button', { name: '表情' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: '動物' }).getAttribute('aria-pressed')).toBe('false');
+    const stickers = () => names().filter((name) => name?.includes('貼圖'));
     expect(stickers()).toHaveLength(40);
-    expect(stickers()[4]).toBe('貼圖 tq 05');
-    fireEvent.click(screen.getByRole('button', { name: 'mirt' }));
+    expect(stickers()[4]).toBe('表情貼圖 5');
+    fireEvent.click(screen.getByRole('button', { name: '文具' }));
     view.rerender(<IconPanel state={state} />);
-    expect([stickers()[0], stickers()[39]]).toEqual(['貼圖 mirt 01', '貼圖 mirt 40']);
-    fireEvent.click(screen.getByRole('button', { name: '貼圖 mirt 12' }));
-    expect(state.stickerPreview).toBe('assets/images/icon/mirt/12.png');
+    expect([stickers()[0], stickers()[39]]).toEqual(['貼圖 加油', '貼圖 再見']);
+    fireEvent.click(screen.getByRole('button', { name: '貼圖 沒問題' }));
+    expect(state.stickerPreview).toBe('assets/images/icon/mirt/09.png');
   });
 
   it('the chosen sticker sends on a tap, the circled cross cancels it', () => {

@@ -16,9 +16,3 @@ export function stickerPayload(asset: string): string {
   const address = asset.startsWith(ASSET_FOLDER) ? `${settings.iconSite}png/${asset.slice(ASSET_FOLDER.length)}` : asset;
   return `image/png;base64,${address}`;
 }
-
-/** "貼圖 tq 05" for the asset of sticker 05 of set tq. */
-export function stickerName(asset: string): string {
-  const match = /([^/]+)\/(\d+)\.png$/.exec(asset);
-  return match ? `貼圖 ${match[1]} ${match[2]}` : '貼圖';
-}

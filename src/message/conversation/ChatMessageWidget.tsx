@@ -3,6 +3,7 @@ import { loadingWidget } from '../../core/loading/spinner';
 import { TitleBarPage } from '../../core/views/TitleBarPage';
 import { useWidgetState } from '../../core/views/useWidgetState';
 import { ChatMessageWidgetState } from '../ChatMessageWidgetState';
+import { ConversationPartner } from '../bubbles/spokenMessage';
 import { MessageContent } from './MessageContent';
 import './conversation.css';
 
@@ -30,7 +31,9 @@ export function ChatMessageWidget({ name, tuid, close }: ChatMessageWidgetProps)
   return (
     <TitleBarPage title={name} icon={TITLE_ICON} onBack={close} className="kov-chat">
       {state.items ? (
-        <MessageContent key={contentKey} items={state.items} tuid={state.tuid} checkreads={state.checkreads} />
+        <ConversationPartner.Provider value={name}>
+          <MessageContent key={contentKey} items={state.items} tuid={state.tuid} checkreads={state.checkreads} />
+        </ConversationPartner.Provider>
       ) : (
         <div className="kov-chat__loading" role="status" aria-label="載入中">
           {loadingWidget('#ffffff')}

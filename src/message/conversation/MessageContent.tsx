@@ -1,5 +1,6 @@
 import { useCallback, useRef, type MouseEvent } from 'react';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
+import { useCloseOnBack } from '../../core/navigator/useCloseOnBack';
 import { useWidgetState } from '../../core/views/useWidgetState';
 import { Messages } from '../bubbles/Messages';
 import { ChatTextField } from '../compose/ChatTextField';
@@ -8,6 +9,8 @@ import '../compose/composer.css';
 import type { MessageEntry } from '../chatMessageStatics';
 import { MessageContentState, type MessageContentProps } from './MessageContentState';
 import type { ListScroller } from './ScrollController';
+import { useArrivals } from './arrivals';
+import { startFocusOnScreen } from './visibleFocusEntry';
 
 export const NOTICE = '即時通為訊息留言取向，於分校營業時間會儘速為您服務，如您有急事請撥打分校電話喔！如有不便請見諒！';
 
@@ -38,12 +41,23 @@ export function MessageContent(props: MessageContentProps) {
   const state = useWidgetState((redraw) => new MessageContentState(props, redraw));
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const stopFocusRule = useRef<(() => void) | null>(null);
   const items = state.items;
+  // The messages that arrive are said, not the rows the list mounts as it scrolls.
+  useArrivals(items);
+  const content = useRef<HTMLDivElement>(null);
+  // The panel closes before the page; the focus goes back to the button that opened it.
+  useCloseOnBack(state.panelOpen, () => {
+    state.closePanel();
+    content.current?.querySelector<HTMLElement>('.kov-composer__button--sticker')?.focus();
+  });
 
   // Scrolls to the bottom over the given time; an index past the end lands on the trailing row.
   const attach = useCallback(
     (element: HTMLElement | Window | null) => {
       scroller.current = element instanceof HTMLElement ? element : null;
+      stopFocusRule.current?.();
+      stopFocusRule.current = scroller.current ? startFocusOnScreen(scroller.current) : null;
       const target: ListScroller | null = scroller.current
         ? {
             animateToIndex(index, durationMs) {
@@ -80,15 +94,16 @@ export function MessageContent(props: MessageContentProps) {
   };
 
   return (
-    <div className="kov-chat__content" onClick={onTap}>
+    <div ref={content} className="kov-chat__content" onClick={onTap}>
       <p className="kov-chat__notice">{NOTICE}</p>
       <Virtuoso
         key={state.listKey}
         ref={list}
         scrollerRef={attach}
         className="kov-chat__list"
-        role="log"
+        role="region"
         aria-label="訊息"
+        tabIndex={0}
         totalCount={items.length}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         computeItemKey={(index) => keyOf(items[index])}

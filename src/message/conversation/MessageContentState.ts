@@ -227,6 +227,14 @@ export class MessageContentState implements SendHost {
     });
   }
 
+  /** Back, Escape or the phone's back with the panel open close the panel (and its chosen sticker), not the page. */
+  closePanel(): void {
+    if (!this.panelOpen) return;
+    this.panelOpen = false;
+    this.stickerPreview = '';
+    this.refresh();
+  }
+
   selectStickerSet(index: number): void {
     if (index < 0 || index >= this.stickerSets.length) return;
     this.stickerSetIndex = index;

@@ -53,7 +53,7 @@ export function ChatListClaWidget({ claName, rooms, selected, isFirst, groupStat
         <button
           type="button"
           className="kov-chatcla__arrow"
-          aria-label={open ? '收合' : '展開'}
+          aria-label={`${open ? '收合' : '展開'} ${claName}`}
           aria-expanded={open}
           onClick={onToggle}
         >

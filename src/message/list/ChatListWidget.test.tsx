@@ -44,8 +44,8 @@ describe('ChatListWidget', () => {
 
     // 34 rooms: collapsed at first.
     expect(screen.queryByRole('button', { name: /張小明/ })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '展開' }));
-    expect(screen.getByRole('button', { name: '收合' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^展開 / }));
+    expect(screen.getByRole('button', { name: /^收合 / })).toBeTruthy();
     expect(screen.getByRole('button', { name: /張小明/ })).toBeTruthy();
 
     fireEvent.click(tick);
@@ -85,7 +85,7 @@ describe('ChatListWidget', () => {
     await signInSession(demoAccount('stu'));
     await loadChatListTofile();
     render(<ChatListWidget close={() => {}} />);
-    await screen.findAllByRole('button', { name: '收合' }, found);
+    await screen.findAllByRole('button', { name: /^收合 / }, found);
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     expect(screen.queryByRole('button', { name: '群發訊息' })).toBeNull();
   });
