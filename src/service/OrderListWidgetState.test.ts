@@ -152,6 +152,15 @@ describe('slip passes with exact answers', () => {
     expect(scripted!.requests[1].fields.modified).toBe('2024-01-05 09:00:00');
   });
 
+  it('an id SQLite stores as a number ("1e3", "2.0", " 7 ") is found again: three passes keep one row each', async () => {
+    const ids = ['1e3', '2.0', ' 7 ', 'x9'];
+    await serve(ok(ids.map((id) => slip(id))));
+    const state = new OrderListWidgetState();
+    for (let pass = 0; pass < 3; pass += 1) await state.loadOrderListTofile();
+    const rows = await query('SELECT oid FROM orderlist WHERE uid = ? ORDER BY id', [UID]);
+    expect(rows.map((r) => r.oid)).toEqual([1000, 2, 7, 'x9']);
+  });
+
   it('"data" given as an array stores nothing, but the answer still ends the wait and saves the notes', async () => {
     await serve({ success: 1, data: [slip(1)], barcodeinfo: '<p>notes</p>' });
     const state = new OrderListWidgetState();
@@ -401,6 +410,18 @@ describe('the slip entries', () => {
       created: '2024年04月20日',
     });
     expect(view.props.noticeHtml).toContain('注意事項');
+
+    // An open slip whose "created" is empty or missing opens all the same, its time shown as "-".
+    nav.popToRoot();
+    for (const update of ["created = ''", 'created = NULL']) {
+      await query(`UPDATE orderlist SET ${update} WHERE uid = ? AND oid = 1`, [UID]);
+      await state.loadOrderListDB();
+      const open = state.entries().find((e) => e.row.oid === 1)!;
+      await state.onTap(open);
+      await until(() => nav.pages.length === 1);
+      expect((nav.pages[0].view() as { props: Record<string, unknown> }).props).toMatchObject({ created: '-', deadline: '2024年05月10日' });
+      nav.popToRoot();
+    }
 
     // A list left while the notes were read opens nothing over the screen under it.
     nav.popToRoot();

@@ -238,20 +238,24 @@ export class OrderListWidgetState {
   async onTap(entry: SlipEntry): Promise<void> {
     if (!entry.opens || this.openingBarcode) return;
     const { row } = entry;
-    let deadline: string;
-    let created: string;
-    try {
-      deadline = datetimeStrtoTwWord(cellText(row.deadline));
-      created = datetimeStrtoTwWord(cellText(row.created));
-    } catch (error) {
-      debugLog('slip dates unreadable', error);
-      return;
-    }
+    // The barcodes need no date: a date that does not read shows as "-".
+    const deadline = twDateOrDash(cellText(row.deadline));
+    const created = twDateOrDash(cellText(row.created));
     this.openingBarcode = true;
     try {
       await showTolvanaBarCodeWidget(cellText(row.barcode), cellText(row.student), cellText(row.school_name), cellText(row.prices), deadline, created, () => this.alive);
     } finally {
       this.openingBarcode = false;
     }
+  }
+}
+
+function twDateOrDash(text: string): string {
+  if (text.trim() === '') return '-';
+  try {
+    return datetimeStrtoTwWord(text);
+  } catch (error) {
+    debugLog('slip date unreadable', error);
+    return '-';
   }
 }

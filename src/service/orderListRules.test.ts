@@ -20,14 +20,24 @@ describe('slip rules', () => {
     ['2024-05-10 00:00:00', '2024-05-10 23:59:59'],
     ['2024-05-10 18:00:00', '2024-05-10 18:00:00'],
     ['0000-00-00 00:00:00', '-'],
+    ['2099-12-31', '2099-12-31 23:59:59'],
+    ['2099-13-45 25:61:61', '-'],
+    ['2023-02-29 10:00:00', '-'],
+    ['2024-02-29 10:00:00', '2024-02-29 10:00:00'],
   ])('deadline %s is shown as %s', (deadline, shown) => {
     expect(deadlineText(row({ deadline }))).toBe(shown);
   });
 
-  it('a slip without a deadline, or with one that cannot be read, never opens', () => {
-    for (const deadline of ['0000-00-00 00:00:00', '2024-05-10', 'soon', null]) {
+  it('a slip without a deadline, or with one that cannot be read or does not exist, never opens', () => {
+    for (const deadline of ['0000-00-00 00:00:00', '2099-13-45 25:61:61', '2099-02-30 00:00:00', 'soon', null]) {
       expect(isOpen(row({ deadline }), at('2000-01-01 00:00:00'))).toBe(false);
     }
+  });
+
+  it('a deadline of a date alone is open until the end of that day', () => {
+    const dateOnly = row({ deadline: '2099-12-31' });
+    expect(isOpen(dateOnly, at('2099-12-31 23:59:58'))).toBe(true);
+    expect(isOpen(dateOnly, at('2099-12-31 23:59:59'))).toBe(false);
   });
 
   it.each([

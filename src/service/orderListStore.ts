@@ -36,9 +36,20 @@ function bound(slip: SlipObject, key: string): SqlValue {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 }
 
-/** The key a slip is found by: its "id" as the integer column holds it. */
-function oidKey(value: SqlValue): string {
-  return typeof value === 'number' || (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) ? String(Number(value)) : String(value);
+/** A text SQLite's numeric affinity turns into a number: a decimal integer or real literal, spaces around allowed. */
+const NUMERIC_LITERAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/**
+ * The key a slip is found by: its "id" as the integer column holds it. SQLite stores "1e3" as
+ * 1000 and "2.0" as 2, so those compare as the number; any other text stays the text.
+ */
+export function oidKey(value: SqlValue): string {
+  if (typeof value === 'number') return `n${value}`;
+  if (typeof value === 'string' && NUMERIC_LITERAL.test(value)) {
+    const number = Number(value.trim());
+    if (Number.isFinite(number)) return `n${number}`;
+  }
+  return `t${String(value)}`;
 }
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
