@@ -75,22 +75,22 @@ describe('TolvanaBarCodeWidget', () => {
   it('without a notes file shows the seven built-in items under "注意事項"', async () => {
     const page = await open();
     const notes = page.querySelector('.kov-barcode__notes')!;
-    expect(notes.querySelector('.precautions > span')?.textContent).toBe('注意事項');
-    const items = [...notes.querySelectorAll('ol.decimal > li')].map((li) => li.textContent);
+    expect(notes.querySelector('div > span')?.textContent).toBe('注意事項');
+    const items = [...notes.querySelectorAll('ol > li')].map((li) => li.textContent);
     expect(items).toHaveLength(7);
     expect(items[0]).toBe('未依繳費期限繳費，則無享有折扣金額優惠。');
     expect(items[6]).toBe('發票買受人若有誤，請繳費前通知分校修改。');
     expect(notes.querySelector('ol')?.getAttribute('style')).toBe('font-size: 15px');
   });
 
-  it('shows the notes the server sent, sanitised: scripts, handlers, forms, frames and remote pictures do nothing', async () => {
+  it('shows the notes the server sent, sanitised: scripts, handlers, forms, frames, remote pictures and the app classes do nothing', async () => {
     const win = window as unknown as Record<string, unknown>;
     fakes.documents.files.set(
       `${fakes.documents.path}/${NOTES_FILE}`,
       '<h3 onclick="window.__clicked=1">繳費須知</h3><script>window.__script=1</script>' +
         '<img src="x" onerror="window.__error=1"><ul><li style="color: red; background-image: url(http://evil/x.png)">請準時繳費</li></ul>' +
         '<table><tr><td>時間</td></tr></table><form action="http://evil"><input name="p"></form><iframe src="http://evil"></iframe>' +
-        '<a href="javascript:alert(1)">連結</a>',
+        '<a href="javascript:alert(1)">連結</a><div class="kov-group__busy">蓋住</div>',
     );
     const page = await open();
     const notes = page.querySelector('.kov-barcode__notes')!;
@@ -98,7 +98,7 @@ describe('TolvanaBarCodeWidget', () => {
     expect(notes.querySelector('h3')?.textContent).toBe('繳費須知');
     expect(notes.querySelector('li')?.getAttribute('style')).toBe('color: red');
     expect(notes.querySelector('td')?.textContent).toBe('時間');
-    expect(notes.querySelectorAll('script, img, form, input, iframe, a, [onclick], [onerror]')).toHaveLength(0);
+    expect(notes.querySelectorAll('script, img, form, input, iframe, a, [onclick], [onerror], [class]')).toHaveLength(0);
     expect(notes.textContent).toContain('連結');
     expect(notes.textContent).not.toContain('注意事項');
     (notes.querySelector('h3') as HTMLElement).click();

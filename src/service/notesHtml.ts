@@ -7,7 +7,8 @@ const ALLOWED_TAGS = [
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
   'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark', 'blockquote', 'pre', 'code', 'font', 'center',
 ];
-const ALLOWED_ATTR = ['class', 'style', 'colspan', 'rowspan', 'align', 'valign', 'width', 'border', 'color', 'size', 'dir', 'lang', 'start', 'type'];
+// No "class": the notes would take the app's own classes (one of them covers the whole screen).
+const ALLOWED_ATTR = ['style', 'colspan', 'rowspan', 'align', 'valign', 'width', 'border', 'color', 'size', 'dir', 'lang', 'start', 'type'];
 
 /** Inline style properties that change only how text and boxes look. */
 const STYLE_PROPERTIES = new Set([
