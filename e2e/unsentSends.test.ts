@@ -75,7 +75,6 @@ describe('sends without an answer, in a browser', () => {
     });
     const text = `關掉前送出 ${Date.now()}`;
     await send(chat, text);
-    await chat.locator('.kov-msg').filter({ hasText: text }).getByRole('img', { name: '傳送中' }).waitFor();
     await posting;
     const context = page.context();
     closing();

@@ -17,6 +17,7 @@ describe('what a screen reader says before a message', () => {
     ['a received message', { dataType: 'Text', isSender: 0, time: '14:16' }, '陳老師，下午 2:16，'],
     ['an own read message', { dataType: 'Text', isSender: 1, readed: 1, time: '14:16' }, '我，已讀，下午 2:16，'],
     ['an own message on its way', { dataType: 'Image', isSender: 1, sending: 1, readed: 0, time: '14:17' }, '我，傳送中，下午 2:17，'],
+    ['an own message whose send has no known outcome', { dataType: 'Text', isSender: 1, sending: 1, unsent: 1 }, '我，未送出，'],
     ['an own unread message', { dataType: 'Illustration', isSender: '1', readed: '0', time: '08:01' }, '我，上午 8:01，'],
     ['a date row', { dataType: 'DATE', data: '2026-12-20' }, null],
     ['the end row', { dataType: 'LAST' }, null],

@@ -3,7 +3,7 @@
 import { createContext } from 'react';
 import type { MessageEntry } from '../chatMessageStatics';
 import { stickerName } from '../stickerSets';
-import { isSet, showsPendingMark, stickerOf } from './bubbleModel';
+import { isSet, showsPendingMark, showsUnsentMark, stickerOf } from './bubbleModel';
 
 /** The name of the conversation's other side, who sends the received messages. */
 export const ConversationPartner = createContext('');
@@ -25,7 +25,8 @@ export function spokenPrefix(entry: MessageEntry, partner: string): string | nul
   if (!isMessageRow(entry)) return null;
   const own = isSet(entry.isSender);
   const parts = [own ? '我' : partner.trim() || '對方'];
-  if (own && showsPendingMark(entry)) parts.push('傳送中');
+  if (own && showsUnsentMark(entry)) parts.push('未送出');
+  else if (own && showsPendingMark(entry)) parts.push('傳送中');
   else if (own && isSet(entry.readed)) parts.push('已讀');
   const time = entry.time === undefined || entry.time === null ? '' : spokenTime(String(entry.time));
   if (time !== '') parts.push(time);
