@@ -1,10 +1,13 @@
 // Keyboard only, as a screen reader user goes: focus on each new screen's heading, a title per
 // screen, the opener focused again on the way back, and an address per screen.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations, admin, signIn, useBrowser } from './harness';
 
 const app = useBrowser();
+const shots = join(import.meta.dirname, '..', 'test-results');
 
 /** The focused element's text (its label when it has one), trimmed. */
 const focusedName = (page: Page) =>
@@ -50,10 +53,14 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Enter');
     }
     await onHeading(page, /審核帳號/, '審核帳號 - KOV');
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, 'home-signed-in-411x823.png') });
 
     await tabTo(page, /即時通/);
     await page.keyboard.press('Enter');
     await onHeading(page, /通訊清單/, '通訊清單 - KOV');
+    await page.locator('.kov-chatcla__head').first().waitFor();
+    await page.screenshot({ path: join(shots, 'room-list-keyboard-411x823.png') });
 
     await tabTo(page, /^林老師/);
     const room = await focusedName(page);
@@ -158,5 +165,36 @@ describe('the keyboard alone', () => {
     expect(await log.innerText()).toBe('');
     expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: '明天記得帶課本' })).toMatchObject({ success: 1 });
     await expect.poll(() => log.innerText(), { timeout: 20000 }).toMatch(/^陳老師，(上午|下午) \d+:\d\d，明天記得帶課本$/);
+  });
+
+  it('touch targets are 44 × 44 at least: a class\'s tick, arrow and name, the composer', async () => {
+    const page = await app.openApp();
+    await signIn(page, 'sta01', 'demo-sta01');
+    await page.evaluate(() => {
+      window.location.hash = '#/chat';
+    });
+    const list = page.getByRole('region', { name: '通訊清單' });
+    const head = list.locator('.kov-chatcla__head').first();
+    await head.waitFor({ timeout: 15000 });
+    const sizes = async (selector: string, within = page.locator('body')) =>
+      within.locator(selector).evaluateAll((elements) => elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return [Math.round(box.width), Math.round(box.height)];
+      }));
+    const row = await head.evaluate((element) => element.getBoundingClientRect().height);
+    for (const [width, height] of await sizes('.kov-chatcla__tick, .kov-chatcla__arrow', head)) {
+      expect(width).toBeGreaterThanOrEqual(44);
+      expect(height).toBeGreaterThanOrEqual(44);
+    }
+    const [[, nameHeight]] = await sizes('.kov-chatcla__name', head);
+    expect(nameHeight).toBeGreaterThanOrEqual(Math.floor(row) - 2);
+
+    await page.evaluate(() => void window.kov!.showChatMessageWidget('張小明', 'u2001'));
+    const chat = page.getByRole('region', { name: '張小明' });
+    await chat.locator('.kov-composer').waitFor();
+    for (const [width, height] of await sizes('.kov-composer__button', chat)) {
+      expect(width).toBeGreaterThanOrEqual(44);
+      expect(height).toBeGreaterThanOrEqual(44);
+    }
   });
 });

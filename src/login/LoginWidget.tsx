@@ -86,7 +86,7 @@ export function LoginWidget({ LoginOkReload = null, changeLogin, close }: LoginW
             rows={state.otherLogins}
             busy={state.busy}
             onSwitch={(row) => void state.switchTo(row)}
-            onRemove={(row) => void state.removeLogin(row)}
+            onRemove={(row) => void state.confirmRemoveLogin(row)}
           />
         ) : (
           <div className="kov-login__gap" />

@@ -1,3 +1,4 @@
+import { askConfirm } from '../core/dialogs/confirm';
 import { AppLibrary } from '../AppLibrary';
 import { purgeUser } from '../core/db/purge';
 import { selectOtherIdentities, type SavedIdentity } from '../core/db/savedIdentities';
@@ -24,6 +25,9 @@ const MIN_LENGTH = 3;
 export { SWITCH_REFUSED } from './switchIdentity';
 
 /** The login screen's fields and actions; every action holds `busy` and the loading overlay until it ends. */
+/** The question before a saved identity is signed out on this device. */
+export const removeQuestion = (name: string): string => `確定要登出 ${name.trim()} 嗎？`;
+
 export class _LoginWidgetState {
   accountController = '';
   passwordController = '';
@@ -137,6 +141,13 @@ export class _LoginWidgetState {
   }
 
   /** A line's "登出": removes that identity and its rows from the device; the server is not told. */
+  /** A saved identity's "登出" asks first: a family with two identities may tap the wrong line. */
+  async confirmRemoveLogin(row: SavedIdentity): Promise<void> {
+    if (this.busy) return;
+    if (!(await askConfirm(removeQuestion(row.name), '登出'))) return;
+    await this.removeLogin(row);
+  }
+
   async removeLogin(row: SavedIdentity): Promise<void> {
     if (this.busy) return;
     await this.holdingBusy(async () => {

@@ -6,11 +6,11 @@ import { createNodeHttpClient } from '../platform/http/node';
 import type { HttpClient } from '../platform/http/HttpClient';
 // Not a React hook: the name keeps the lint rule for hooks off this call.
 import { demoAccount, signIn, useHarness as setUpHarness } from '../testing/harness';
-import { nextDialog } from '../testing/dialogs';
+import { nextDialog, pressDialogButton } from '../testing/dialogs';
 import { recordingHttp } from '../testing/recordingHttp';
 import { eventually, openTestScreen, savedRows, seedUserRows, userRowCount } from './loginTestKit';
 import { signOutInUse } from './MemberLogout';
-import { SWITCH_REFUSED } from './LoginWidgetState';
+import { removeQuestion, SWITCH_REFUSED } from './LoginWidgetState';
 import { SERVER_UNREACHABLE, SERVER_UNREADABLE } from './accountRequest';
 
 // The real purge, counted.
@@ -59,6 +59,28 @@ describe('the other saved identities', () => {
     expect([AppLibrary.login, AppLibrary.uid]).toEqual([true, a.uid]);
     expect(recorder.scripts).toEqual([]);
     expect([screen.state.busy, screen.overlay]).toEqual([false, [true, false]]);
+  });
+
+  it('a line\'s "登出" asks first: "取消" keeps C, "登出" removes it', async () => {
+    const screen = await switchScreen();
+    // The kit answers every other dialog by closing it; this question is answered here.
+    const answers = ['取消', '登出'];
+    const asked: string[] = [];
+    screen.navigator.subscribe(() => {
+      const top = screen.navigator.pages[screen.navigator.pages.length - 1];
+      if (top?.kind !== 'dialog' || top.description !== removeQuestion(c.name) || asked.length > answers.length) return;
+      asked.push(top.description);
+      const answer = answers[asked.length - 1];
+      setTimeout(() => pressDialogButton(top, answer), 0);
+    });
+    await screen.state.confirmRemoveLogin(screen.state.otherLogins[0]);
+    expect(purgeUser).not.toHaveBeenCalled();
+    expect(listed(screen)).toEqual([c.uid, b.uid]);
+
+    await screen.state.confirmRemoveLogin(screen.state.otherLogins[0]);
+    await eventually(async () => listed(screen), (uids) => uids.length === 1);
+    expect(asked).toEqual([`確定要登出 ${c.name} 嗎？`, `確定要登出 ${c.name} 嗎？`]);
+    expect(listed(screen)).toEqual([b.uid]);
   });
 
   it('switching to B makes it the one in use; the next switch screen lists A', async () => {

@@ -24,7 +24,10 @@ export interface TestScreen {
   mainReloads: number;
 }
 
-/** A login screen over a fresh start screen; the sign-out question is left for the test to answer. */
+/** The sign-out questions: a test answers them itself. */
+const leftToTheTest = (question: string | undefined) => question === LOGOUT_QUESTION || (question?.startsWith('確定要登出 ') ?? false);
+
+/** A login screen over a fresh start screen; the sign-out questions are left for the test to answer. */
 export function openTestScreen(changeLogin: boolean, onOkReload: () => void = () => {}): TestScreen {
   const navigator = new Navigator();
   AppLibrary.fakeContext = navigator;
@@ -40,7 +43,7 @@ export function openTestScreen(changeLogin: boolean, onOkReload: () => void = ()
   const answered = new Set<number>();
   navigator.subscribe(() => {
     for (const page of navigator.pages) {
-      if (page.kind !== 'dialog' || answered.has(page.id) || page.description === LOGOUT_QUESTION) continue;
+      if (page.kind !== 'dialog' || answered.has(page.id) || leftToTheTest(page.description)) continue;
       answered.add(page.id);
       screen.shown.push({ title: page.label, message: page.description });
       setTimeout(() => page.dismiss(), 0);

@@ -25,3 +25,30 @@ export async function until(condition: () => boolean, timeoutMs = 15_000): Promi
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+interface ElementLike {
+  props?: { children?: unknown; onClick?: () => void; [key: string]: unknown };
+}
+
+/**
+ * Presses the button labelled `label` of a dialog without drawing it: finds, in the elements the
+ * dialog's view gives, the one with that text and an onClick, and calls it.
+ */
+export function pressDialogButton(page: NavigatorPage, label: string): void {
+  const seen: unknown[] = [page.view()];
+  while (seen.length > 0) {
+    const node = seen.pop();
+    if (Array.isArray(node)) {
+      seen.push(...(node as unknown[]));
+      continue;
+    }
+    const props = (node as ElementLike | null)?.props;
+    if (!props) continue;
+    if (props.children === label && typeof props.onClick === 'function') {
+      props.onClick();
+      return;
+    }
+    for (const value of Object.values(props)) if (typeof value === 'object' && value !== null) seen.push(value);
+  }
+  throw new Error(`the dialog has no button ${label}`);
+}

@@ -1,5 +1,6 @@
 // The room list: drawn from `chat_room` at once, synced half a second after opening, 5 seconds
 // after that and then every 60 seconds, grouped by class.
+import { darkEnoughOnWhite } from '../../core/theme/contrast';
 import { AppLibrary } from '../../AppLibrary';
 import type { SqlRow } from '../../core/db/SqlConnection';
 import { withStore } from '../../core/db/store';
@@ -240,7 +241,8 @@ export class ChatListWidgetState {
 
   private randomColour(): string {
     const part = () => Math.floor(this.random() * 256).toString(16).padStart(2, '0');
-    return `#${part()}${part()}${part()}`;
+    // A pale colour would hide the figure on its white disc.
+    return darkEnoughOnWhite(`#${part()}${part()}${part()}`);
   }
 
   /** The classes and rooms the list draws: those the filter box selects. */
