@@ -13,30 +13,15 @@ import { setUnreadFromCount, unreadCountStamp } from '../core/session/unreadFlag
 import { serialized } from '../core/sync/serialized';
 import { uidaddu } from '../core/text/uidaddu';
 import { platform } from '../platform';
-import { parseRoomItems, roomRowValues } from './chatRoomItems';
+import { parseRoomItems, roomRowValues, type RoomItem } from './chatRoomItems';
+import { readRoomMarks, storeRoomPlan, UNPLACED, type RoomPlan, type RoomRowValues } from './chatRoomStore';
 import { splitIds } from './idLists';
 
 /** "created" of a first sync: the server then sends the whole list. */
 const WHOLE_LIST = '0000-00-00 00:00:00';
-/** `ordering` of a room the server did not place. */
-const UNPLACED = 9999;
 
 /** Room syncs of every caller run one after another, so a full replace never meets another. */
 const ROOM_SYNC_KEY = 'chat_room';
-
-const DELETE_ROOMS = 'DELETE FROM chat_room WHERE uid = ?;';
-/** The rooms of a list as one JSON text of [cam_name, bra_name, cla_name, tuid, name, ordering, unread]. */
-const INSERT_ROOMS =
-  'INSERT INTO chat_room(uid,cam_name,bra_name,cla_name,tuid,name,ordering, unread, created ) ' +
-  "SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), json_extract(value, '$[3]'), " +
-  "json_extract(value, '$[4]'), json_extract(value, '$[5]'), json_extract(value, '$[6]'), ? FROM json_each(?) ORDER BY key";
-const UNPLACE_ROOMS = 'UPDATE chat_room SET ordering=? WHERE uid = ? ';
-/** The places as one JSON text of [tuid, ordering] pairs. */
-const PLACE_ROOMS =
-  "UPDATE chat_room SET ordering = json_extract(p.value, '$[1]') FROM json_each(?) AS p " +
-  "WHERE chat_room.uid = ? AND chat_room.tuid = json_extract(p.value, '$[0]')";
-/** The unread rooms as one JSON text of tuids: 1 on them, 0 on every other room of the identity. */
-const FLAG_UNREAD = 'UPDATE chat_room SET unread = CASE WHEN tuid IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END WHERE uid = ?';
 
 /** "sort_sids" as the place of each room, counted from 1; a room listed twice keeps its last place. */
 function placesOf(sortSids: string): Map<string, number> {
@@ -86,49 +71,71 @@ async function roomPass(): Promise<PassEnd> {
   const answer = result.envelope;
   if (!isSuccess(answer)) return { refused: answer, identity };
 
-  const hasnew = textOf(answer, 'hasnew');
-  const unread = unreadObjectOf(answer.unread);
-  const rooms = hasnew === '' ? [] : parseRoomItems(answer.data);
-  // A changed list that cannot be read must not wipe the stored one; the unread state still applies.
-  const replace = hasnew !== '' && rooms !== null;
-  if (rooms === null) void waitAlert('伺服器回應格式錯誤：通訊清單無法讀取');
-  const type = textOf(answer, 'type');
-  const unreadIds = unread ? splitIds(unread.sids).map(uidaddu) : [];
-
-  // The places and flags are worked out here, so the pass is a few statements however many rooms it holds.
-  const places = unread && unread.sortSids !== '' ? placesOf(unread.sortSids) : null;
-  const flagged = unread && unread.sids !== '' ? new Set(unreadIds) : null;
-
+  const list = decodeRoomList(answer);
+  if (list.rooms === null) void waitAlert('伺服器回應格式錯誤：通訊清單無法讀取');
+  const plan = planRoomPass(list);
   const stored = await withStore((db) =>
     db.transaction(async (tx) => {
       // A pass that outlived its identity stores nothing: the rows would belong to nobody signed in.
       if (!isCurrentIdentity(identity)) return false;
-      if (replace) {
-        await tx.execute(DELETE_ROOMS, [identity.uid]);
-        const rows = rooms.map((room) => {
-          const values = roomRowValues(room, type);
-          const tuid = values[3];
-          return [...values, places?.get(tuid) ?? UNPLACED, flagged?.has(tuid) ? 1 : 0];
-        });
-        if (rows.length > 0) await tx.execute(INSERT_ROOMS, [identity.uid, hasnew, JSON.stringify(rows)]);
-        return true;
-      }
-      if (places) {
-        await tx.execute(UNPLACE_ROOMS, [UNPLACED, identity.uid]);
-        await tx.execute(PLACE_ROOMS, [JSON.stringify([...places]), identity.uid]);
-      }
-      if (flagged) await tx.execute(FLAG_UNREAD, [JSON.stringify([...flagged]), identity.uid]);
+      await storeRoomPlan(tx, identity.uid, plan);
       return true;
     }),
   );
   if (!stored || !isCurrentIdentity(identity)) return { changed: false };
+  return { changed: await advanceMarks(list, plan, unreadStamp) };
+}
 
-  // The marks follow the store only once the pass has committed.
+/** What a successful answer says about the list. */
+interface RoomList {
+  /** The new list's "created", or '' when the stored list is still current. */
+  hasnew: string;
+  /** The rooms of a new list (none when there is none); null when "data" cannot be read. */
+  rooms: RoomItem[] | null;
+  type: string;
+  unread: UnreadObject | null;
+  /** The unread rooms' tuids. */
+  unreadIds: string[];
+}
+
+function decodeRoomList(answer: Envelope): RoomList {
+  const hasnew = textOf(answer, 'hasnew');
+  const unread = unreadObjectOf(answer.unread);
+  return {
+    hasnew,
+    rooms: hasnew === '' ? [] : parseRoomItems(answer.data),
+    type: textOf(answer, 'type'),
+    unread,
+    unreadIds: unread ? splitIds(unread.sids).map(uidaddu) : [],
+  };
+}
+
+/**
+ * The writes of a pass, worked out before the store is touched, so the pass is a few statements
+ * however many rooms it holds. A changed list that cannot be read must not wipe the stored one;
+ * the unread state still applies.
+ */
+function planRoomPass(list: RoomList): RoomPlan {
+  const { unread } = list;
+  const places = unread && unread.sortSids !== '' ? placesOf(unread.sortSids) : null;
+  const flagged = unread && unread.sids !== '' ? new Set(list.unreadIds) : null;
+  if (list.hasnew === '' || list.rooms === null) return { kind: 'update', places, flagged };
+  const rows = list.rooms.map((room): RoomRowValues => {
+    const values = roomRowValues(room, list.type);
+    const tuid = values[3];
+    return [...values, places?.get(tuid) ?? UNPLACED, flagged?.has(tuid) ? 1 : 0];
+  });
+  return { kind: 'replace', created: list.hasnew, rows };
+}
+
+/** The marks follow the store only once the pass has committed; true when the list or the unread mark changed. */
+async function advanceMarks(list: RoomList, plan: RoomPlan, unreadStamp: number): Promise<boolean> {
   let changed = false;
-  if (replace) {
+  if (plan.kind === 'replace') {
     changed = true;
-    AppLibrary.chatlist_created = hasnew;
+    AppLibrary.chatlist_created = plan.created;
   }
+  const { unread, unreadIds } = list;
   if (unread) {
     if (unread.modified !== null && unread.modified !== AppLibrary.chatlist_unreadmodified) {
       AppLibrary.chatlist_unreadmodified = unread.modified;
@@ -142,7 +149,7 @@ async function roomPass(): Promise<PassEnd> {
       setUnreadFromCount(unreadIds.length, unreadStamp);
     }
   }
-  return { changed };
+  return changed;
 }
 
 /** The "unread" member when it is an object with at least one member. */
@@ -162,13 +169,7 @@ function unreadObjectOf(value: unknown): UnreadObject | null {
 export async function checkhasunread(): Promise<void> {
   const identity = captureIdentity();
   const unreadStamp = unreadCountStamp();
-  const { unreadRooms, created } = await withStore(async (db) => {
-    const unreadRows = await db.rawQuery('SELECT distinct tuid FROM chat_room WHERE unread=1 AND uid = ?', [identity.uid]);
-    const newest = await db.rawQuery('SELECT created FROM chat_room WHERE uid = ? ORDER BY created DESC LIMIT 1', [
-      identity.uid,
-    ]);
-    return { unreadRooms: unreadRows.length, created: newest[0]?.created };
-  });
+  const { unreadRooms, created } = await withStore((db) => readRoomMarks(db, identity.uid));
   if (isCurrentIdentity(identity)) {
     setUnreadFromCount(unreadRooms, unreadStamp);
     AppLibrary.unreadNum = unreadRooms;

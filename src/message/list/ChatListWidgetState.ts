@@ -4,6 +4,7 @@ import { darkEnoughOnWhite } from '../../core/theme/contrast';
 import { AppLibrary } from '../../AppLibrary';
 import type { SqlRow } from '../../core/db/SqlConnection';
 import { withStore } from '../../core/db/store';
+import { readRooms } from '../chatRoomStore';
 import { waitAlert } from '../../core/dialogs/alert';
 import { debugLog } from '../../base/debugLog';
 import { RefreshController } from '../../core/views/pullToRefresh/RefreshController';
@@ -181,7 +182,7 @@ export class ChatListWidgetState {
   async loadChatListDB(): Promise<void> {
     const uid = AppLibrary.uid;
     if (this.disposed) return;
-    const rows = await withStore((db) => db.rawQuery('SELECT * FROM chat_room WHERE uid = ? ORDER BY ordering,id', [uid]));
+    const rows = await withStore((db) => readRooms(db, uid));
     // A read that outlived its identity shows nothing: the rows are no longer the signed-in one's.
     if (this.disposed || AppLibrary.uid !== uid) return;
     if (this.rowsUid !== null && this.rowsUid !== uid) {

@@ -1,0 +1,58 @@
+// The statements of the room list on `chat_room`. A pass costs the same few statements however
+// many rooms it holds: the rooms, places and flags go in as one JSON text taken apart by `json_each`.
+import type { SqlRow, SqlStatements } from '../core/db/SqlConnection';
+
+/** `ordering` of a room the server did not place. */
+export const UNPLACED = 9999;
+
+const DELETE_ROOMS = 'DELETE FROM chat_room WHERE uid = ?;';
+/** The rooms of a list as one JSON text of [cam_name, bra_name, cla_name, tuid, name, ordering, unread]. */
+const INSERT_ROOMS =
+  'INSERT INTO chat_room(uid,cam_name,bra_name,cla_name,tuid,name,ordering, unread, created ) ' +
+  "SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), json_extract(value, '$[3]'), " +
+  "json_extract(value, '$[4]'), json_extract(value, '$[5]'), json_extract(value, '$[6]'), ? FROM json_each(?) ORDER BY key";
+const UNPLACE_ROOMS = 'UPDATE chat_room SET ordering=? WHERE uid = ? ';
+/** The places as one JSON text of [tuid, ordering] pairs. */
+const PLACE_ROOMS =
+  "UPDATE chat_room SET ordering = json_extract(p.value, '$[1]') FROM json_each(?) AS p " +
+  "WHERE chat_room.uid = ? AND chat_room.tuid = json_extract(p.value, '$[0]')";
+/** The unread rooms as one JSON text of tuids: 1 on them, 0 on every other room of the identity. */
+const FLAG_UNREAD = 'UPDATE chat_room SET unread = CASE WHEN tuid IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END WHERE uid = ?';
+
+const READ_ROOMS = 'SELECT * FROM chat_room WHERE uid = ? ORDER BY ordering,id';
+const UNREAD_ROOMS = 'SELECT distinct tuid FROM chat_room WHERE unread=1 AND uid = ?';
+const NEWEST_CREATED = 'SELECT created FROM chat_room WHERE uid = ? ORDER BY created DESC LIMIT 1';
+
+/** A stored room as the statements write it: cam_name, bra_name, cla_name, tuid, name, ordering, unread. */
+export type RoomRowValues = [string, string, string, string, string, number, 0 | 1];
+
+/** What one pass writes: a new list (with its "created"), or new places and flags for the stored one. */
+export type RoomPlan =
+  | { kind: 'replace'; created: string; rows: RoomRowValues[] }
+  | { kind: 'update'; places: Map<string, number> | null; flagged: Set<string> | null };
+
+/** Writes a pass's plan for `uid`; runs inside the pass's transaction. */
+export async function storeRoomPlan(tx: SqlStatements, uid: string, plan: RoomPlan): Promise<void> {
+  if (plan.kind === 'replace') {
+    await tx.execute(DELETE_ROOMS, [uid]);
+    if (plan.rows.length > 0) await tx.execute(INSERT_ROOMS, [uid, plan.created, JSON.stringify(plan.rows)]);
+    return;
+  }
+  if (plan.places) {
+    await tx.execute(UNPLACE_ROOMS, [UNPLACED, uid]);
+    await tx.execute(PLACE_ROOMS, [JSON.stringify([...plan.places]), uid]);
+  }
+  if (plan.flagged) await tx.execute(FLAG_UNREAD, [JSON.stringify([...plan.flagged]), uid]);
+}
+
+/** The identity's rooms in the list's order. */
+export function readRooms(db: SqlStatements, uid: string): Promise<SqlRow[]> {
+  return db.rawQuery(READ_ROOMS, [uid]);
+}
+
+/** How many rooms are marked unread, and the "created" of the newest stored list. */
+export async function readRoomMarks(db: SqlStatements, uid: string): Promise<{ unreadRooms: number; created: unknown }> {
+  const unreadRows = await db.rawQuery(UNREAD_ROOMS, [uid]);
+  const newest = await db.rawQuery(NEWEST_CREATED, [uid]);
+  return { unreadRooms: unreadRows.length, created: newest[0]?.created };
+}
