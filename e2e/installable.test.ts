@@ -101,16 +101,17 @@ describe('installable web build', () => {
     const launched = await context.newPage();
     await launched.goto(launchUrl(`${app.server.url}/`, id));
     await launched.getByRole('region', { name: staff.name }).waitFor({ timeout: 15000 });
-    expect(new URL(launched.url()).hash).toBe('');
+    // The one-time id leaves the address; the room's own address takes its place.
+    expect(new URL(launched.url()).hash).toBe(`#/chat/${staff.uid}`);
     expect(await accessibilityViolations(launched)).toEqual([]);
     const log = (await admin(app.server, 'app-log', {})) as { entries: { payload: string }[] };
     expect(log.entries.map((entry) => entry.payload)).toEqual([payload]);
 
-    // A reload is a start of its own, not launched by anything.
+    // A reload is a start of its own, not launched by anything: it keeps the room's address and
+    // reports no launch again.
     await launched.reload();
-    await launched.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
+    await launched.getByRole('region', { name: staff.name }).waitFor({ timeout: 15000 });
     await launched.waitForTimeout(1000);
-    expect(await launched.getByRole('region', { name: staff.name }).count()).toBe(0);
     expect(((await admin(app.server, 'app-log', {})) as { entries: unknown[] }).entries).toHaveLength(1);
   });
 

@@ -180,7 +180,7 @@ describe('message push', () => {
     try {
       await send(staff.account, 'stu02', 'sticker-data', 'sticker');
       expect(await events.next()).toEqual({
-        data: { sid: staff.uid, sname: staff.name, title: staff.name, body: '[貼圖]', channel: 'message' },
+        data: { sid: staff.uid, sname: staff.name, title: staff.name, body: '[貼圖]', channel: 'message', touid: demoAccounts.find((a) => a.account === 'stu02')!.uid },
         notification: { title: staff.name, body: '[貼圖]' },
       });
 
