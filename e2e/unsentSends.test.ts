@@ -1,6 +1,6 @@
 // Sends whose answer never comes back, in a browser against the reference server: each ends with
 // the user told, and the server holds exactly one copy (or none for a refusal).
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -21,7 +21,7 @@ async function openRoom(page: Page, name: string, tuid: string): Promise<Locator
   return chat;
 }
 
-/** The copies of this text the server holds in the room of `viewer` with `tuid`. */
+/** The copies of this text the server holds in the room of `viewer` with `tuid` (after the page is done with `viewer`: this signs it in anew). */
 async function serverCopies(viewer: { account: string; password: string }, tuid: string, text: string): Promise<number> {
   const authkey = await signInServer(app.server.site, viewer);
   const answer = await fetchRoomAt(app.server.site, authkey, tuid);
@@ -144,6 +144,25 @@ describe('sends without an answer, in a browser', () => {
     expect(await group.getByRole('textbox', { name: '訊息' }).inputValue()).toBe(text);
     const sta02 = demoAccounts.find((account) => account.account === 'sta02')!;
     const stu02 = demoAccounts.find((account) => account.account === 'stu02')!;
-    expect(await serverCopies(sta02, stu02.uid, text)).toBe(1);
+    // Counted from the family's side: a second sign-in of the staff account would end the page's session.
+    expect(await serverCopies(stu02, sta02.uid, text)).toBe(1);
+
+    // Pictures cut off the same way stay on the screen, to be sent again once the rooms are checked.
+    const png = readFileSync(join(import.meta.dirname, '..', 'src/assets/images/379462_images_icon.png'));
+    const chooser = page.waitForEvent('filechooser');
+    await group.getByRole('button', { name: '圖片群發' }).click();
+    await (await chooser).setFiles([{ name: 'kept.png', mimeType: 'image/png', buffer: png }]);
+    await dialog.waitFor({ timeout: 15000 });
+    await dialog.getByRole('button', { name: '確定' }).click();
+    const kept = group.getByRole('group', { name: '結果不明的圖片' });
+    await kept.getByText('結果不明的圖片：1 張').waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await page.screenshot({ path: join(shots, 'group-kept-pictures-411x823.png') });
+    await page.unroute('**/app-sendgroupmessage.php');
+    await kept.getByRole('button', { name: '重新傳送圖片' }).click();
+    const done = page.getByRole('alertdialog').filter({ hasText: '傳輸完成' });
+    await done.waitFor({ timeout: 15000 });
+    await done.getByRole('button', { name: '確定' }).click();
+    await kept.waitFor({ state: 'detached' });
   });
 });

@@ -62,6 +62,17 @@ export function ChatGroupMessageWidget({ targetinfo, tuids, close }: ChatGroupMe
           發送訊息📡
         </button>
         <p className="kov-group__targets">{`發送目標：${targetinfo.join(',')}`}</p>
+        {state.keptPictures.length > 0 && (
+          <div className="kov-group__kept" role="group" aria-label="結果不明的圖片">
+            <span>{`結果不明的圖片：${state.keptPictures.length} 張`}</span>
+            <button type="button" className="kov-group__kept-button" onClick={() => void state.resendKeptPictures().catch(failed('kept pictures'))}>
+              重新傳送圖片
+            </button>
+            <button type="button" className="kov-group__kept-button" onClick={() => state.dropKeptPictures()}>
+              捨棄
+            </button>
+          </div>
+        )}
       </div>
       {state.isSending && (
         <div className="kov-group__busy" role="status" aria-label="傳送中">

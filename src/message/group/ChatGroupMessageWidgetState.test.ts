@@ -117,6 +117,27 @@ describe('sending pictures', () => {
     expect([scripted.requests.length, groupSends(), screen.isSending]).toEqual([1, [], false]);
   });
 
+  it('keeps the uploaded pictures of a send cut off: "傳輸結果不明", then sent again as they were, without a new pick or upload', async () => {
+    let groupPosts = 0;
+    scripted = await startScriptedServer(({ script }) => {
+      if (script === 'app-upload.php') return { success: 1, message: '', uploadFile: 'picker/group/kept.jpg' };
+      groupPosts += 1;
+      return groupPosts === 1 ? HANG_UP : { success: 1, message: '' };
+    });
+    AppLibrary.site = scripted.site;
+    harness.fakes.filePicker.next.push([jpeg('a.jpg'), jpeg('b.jpg')]);
+    const screen = groupScreen();
+    await screen.sendDevicePictures();
+    expect(shown).toEqual([{ title: '傳輸結果不明', message: '訊息可能已送出，請先到聊天室確認後再重新傳送' }]);
+    expect([screen.keptPictures.length, screen.isSending]).toEqual([2, false]);
+    const sentData = () => scripted!.requests.filter((request) => request.script === 'app-sendgroupmessage.php').map((request) => request.fields.data);
+    await screen.resendKeptPictures();
+    expect(sentData()).toHaveLength(2);
+    expect(sentData()[1]).toBe(sentData()[0]);
+    expect([scripted.requests.filter((request) => request.script === 'app-upload.php').length, harness.fakes.filePicker.asked.length]).toEqual([2, 1]);
+    expect([shown[1], screen.keptPictures]).toEqual([{ title: 'KOV', message: '傳輸完成' }, []]);
+  });
+
   it('leaves out only the picture whose upload answer is not JSON', async () => {
     let upload = 0;
     scripted = await startScriptedServer(({ script }) => {

@@ -50,6 +50,11 @@ class UploadUnanswered extends Error {}
 
 export class ChatGroupMessageWidgetState {
   isSending = false;
+  /**
+   * The uploaded pictures of a send whose outcome is unknown: kept, so that once the user has
+   * checked the rooms they can be sent again without choosing and uploading them anew.
+   */
+  keptPictures: string[] = [];
   readonly messageController = new ValueNotifier('');
   readonly messageFocus = new FocusNode();
 
@@ -190,8 +195,23 @@ export class ChatGroupMessageWidgetState {
   }
 
   private async sendPictures(identity: UnitIdentity, pictureTexts: string[]): Promise<void> {
-    const answer = await this.sendGroupMessage(identity, { dataType: 'Image', dataImage: pictureTexts });
-    await this.reportSend(identity, answer);
+    const result = await this.sendGroupMessage(identity, { dataType: 'Image', dataImage: pictureTexts });
+    const unknown = result.kind === 'unreachable' || result.kind === 'timeout';
+    if (!this.disposed) this.keptPictures = unknown ? pictureTexts : [];
+    await this.reportSend(identity, result);
+  }
+
+  /** The kept pictures again, as one message, after the user has checked that they did not arrive. */
+  async resendKeptPictures(): Promise<void> {
+    const pictures = this.keptPictures;
+    if (pictures.length === 0) return;
+    await this.whileSending((identity) => this.sendPictures(identity, pictures));
+  }
+
+  /** The kept pictures are not sent again. */
+  dropKeptPictures(): void {
+    this.keptPictures = [];
+    this.refresh();
   }
 
   /**
