@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useBrowser } from './harness';
+import { signIn, useBrowser } from './harness';
 
 const app = useBrowser();
 
@@ -64,5 +64,20 @@ describe('security headers of the pages', () => {
     // The help page refuses it too: 'self' is the app's own origin only.
     const foreignViolations = app.takeViolations();
     expect(foreignViolations.every((line) => line.startsWith('frame-ancestors'))).toBe(true);
+  });
+
+  it('the help frame can be led to no origin but the help site\'s', async () => {
+    hostilePage = '<p>elsewhere</p>';
+    const page = await app.openApp();
+    await signIn(page, 'stu01', 'demo-stu01');
+    await page.getByRole('button', { name: '說明' }).click();
+    const help = page.frameLocator('iframe[title="說明"]');
+    await help.locator('body').waitFor();
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame())!;
+    await expect.poll(() => frame.url()).toContain('/help/');
+    app.takeViolations();
+    await frame.evaluate((url) => void (location.href = url), `${hostileUrl}/`).catch(() => undefined);
+    await expect.poll(() => app.takeViolations().some((line) => line.startsWith('frame-src'))).toBe(true);
+    expect(frame.url()).not.toContain(hostileUrl);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { resetProcessState } from '../base/processState';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { showWebViewWidgete } from '../app/openers';
 import { Navigator } from '../core/navigator/Navigator';
@@ -11,7 +11,8 @@ import { createFakePlatform } from '../testing/fakePlatform';
 import { FakeInAppBrowser } from '../platform/inAppBrowser/fake';
 import { settings } from '../settings';
 import { dialogs, until } from '../testing/dialogs';
-import { frameableUrl, helpFrameSandbox } from './helpFrame';
+import { frameableUrl, frameSourcePolicy, helpFrameSandbox } from './helpFrame';
+import { FRAME_LOAD_LIMIT_MS } from './WebViewWidgetState';
 
 let nav: Navigator;
 let browser: FakeInAppBrowser;
@@ -61,19 +62,41 @@ describe('help screen', () => {
     expect(helpPages()).toEqual([]);
   });
 
-  it('on the web, a help site that cannot be reached shows "無法連線" in place of the frame; "重試" frames it again', async () => {
-    browser.siteReachable = false;
-    act(() => void showWebViewWidgete());
-    await screen.findByText('無法連線');
-    expect(document.querySelector('iframe')).toBeNull();
-    expect(browser.checked).toEqual([settings.helpUrl]);
+  it('on the web, the frame loading shows "載入中" until the frame itself has loaded, however long the site takes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      act(() => void showWebViewWidgete());
+      const frame = (await screen.findByTitle('說明')) as HTMLIFrameElement;
+      expect(screen.getByRole('status', { name: '載入中' })).toBeTruthy();
+      act(() => void vi.advanceTimersByTime(FRAME_LOAD_LIMIT_MS - 1000));
+      expect(screen.queryByText('無法連線')).toBeNull();
+      act(() => void frame.dispatchEvent(new Event('load')));
+      expect(screen.queryByRole('status', { name: '載入中' })).toBeNull();
+      act(() => void vi.advanceTimersByTime(5000));
+      expect(screen.queryByText('無法連線')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
-    browser.siteReachable = true;
-    fireEvent.click(screen.getByRole('button', { name: '重試' }));
-    expect(((await screen.findByTitle('說明')) as HTMLIFrameElement).tagName).toBe('IFRAME');
-    await until(() => browser.checked.length === 2);
-    await act(async () => {});
-    expect(screen.queryByText('無法連線')).toBeNull();
+  it('on the web, a frame that has not loaded in 30 s gives way to "無法連線"; "重試" frames it again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      act(() => void showWebViewWidgete());
+      await screen.findByTitle('說明');
+      act(() => void vi.advanceTimersByTime(FRAME_LOAD_LIMIT_MS));
+      await screen.findByText('無法連線');
+      expect(document.querySelector('iframe')).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: '重試' }));
+      const again = (await screen.findByTitle('說明')) as HTMLIFrameElement;
+      expect(screen.getByRole('status', { name: '載入中' })).toBeTruthy();
+      act(() => void again.dispatchEvent(new Event('load')));
+      act(() => void vi.advanceTimersByTime(FRAME_LOAD_LIMIT_MS));
+      expect(screen.queryByText('無法連線')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('on the phone opens the in-app browser, and the screen goes when the browser is closed', async () => {
@@ -112,6 +135,18 @@ describe('help frame', () => {
     ['https://app.example.org/help/', 'https://app.example.org', 'allow-scripts allow-popups'],
   ])('%s framed by %s is sandboxed "%s"', (help, app, sandbox) => {
     expect(helpFrameSandbox(new URL(help), app)).toBe(sandbox);
+  });
+
+  it('a frame led onto the app\'s origin loses that origin, and every frame of the page is kept to the help origin', () => {
+    expect(helpFrameSandbox(new URL('https://help.example.org/kov/'), 'https://app.example.org', true)).toBe('allow-scripts allow-popups');
+    expect(frameSourcePolicy(new URL('https://help.example.org/kov/a.html'))).toBe('frame-src https://help.example.org');
+  });
+
+  it('the help screen puts the frame policy on the page before it frames anything', async () => {
+    act(() => void showWebViewWidgete());
+    await screen.findByTitle('說明');
+    const policies = [...document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((meta) => meta.getAttribute('content'));
+    expect(policies).toEqual([`frame-src ${new URL(settings.helpUrl, location.href).origin}`]);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd'])('%s is never framed', (url) => {

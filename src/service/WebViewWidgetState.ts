@@ -14,13 +14,19 @@ export interface WebViewWidgetOptions {
   icon: string;
 }
 
+/** How long the framed page may take to load before the screen says "無法連線". */
+export const FRAME_LOAD_LIMIT_MS = 30_000;
+
 export class WebViewWidgetState {
-  /** The framed page's site could not be reached: the screen offers "重試" in its place. */
+  /** The frame has not loaded its page yet: the screen shows that it is loading. */
+  loading = false;
+  /** The frame did not load in time: the screen offers "重試" in its place. */
   unreachable = false;
   /** Counts the tries, so that a retry loads the frame afresh. */
   attempt = 0;
   private disposed = false;
   private browserOpen = false;
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly options: WebViewWidgetOptions,
@@ -43,7 +49,8 @@ export class WebViewWidgetState {
       return;
     }
     if (this.framesPage) {
-      void this.checkReachable();
+      this.startLoading();
+      this.redraw();
       return;
     }
     this.browserOpen = true;
@@ -59,24 +66,45 @@ export class WebViewWidgetState {
       });
   }
 
-  /** "重試": frames the page again and checks its site again. */
+  /** "重試": frames the page again. */
   retry(): void {
     this.unreachable = false;
     this.attempt += 1;
+    this.startLoading();
     this.redraw();
-    void this.checkReachable();
   }
 
-  private async checkReachable(): Promise<void> {
-    // "重試" shows only once a check has ended, so no two checks overlap.
-    const reachable = await platform().inAppBrowser.reachable(this.options.url);
-    if (this.disposed || reachable) return;
-    this.unreachable = true;
+  /**
+   * The frame's own load decides: a site that answers slowly, or whose answers no other page may
+   * read, still loads in the frame. Only a frame that has not loaded in time counts as unreachable.
+   */
+  frameLoaded(): void {
+    if (!this.loading || this.disposed) return;
+    this.loading = false;
+    this.clearLoadTimer();
     this.redraw();
+  }
+
+  private startLoading(): void {
+    this.loading = true;
+    this.clearLoadTimer();
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null;
+      if (this.disposed || !this.loading) return;
+      this.loading = false;
+      this.unreachable = true;
+      this.redraw();
+    }, FRAME_LOAD_LIMIT_MS);
+  }
+
+  private clearLoadTimer(): void {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
   }
 
   dispose(): void {
     this.disposed = true;
+    this.clearLoadTimer();
     if (this.browserOpen) void platform().inAppBrowser.close();
   }
 }

@@ -9,10 +9,4 @@ export interface InAppBrowser {
   open(url: string): Promise<void>;
   /** Closes the view when one is open. */
   close(): Promise<void>;
-  /**
-   * Whether a page the screen frames itself can be fetched at all (false when its site cannot be
-   * reached or does not answer in time), so that the screen can say so in place of the browser's
-   * own error page. Any answer counts, whatever its status.
-   */
-  reachable(url: string): Promise<boolean>;
 }

@@ -4,9 +4,6 @@ import type { InAppBrowser } from './InAppBrowser';
 export class FakeInAppBrowser implements InAppBrowser {
   readonly opened: string[] = [];
   closed = 0;
-  /** What `reachable` answers; the addresses it was asked about. */
-  siteReachable = true;
-  readonly checked: string[] = [];
   private finishers: (() => void)[] = [];
 
   constructor(public separate = false) {}
@@ -19,11 +16,6 @@ export class FakeInAppBrowser implements InAppBrowser {
   async close(): Promise<void> {
     this.closed += 1;
     this.finish();
-  }
-
-  async reachable(url: string): Promise<boolean> {
-    this.checked.push(url);
-    return this.siteReachable;
   }
 
   finish(): void {

@@ -21,7 +21,5 @@ export function createNativeInAppBrowser(): InAppBrowser {
     async close() {
       await Browser.close().catch(() => undefined);
     },
-    // The view shows its own page when the site cannot be reached; nothing is checked first.
-    reachable: async () => true,
   };
 }
