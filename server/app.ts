@@ -15,7 +15,7 @@ import { registerGroupMessageRoutes } from './routes/groupMessage.ts';
 import { registerEchoRoutes } from './routes/echo.ts';
 import type { AppVersion, ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { answer, registerFormParser } from './php.ts';
+import { answer, registerFormParser, TOO_MANY } from './php.ts';
 import { PushHub } from './push/hub.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { seed } from './seed/index.ts';
@@ -35,6 +35,7 @@ import { createAppLogTable } from './appLog.ts';
 import { registerAppLogRoutes } from './routes/appLog.ts';
 import { parsePublicOrigin, refuseForeignHosts } from './hosts.ts';
 import { addSecurityHeaders } from './securityHeaders.ts';
+import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits } from './rateLimits.ts';
 import { createUploadQuotaTable, DEFAULT_UPLOAD_QUOTA_BYTES } from './uploadQuota.ts';
 
 export interface ServerOptions {
@@ -53,6 +54,10 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Origins the web build may reach besides this server (its pages' policy names them), space-separated. */
   extraSources?: string;
+  /** The addresses of a reverse proxy whose "X-Forwarded-For" names the caller (Fastify's trustProxy). */
+  trustProxy?: string;
+  /** Requests per minute a caller may make (see rateLimits.ts); the defaults where not given. */
+  rateLimits?: Partial<RateLimits>;
   /** Most bytes one account may store by uploading (500 MB when not given). */
   uploadQuotaBytes?: number;
   /** The clock of the web-login codes (tests move it on to expire a code). */
@@ -98,7 +103,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  // Behind a reverse proxy every caller has the proxy's address; the proxy then names the caller.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, trustProxy: options.trustProxy ?? false });
   refuseForeignHosts(app, publicOrigin);
   addSecurityHeaders(app, { publicOrigin, extraSources: options.extraSources ?? '' });
   registerFormParser(app);
@@ -107,8 +113,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
+    if (status === 429) return answer(reply, TOO_MANY, status);
     return answer(reply, { success: 0, message: status === 500 ? '伺服器發生錯誤' : '請求格式不正確' }, status);
   });
+  await registerRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
 
   registerAccountRoutes(app, context);
   registerChatRoutes(app, context);

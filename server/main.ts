@@ -41,6 +41,7 @@ async function main(): Promise<void> {
     uploadQuotaBytes: Number(quotaText) * 1024 * 1024,
     publicOrigin,
     extraSources,
+    trustProxy: env('KOV_TRUST_PROXY'),
     appVer: {
       ver: env('KOV_APP_VER') ?? '1.3.0',
       title: env('KOV_APP_VER_TITLE') ?? DEFAULT_APP_VERSION.title,

@@ -31,6 +31,9 @@ export function field(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The answer to a caller over one of the server's limits (status 429). */
+export const TOO_MANY = { success: 0, message: '請稍後再試' };
+
 /** JSON text with markup characters escaped, so it holds no tag even when sniffed as HTML. */
 export function safeJson(body: unknown): string {
   return JSON.stringify(body).replace(/[<>&]/g, (c) => `\\u00${c.charCodeAt(0).toString(16)}`);

@@ -9,6 +9,8 @@ export const WEB_LOGIN_LIFETIME_MS = 2 * 60 * 1000;
 const WEB_LOGIN_PREFIX = 'KOV735-';
 /** Codes are forgotten this long after they expired. */
 const KEEP_AFTER_EXPIRY_MS = 10 * 60 * 1000;
+/** Most codes kept at once: what callers can make the server hold is bounded. */
+export const MAX_WEB_LOGINS = 2000;
 
 interface WebLogin {
   code: string;
@@ -26,10 +28,15 @@ export class WebLogins {
   private readonly byCode = new Map<string, WebLogin>();
   private readonly byKey = new Map<string, WebLogin>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly limit = MAX_WEB_LOGINS,
+  ) {}
 
-  issue(): { code: string; key: string; expiresIn: number } {
+  /** A new code; null while the server already keeps as many as it may. */
+  issue(): { code: string; key: string; expiresIn: number } | null {
     this.prune();
+    if (this.byCode.size >= this.limit) return null;
     const login: WebLogin = {
       code: WEB_LOGIN_PREFIX + randomBytes(24).toString('base64url'),
       key: randomBytes(24).toString('base64url'),

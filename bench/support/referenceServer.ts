@@ -3,7 +3,8 @@
 import { startTestServer } from '../../server/testServer';
 
 const options = JSON.parse(process.argv[2] ?? '{}') as Parameters<typeof startTestServer>[0];
-const server = await startTestServer(options);
+// The benchmark's clients stand for many people but share one address: no per-address limit.
+const server = await startTestServer({ ...options, rateLimits: { perAddress: Number.MAX_SAFE_INTEGER, ...options?.rateLimits } });
 process.stdout.write(`${JSON.stringify({ url: server.url, site: server.site })}\n`);
 process.stdin.resume();
 process.stdin.on('end', () => {

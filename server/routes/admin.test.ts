@@ -45,6 +45,7 @@ describe('admin routes', () => {
     ['JSON a browser marks cross-site', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, 'sec-fetch-site': 'cross-site' }), 'json'],
     ['JSON a browser marks same-site', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, 'sec-fetch-site': 'same-site' }), 'json'],
     ['JSON to a foreign host name (DNS rebinding)', 421, () => ({ ...JSON_TYPE, host: `evil.example:${port}`, origin: `http://evil.example:${port}` }), 'json'],
+    ['JSON through a reverse proxy on this machine', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, 'x-forwarded-for': '203.0.113.9' }), 'json'],
     ['JSON to a foreign host name without an origin', 421, () => ({ ...JSON_TYPE, host: `evil.example:${port}` }), 'json'],
   ])('%s: %i', async (_case, status, headers, kind) => {
     const ver = `9.${status}.${Math.floor(Math.random() * 1e6)}`;

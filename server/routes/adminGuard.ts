@@ -19,6 +19,8 @@ function mediaType(request: FastifyRequest): string {
 /** A caller that is not a program on this machine speaking to this server by its own name. */
 export function foreignCaller(request: FastifyRequest): Refusal | null {
   if (!isLoopback(request.socket.remoteAddress)) return { status: 403, message: 'forbidden' };
+  // A reverse proxy on this machine connects from loopback on behalf of anyone.
+  if (['x-forwarded-for', 'forwarded', 'x-real-ip'].some((name) => request.headers[name] !== undefined)) return { status: 403, message: 'proxied request' };
   const hosts = connectionHosts(request);
   const host = request.headers.host?.toLowerCase();
   if (host === undefined || !hosts.has(host)) return { status: 403, message: 'foreign host' };

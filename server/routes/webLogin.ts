@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { accountByAuthkey } from '../accounts.ts';
 import type { ServerContext } from '../context.ts';
-import { answer, field } from '../php.ts';
+import { answer, field, TOO_MANY } from '../php.ts';
 import { WebLogins, type Approval } from '../webLogins.ts';
 import { EXPIRED_LOGIN } from './account.ts';
 
@@ -33,6 +33,7 @@ export async function registerWebLoginRoutes(app: FastifyInstance, context: Serv
   // A new code for the page, with its QR picture and the key the page follows it by.
   app.post(`${WEB_LOGIN_PREFIX_PATH}code`, async (_request, reply) => {
     const issued = logins.issue();
+    if (!issued) return answer(reply, TOO_MANY, 429);
     const qr = await QRCode.toDataURL(issued.code, { errorCorrectionLevel: 'M', margin: 4, scale: 8 });
     return reply.header('cache-control', 'no-store').send({ key: issued.key, expiresIn: issued.expiresIn, qr });
   });

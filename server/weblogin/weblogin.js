@@ -40,6 +40,7 @@
     button.disabled = true;
     try {
       const response = await fetch('code', { method: 'POST', cache: 'no-store' });
+      if (!response.ok) throw new Error(`status ${response.status}`);
       const { key, qr } = await response.json();
       $('qr').src = qr;
       $('code-note').textContent = '';
