@@ -1,6 +1,7 @@
 // The steps every send of a conversation goes through, whatever it carries: a pending entry shown
 // at once, a pending row in the store, the post, and the answer acting on that entry alone. The
 // outcome belongs to the store: it is kept there whether or not the screen is still open.
+import { onProcessReset } from '../../base/processState';
 import { dropUnsentFiles } from '../../core/db/unsentFiles';
 import { waitAlert } from '../../core/dialogs/alert';
 import { handleAnswer } from '../../core/http/answer';
@@ -78,6 +79,7 @@ function storedId(answer: Envelope): number | string | null {
 /** The client ids whose post is under way in this process, by sender: not unsent (yet). */
 const inFlight = new Set<string>();
 const flightKey = (uid: string, cid: string) => `${uid}\n${cid}`;
+onProcessReset(() => inFlight.clear());
 
 export function isSendInFlight(uid: string, cid: string): boolean {
   return inFlight.has(flightKey(uid, cid));
