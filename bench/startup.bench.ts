@@ -1,5 +1,7 @@
 // Start-up to the home tiles with a saved identity, in Chromium at 4x CPU throttling, beside a
-// floor page that only starts the same store worker and opens the same store. Chromium is driven
+// floor page that starts the same store worker, opens the same store, reads and unseals the same
+// identity and paints a home screen of the same size in plain DOM, both stamped the frame after
+// their screen is in place (and, for comparison, the earlier floor that only opens the store). Chromium is driven
 // over a bare DevTools pipe: during a load only the page and emulation domains are in use (a
 // debugger domain or an injected helper would cost the page time of its own); the readiness
 // stamp is read once the page has set it. Runs alternate; medians are printed.
@@ -168,6 +170,7 @@ async function main(): Promise<void> {
   try {
     const appUrl = `${server.url}/`;
     const floorUrl = `${server.url}/bench/startup/floor.html`;
+    const storeOnlyUrl = `${server.url}/bench/startup/store-only.html`;
     await signInOnce(profile, appUrl, executablePath);
 
     browser = spawn(
@@ -189,13 +192,16 @@ async function main(): Promise<void> {
     const devtools = new DevTools(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
     // One untimed load of each warms the browser's caches as a phone's installed files are.
     await load(devtools, floorUrl);
+    await load(devtools, storeOnlyUrl);
     await load(devtools, appUrl);
     const floor: number[] = [];
+    const storeOnly: number[] = [];
     const app: number[] = [];
     const marks = new Map<string, number[]>();
     const listMarks = 'JSON.stringify(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]))';
     for (let run = 0; run < RUNS; run++) {
       floor.push(await load(devtools, floorUrl));
+      storeOnly.push(await load(devtools, storeOnlyUrl));
       if (!process.env.KOV_BENCH_STARTUP_MARKS) {
         app.push(await load(devtools, appUrl));
         continue;
@@ -217,6 +223,10 @@ async function main(): Promise<void> {
       `start-up to the home tiles, saved identity, ${CPU_THROTTLING}x CPU, ${RUNS} alternating runs: ` +
         `app ${Math.round(appMedian)} ms [${ms(app)}], floor page ${Math.round(floorMedian)} ms [${ms(floor)}], ` +
         `ratio ${(appMedian / floorMedian).toFixed(1)}x`,
+    );
+    console.log(
+      `  against the earlier floor that only opens the store: ${Math.round(median(storeOnly))} ms [${ms(storeOnly)}], ` +
+        `ratio ${(appMedian / median(storeOnly)).toFixed(1)}x`,
     );
     const tracePath = process.env.KOV_BENCH_STARTUP_TRACE;
     if (tracePath) {

@@ -34,7 +34,13 @@ console.debug = () => {};
 
 /** What the app's side did meanwhile: statements on the store, requests and the time spent waiting for answers. */
 const counter: StatementCounter = { statements: 0 };
-const network = { requests: 0, waitMs: 0 };
+const network: { requests: number; waitMs: number; last: LastRequest | null } = { requests: 0, waitMs: 0, last: null };
+
+interface LastRequest {
+  url: string;
+  fields: Record<string, string>;
+  headers: Record<string, string>;
+}
 
 function resetCounts(): void {
   counter.statements = 0;
@@ -47,6 +53,7 @@ function timedHttp(inner: HttpClient): HttpClient {
     ...inner,
     async postForm(url, fields, headers, signal) {
       network.requests += 1;
+      network.last = { url, fields, headers };
       const start = performance.now();
       try {
         return await inner.postForm(url, fields, headers, signal);
@@ -117,6 +124,24 @@ async function storeOtherRooms(uid: string): Promise<void> {
       ),
     ),
   );
+}
+
+/**
+ * The floor's fetch: the pass's own request sent again the plainest way (the same server process,
+ * the same bytes back), its text parsed; the median of three.
+ */
+async function sameFetch(request: LastRequest | null): Promise<number> {
+  if (!request) throw new Error('the pass sent no request');
+  const once = () =>
+    time(async () => {
+      const response = await fetch(request.url, {
+        method: 'POST',
+        headers: { ...request.headers, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(request.fields).toString(),
+      });
+      JSON.parse(await response.text());
+    });
+  return median([await once(), await once(), await once()]);
 }
 
 // The floors: the rows again under another uid, by one statement, then read back once.
@@ -208,6 +233,8 @@ interface PassFigures {
   pass: number;
   waitMs: number;
   floor: number;
+  /** The same answer fetched and parsed the plainest way. */
+  fetchFloor: number;
   statements: number;
   shown: number;
   idleRequests: number;
@@ -238,6 +265,7 @@ async function messagePass(server: ServerProcess, withOtherRooms: boolean, batch
   resetCounts();
   const pass = await time(() => state.loadChatMessage());
   const figures = { pass, waitMs: network.waitMs, statements: counter.statements };
+  const fetchFloor = await sameFetch(network.last);
   const shown = shownMessages(state) - shownBefore;
 
   // One idle cycle: nothing new on the server.
@@ -251,13 +279,14 @@ async function messagePass(server: ServerProcess, withOtherRooms: boolean, batch
     partner,
     lastIdBefore,
   ]);
-  return { ...figures, ...idle, shown, floor: await floor(MESSAGE_TABLE, rows) };
+  return { ...figures, ...idle, shown, fetchFloor, floor: await floor(MESSAGE_TABLE, rows) };
 }
 
 interface ReplaceFigures {
   pass: number;
   waitMs: number;
   floor: number;
+  fetchFloor: number;
   rooms: number;
 }
 
@@ -270,19 +299,25 @@ async function roomReplace(server: ServerProcess): Promise<ReplaceFigures> {
   resetCounts();
   const pass = await time(() => loadChatListTofile());
   const waitMs = network.waitMs;
+  const fetchFloor = await sameFetch(network.last);
   const rows = await query('SELECT * FROM chat_room WHERE uid = ? ORDER BY id', [AppLibrary.uid]);
-  return { pass, waitMs, rooms: rows.length, floor: await floor(ROOM_TABLE, rows) };
+  return { pass, waitMs, fetchFloor, rooms: rows.length, floor: await floor(ROOM_TABLE, rows) };
 }
 
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 const ratio = (value: number) => `ratio ${value.toFixed(1)}x`;
 
-function reportPass(title: string, runs: { pass: number; waitMs: number; floor: number }[], note: string): number {
+function reportPass(title: string, runs: { pass: number; waitMs: number; floor: number; fetchFloor: number }[], note: string): number {
   const pass = median(runs.map((run) => run.pass));
   const own = median(runs.map((run) => run.pass - run.waitMs));
   const wait = median(runs.map((run) => run.waitMs));
   const floorMs = median(runs.map((run) => run.floor));
-  console.log(`${title.padEnd(58)} pass ${ms(pass)}   floor ${ms(floorMs)}   ${ratio(pass / floorMs)}`);
+  const withFetch = median(runs.map((run) => run.floor + run.fetchFloor));
+  const fetchMs = median(runs.map((run) => run.fetchFloor));
+  console.log(
+    `${title.padEnd(58)} pass ${ms(pass)}   floor with the same fetch ${ms(withFetch)} (fetch and parse ${fetchMs.toFixed(1)} ms)   ${ratio(pass / withFetch)}`,
+  );
+  console.log(`${`${title}, against the store-only floor`.padEnd(58)} pass ${ms(pass)}   floor ${ms(floorMs)}   ${ratio(pass / floorMs)}`);
   console.log(
     `${`${title}, without the wait for the answer`.padEnd(58)} pass ${ms(own)}   floor ${ms(floorMs)}   (wait ${wait.toFixed(1)} ms; ${note})   ${ratio(own / floorMs)}`,
   );

@@ -12,6 +12,7 @@ export default mergeConfig(base, {
       input: {
         app: `${root}index.html`,
         floor: `${root}bench/startup/floor.html`,
+        storeOnly: `${root}bench/startup/store-only.html`,
       },
     },
   },

@@ -24,7 +24,11 @@ const ICON = {
 export function HomeWidget() {
   const state = useWidgetState((redraw) => new _HomeWidgetState(redraw));
   const { sw } = useScreen();
-  useEffect(markReady, []);
+  // Ready once the home screen has been painted: the frame after its first commit.
+  useEffect(() => {
+    const frame = requestAnimationFrame(markReady);
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // Who is signed in, so that a family with two identities knows which one is in use.
   const who = AppLibrary.MyName.trim() || '首頁';
   useRootScreen(who, true);
