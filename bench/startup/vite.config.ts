@@ -1,4 +1,4 @@
-// The web build with the floor page beside the app, for the start-up benchmark only.
+// The web build with the benchmarks' floor pages beside the app, for the benchmarks only.
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
 import base from '../../vite.config.ts';
@@ -13,6 +13,7 @@ export default mergeConfig(base, {
         app: `${root}index.html`,
         floor: `${root}bench/startup/floor.html`,
         storeOnly: `${root}bench/startup/store-only.html`,
+        sendFloor: `${root}bench/send/floor.html`,
       },
     },
   },
