@@ -208,9 +208,24 @@ export class MessageContentState implements SendHost {
     return insertPendingRow(uid, this.tuid, cid, dataType, data, created_time);
   }
 
+  /**
+   * A send's own row: its scroll starts in the frame after the redraw (when the row has been laid
+   * out) instead of after the 30 ms the other scrolls wait, so the row shows as soon as it can.
+   */
   scrollToNewest(): void {
     this.refresh();
-    this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, SEND_SCROLL_MS));
+    this.nextFrame(() => this.scrollController.animateTo(this.items.length, SEND_SCROLL_MS));
+  }
+
+  private nextFrame(run: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.later(0, run);
+      return;
+    }
+    // A frame callback never outlives the screen: a closed one skips it.
+    requestAnimationFrame(() => {
+      if (!this.disposed) run();
+    });
   }
 
   /**
