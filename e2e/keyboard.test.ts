@@ -85,6 +85,19 @@ describe('the keyboard alone', () => {
     await tabTo(page, /課表/);
     await page.keyboard.press('Enter');
     await onHeading(page, /課表/, '課表 - KOV');
+    // The calendar speaks Chinese: today, the weekdays, a day without lessons, each lesson's date in a range.
+    const calendar = page.getByRole('main', { name: '課表' });
+    await calendar.locator('[data-testid="marker"]').first().waitFor({ timeout: 10000 });
+    expect(await calendar.getByRole('button', { name: /^今天，/ }).count()).toBe(1);
+    // The weekday row is hidden from the tree (each day's name carries its weekday); its names are Chinese.
+    expect(await calendar.locator('.rdp-weekday').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')))).toEqual([
+      '星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六',
+    ]);
+    const free = calendar.locator('td:not(:has([data-testid="marker"])) button:not([disabled])').first();
+    await free.focus();
+    await page.keyboard.press('Enter');
+    await calendar.getByText('本日沒有課程').waitFor();
+    expect(await free.getAttribute('aria-label')).toMatch(/，已選取$/);
     await page.keyboard.press('Escape');
     await expect.poll(() => focusedName(page)).toMatch(/課表/);
 

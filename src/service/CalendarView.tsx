@@ -8,6 +8,9 @@ import './CalendarView.css';
 /** A day cell shows one marker dot per entry, at most this many. */
 const MAX_MARKERS = 4;
 const LONG_PRESS_MS = 500;
+// The locale's words for a day ("今天", "已選取"), not the library's English default.
+const zhDayLabel = zhTW.labels?.labelDayButton;
+const dayLabel: typeof labelDayButton = typeof zhDayLabel === 'function' ? zhDayLabel : labelDayButton;
 
 export interface CalendarViewProps {
   firstDay: Date;
@@ -95,7 +98,7 @@ export function CalendarView(props: CalendarViewProps) {
           labels={{
             labelDayButton: (date, dayModifiers, options, dateLib) => {
               const count = props.eventsForDay(date).length;
-              const label = labelDayButton(date, dayModifiers, options, dateLib);
+              const label = dayLabel(date, dayModifiers, options, dateLib);
               return count > 0 ? `${label}，${count} 堂課` : label;
             },
           }}

@@ -14,6 +14,9 @@ import './ClassCalendarWidget.css';
 const CALENDAR_ICON = 'assets/images/285670_calendar_icon.png';
 
 /** The class calendar: the month with dots on lesson days, and the lessons of the selection under it. */
+export const NO_LESSONS_DAY = '本日沒有課程';
+export const NO_LESSONS_RANGE = '這段期間沒有課程';
+
 export function ClassCalendarWidget({ close }: { close: () => void }) {
   const { kFirstDay, kLastDay } = fixClassCalendarDates();
   const state = useWidgetState((redraw) => new ClassCalendarWidgetState(redraw));
@@ -42,6 +45,11 @@ export function ClassCalendarWidget({ close }: { close: () => void }) {
         />
         <div className="kov-class-calendar__gap" />
         {state.connectFailed ? <ConnectFailed onRetry={() => void state.retryFirstLoad().catch(failed('retry'))} /> : null}
+        {events.length === 0 && !state.connectFailed && (state.selectedDay || (state.rangeStart && state.rangeEnd)) ? (
+          <p className="kov-class-calendar__none" role="status">
+            {state.selectedDay ? NO_LESSONS_DAY : NO_LESSONS_RANGE}
+          </p>
+        ) : null}
         <ul className="kov-class-calendar__entries" aria-label="課程">
           {events.map((text, index) => (
             <li key={index} className="kov-class-calendar__entry" style={{ background: listShade(index) }}>

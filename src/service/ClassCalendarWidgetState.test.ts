@@ -58,7 +58,7 @@ async function signedInReview(): Promise<string> {
 }
 
 describe('a pass against the reference server', () => {
-  it('lists a range from 30 March to 2 April by day, each day by time, and a day of six with all six', async () => {
+  it('lists a range from 30 March to 2 April by day, each lesson after its date, each day by time, and a day of six with all six', async () => {
     await signedInReview();
     await serverLessons('review01', [
       lesson('2024-04-02', '19:00', '英文'),
@@ -74,7 +74,7 @@ describe('a pass against the reference server', () => {
     await state.loadClassCalendarDB();
 
     state._onRangeSelected(day(2024, 3, 30), day(2024, 4, 2), day(2024, 3, 30));
-    expect(state._selectedEvents.value).toEqual(['英文 10:00', '物理 13:30', '數學 09:00', '物理 18:30', '英文 19:00']);
+    expect(state._selectedEvents.value).toEqual(['3/30（六） 英文 10:00', '3/30（六） 物理 13:30', '3/31（日） 數學 09:00', '4/1（一） 物理 18:30', '4/2（二） 英文 19:00']);
     expect(state._getEventsForDay(day(2024, 4, 7))).toHaveLength(6);
     state._onDaySelected(day(2024, 4, 7), day(2024, 4, 7));
     expect(state._selectedEvents.value).toHaveLength(6);
@@ -88,7 +88,7 @@ describe('a pass against the reference server', () => {
     await state.loadClassCalendarTofile();
     await state.loadClassCalendarDB();
     expect(state._getEventsForDay(day(2024, 3, 5))).toEqual(['英文 11:00']);
-    expect(state._getEventsForRange(day(2024, 3, 1), day(2024, 3, 31))).toEqual(['英文 11:00']);
+    expect(state._getEventsForRange(day(2024, 3, 1), day(2024, 3, 31))).toEqual(['3/5（二） 英文 11:00']);
   });
 
   it('an empty array empties the identity\'s calendar and leaves other identities\' rows', async () => {

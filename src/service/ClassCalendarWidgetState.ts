@@ -23,6 +23,13 @@ function entryText(entry: CalendarEntry): string {
   return `${entry.class} ${entry.time}`;
 }
 
+const WEEKDAYS = '日一二三四五六';
+
+/** "12/15（二）" */
+export function rangeDate(day: Date): string {
+  return `${day.getMonth() + 1}/${day.getDate()}（${WEEKDAYS[day.getDay()]}）`;
+}
+
 export class ClassCalendarWidgetState {
   calendarFormat: CalendarFormat = 'month';
   rangeSelectionMode: RangeSelectionMode = 'toggledOff';
@@ -176,8 +183,9 @@ export class ClassCalendarWidgetState {
     return this.eventsByDay.get(dayKey(day)) ?? [];
   }
 
+  /** The lessons of a range, each after its date ("12/15（二） …"): the list shows several days. */
   _getEventsForRange(start: Date, end: Date): string[] {
-    return this.daysInRange(start, end).flatMap((day) => this._getEventsForDay(day));
+    return this.daysInRange(start, end).flatMap((day) => this._getEventsForDay(day).map((entry) => `${rangeDate(day)} ${entry}`));
   }
 
   daysInRange(first: Date, last: Date): Date[] {
