@@ -11,9 +11,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * A test suite signs in far more often than a person: one harness server serves hundreds of
+ * password logins a minute. A test of the limits sets its own.
+ */
+const SUITE_RATE_LIMITS = { loginPerAddress: 100_000, loginPerAccount: 100_000, perAddress: 100_000 };
+
 export async function startTestServer(options: Omit<ServerOptions, 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kov-server-'));
-  const app = await buildServer({ testRoutes: true, ...options, dataDir });
+  const rateLimits = { ...SUITE_RATE_LIMITS, ...options.rateLimits };
+  const app = await buildServer({ testRoutes: true, ...options, rateLimits, dataDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');
