@@ -18,11 +18,11 @@ import { isSendInFlight } from './compose/pendingSend';
 import { readUnsentRows } from './compose/pendingRow';
 import { idText, parseIdList, parseServerMessages } from './messageRecord';
 import { placeByDate, separator } from './screenDates';
+import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 
 const RELOAD_MS = 10_000;
 /** Fetches that follow one another at once while the server sends full pages, at most. */
 export const MAX_FOLLOWING_FETCHES = 100;
-const FIRST_LOAD_DELAY_MS = 500;
 
 /** The last entry of the screen list, for the life of the screen. */
 export interface TrailingRow extends MessageEntry {
@@ -107,7 +107,7 @@ export class ChatMessageWidgetState {
   /** The uid whose conversation this is, and the sign-outs seen when it opened: a later one ends it. */
   private readonly ownerUid: string;
   private readonly identityChangesAtOpen: number;
-  private firstLoadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private readonly timers = new ScreenTimers('conversation');
   private disposed = false;
   /** Local ids of pending rows that a server pass confirmed and the next local reload must show. */
   private confirmedIds: number[] = [];
@@ -141,18 +141,14 @@ export class ChatMessageWidgetState {
   /** After the first layout: the stored messages at once, the first server load half a second later. */
   afterFirstLayout(): void {
     void this.loadChatMessageDB().catch((error: unknown) => debugLog('conversation read failed', error));
-    this.firstLoadTimer = setTimeout(() => {
-      this.firstLoadTimer = undefined;
-      void this.initloadChatMessage();
-    }, FIRST_LOAD_DELAY_MS);
+    this.timers.after(FIRST_LOAD_DELAY_MS, () => this.initloadChatMessage());
   }
 
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.reloadTimer);
-    clearTimeout(this.firstLoadTimer);
+    this.timers.clearAll();
     this.reloadTimer = undefined;
-    this.firstLoadTimer = undefined;
     if (AppLibrary.reLoadChatRoom === this.reloadSlot) AppLibrary.reLoadChatRoom = null;
   }
 

@@ -9,8 +9,8 @@ import { RefreshController } from '../core/views/pullToRefresh/RefreshController
 import { ValueNotifier } from '../core/views/ValueNotifier';
 import { dayKey, daysInRange, isSameDay } from './calendarDays';
 import { parseCalendarEntries, readCalendarEntries, replaceCalendarEntries, type CalendarEntry } from './classCalendarStore';
+import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 
-const FIRST_LOAD_DELAY_MS = 500;
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 export type RangeSelectionMode = 'toggledOff' | 'toggledOn';
@@ -46,7 +46,7 @@ export class ClassCalendarWidgetState {
   /** The uid whose calendar this is, and the identity changes seen when it opened: a later one ends it. */
   private readonly ownerUid: string;
   private readonly identityChangesAtOpen: number;
-  private firstLoadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private readonly timers = new ScreenTimers('calendar');
   private disposed = false;
   /** Set while a first load (or its retry) runs, so a second tap on "重試" starts none. */
   private initLoading = false;
@@ -65,16 +65,12 @@ export class ClassCalendarWidgetState {
   /** After the first layout: the stored entries at once, the first server pass half a second later. */
   setUp(): void {
     void this.loadClassCalendarDB().catch((error: unknown) => debugLog('calendar read failed', error));
-    this.firstLoadTimer = setTimeout(() => {
-      this.firstLoadTimer = undefined;
-      void this.initloadClassCalendar();
-    }, FIRST_LOAD_DELAY_MS);
+    this.timers.after(FIRST_LOAD_DELAY_MS, () => this.initloadClassCalendar());
   }
 
   dispose(): void {
     this.disposed = true;
-    clearTimeout(this.firstLoadTimer);
-    this.firstLoadTimer = undefined;
+    this.timers.clearAll();
     this._selectedEvents.dispose();
   }
 

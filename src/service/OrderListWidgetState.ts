@@ -14,8 +14,8 @@ import { mergeSlips, parseSlips, readSlipRows, type SlipObject } from './orderLi
 import { deadlineText, isHighlighted, modifiedNumber, oneYearBack, opensBarcode } from './orderListRules';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
 import { datetimeStrtoTwWord } from '../core/text/dateTexts';
+import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 
-const FIRST_LOAD_DELAY_MS = 500;
 /** Slip passes of every caller run one after another. */
 const SLIP_SYNC_KEY = 'orderlist';
 
@@ -49,7 +49,7 @@ export class OrderListWidgetState {
   private initLoading = false;
   /** Set from a tap until its barcode screen is up (the page then covers the list), so a double tap opens one. */
   private openingBarcode = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers('slip list');
 
   constructor(
     private readonly redraw: () => void = () => {},
@@ -61,18 +61,17 @@ export class OrderListWidgetState {
   /** Runs once, when the screen is first shown: the stored slips at once, the server half a second later. */
   setUp(): void {
     this.lastModified = oneYearBack(this.now());
-    this.after(0, async () => {
+    this.timers.after(0, async () => {
       await this.loadOrderListDB();
       if (this.orderRows?.length === 0) this.awaitingServer = true;
       this.refresh();
     });
-    this.after(FIRST_LOAD_DELAY_MS, () => this.initloadOrderList());
+    this.timers.after(FIRST_LOAD_DELAY_MS, () => this.initloadOrderList());
   }
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   /** Open, and the identity it was opened for still signed in. */
@@ -82,14 +81,6 @@ export class OrderListWidgetState {
 
   private refresh(): void {
     if (!this.disposed) this.redraw();
-  }
-
-  private after(ms: number, step: () => Promise<void>): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step().catch((error: unknown) => debugLog('slip list step failed', error));
-    }, ms);
-    this.timers.add(timer);
   }
 
   /** One server pass: the answer's slips, or nothing when it was not a success. */

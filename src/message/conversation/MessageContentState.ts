@@ -31,6 +31,7 @@ import { stickerPayload } from '../compose/stickers';
 import { STICKER_SETS } from '../stickerSets';
 import { FocusNode } from './FocusNode';
 import { ScrollController } from './ScrollController';
+import { ScreenTimers } from '../../core/views/screenTimers';
 
 /** After a refresh, the list has been laid out again when a scroll starts. */
 export const SCROLL_DELAY_MS = 30;
@@ -70,7 +71,7 @@ export class MessageContentState implements SendHost {
   readonly listKey: string;
 
   private disposed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers('conversation content');
   private readonly resetSlot = (needToBottom?: boolean): void => this._resetItems(needToBottom);
 
   constructor(
@@ -101,8 +102,7 @@ export class MessageContentState implements SendHost {
     this.keyboardSubscription?.();
     this.keyboardSubscription = null;
     this.focusNode.dispose();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
     this.scrollController.attach(null);
     if (ChatMessageWidget.resetItems === this.resetSlot) ChatMessageWidget.resetItems = null;
   }
@@ -116,11 +116,9 @@ export class MessageContentState implements SendHost {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.after(ms, () => {
       if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
+    });
   }
 
   private get lastIndex(): number {

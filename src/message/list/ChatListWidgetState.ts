@@ -14,8 +14,8 @@ import { loadChatListTofile } from '../chatRoomSync';
 import { showChatMessageWidget } from '../conversation/showChatMessageWidget';
 import { showChatGroupMessageWidget } from '../group/showChatGroupMessageWidget';
 import { filterRoomGroups, type ShownGroup } from './roomFilter';
+import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../../core/views/screenTimers';
 
-export const FIRST_LOAD_DELAY_MS = 500;
 /** The first reload comes this long after the first load, in seconds; then every 60. */
 export const FIRST_RELOAD_SECONDS = 5;
 export const RELOAD_SECONDS = 60;
@@ -63,7 +63,7 @@ export class ChatListWidgetState {
   private disposed = false;
   /** Set from a tap until the page it opened has closed, so a double tap opens one and lowers the count once. */
   private opening = false;
-  private firstLoadTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers('room list');
   /** A pull waits for the next reload: its indicator stays until that reload has redrawn the list. */
   private pullWaiting = false;
   private readonly reloadSlot = (cleancreated?: boolean): void => this._onRefresh(cleancreated === true);
@@ -86,21 +86,13 @@ export class ChatListWidgetState {
     this.initialLoading = false;
     this.rows = null;
     ChatListWidget.ChatListReLoad = this.reloadSlot;
-    this.after(0, async () => {
+    this.timers.after(0, async () => {
       await this.loadChatListDB();
       if (this.rows?.length === 0) this.initialLoading = true;
       this.refresh();
     });
-    this.after(FIRST_LOAD_DELAY_MS, () => this.initloadChatList());
+    this.timers.after(FIRST_LOAD_DELAY_MS, () => this.initloadChatList());
     void this.initPlatformState();
-  }
-
-  private after(ms: number, step: () => Promise<void>): void {
-    const timer = setTimeout(() => {
-      this.firstLoadTimers.delete(timer);
-      step().catch((error: unknown) => debugLog('room list step failed', error));
-    }, ms);
-    this.firstLoadTimers.add(timer);
   }
 
   async initPlatformState(): Promise<void> {
@@ -116,8 +108,7 @@ export class ChatListWidgetState {
     if (ChatListWidget.ChatListReLoad === this.reloadSlot) ChatListWidget.ChatListReLoad = null;
     clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;
-    for (const timer of this.firstLoadTimers) clearTimeout(timer);
-    this.firstLoadTimers.clear();
+    this.timers.clearAll();
   }
 
   /** The first load: a sync when connected, then the table; the cycle starts in every case. */

@@ -1,0 +1,32 @@
+// The one-off timers of a data screen's state holder (its first loads, a later step): armed by
+// the screen's own methods, all dropped by its dispose().
+import { debugLog } from '../../base/debugLog';
+
+/** A data screen reads its store at once and asks the server this much later, once it is drawn. */
+export const FIRST_LOAD_DELAY_MS = 500;
+
+export class ScreenTimers {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  /** `what` names the screen in the log when a step fails. */
+  constructor(private readonly what: string) {}
+
+  /** Runs `step` once, `ms` from now, unless `clearAll` comes first; a failure goes to the log. */
+  after(ms: number, step: () => void | Promise<void>): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      try {
+        void step()?.catch((error: unknown) => debugLog(`${this.what} step failed`, error));
+      } catch (error) {
+        debugLog(`${this.what} step failed`, error);
+      }
+    }, ms);
+    this.pending.add(timer);
+  }
+
+  /** Drops every step not yet run. */
+  clearAll(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
