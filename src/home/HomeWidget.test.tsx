@@ -5,15 +5,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { screenSize } from '../core/screen';
 import { settings } from '../settings';
-import { HomeWidget } from './HomeWidget';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakeAdapters } from '../testing/fakePlatform';
+import { HomeWidget, NOTIFICATION_BAND } from './HomeWidget';
 
 vi.mock('../message', () => ({ checkhasunread: vi.fn(async () => {}) }));
 
 const TILES = ['課表', '繳費單', '即時通', '通知管理', '切換身份', '說明', '735登入'];
 
+let fakes: FakeAdapters;
+
 beforeEach(() => {
   resetProcessState();
   AppLibrary.login = true;
+  const created = createFakePlatform();
+  fakes = created.fakes;
+  setPlatform(created.platform);
 });
 
 afterEach(() => {
@@ -32,6 +39,22 @@ const description = (name: string) =>
     .join(' ');
 
 describe('HomeWidget', () => {
+  it('where only a tap may ask for notifications, a band asks; its button asks the browser and the band goes once answered', async () => {
+    fakes.systemSettings.askOnTap = true;
+    fakes.systemSettings.outcome = { kind: 'permission', answer: 'granted' };
+    render(<HomeWidget />);
+    const band = screen.getByRole('region', { name: '通知' });
+    expect(band.textContent).toContain(NOTIFICATION_BAND);
+    await act(async () => within(band).getByRole('button', { name: '開啟' }).click());
+    expect(fakes.systemSettings.opened).toBe(1);
+    expect(screen.queryByRole('region', { name: '通知' })).toBeNull();
+  });
+
+  it('the phone (it asks at start-up) shows no band', () => {
+    render(<HomeWidget />);
+    expect(screen.queryByText(NOTIFICATION_BAND)).toBeNull();
+  });
+
   it('draws the logo and every tile as a button named by its label, in reading order', () => {
     render(<HomeWidget />);
     expect(screen.getByRole('img', { name: 'KOV' })).toBeTruthy();

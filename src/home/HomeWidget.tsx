@@ -20,6 +20,8 @@ const ICON = {
   qrLogin: 'assets/images/qr-code.png',
 };
 
+export const NOTIFICATION_BAND = '開啟通知，才能即時收到訊息';
+
 /** The home screen: the school logo and the tiles that lead to every feature. */
 export function HomeWidget() {
   const state = useWidgetState((redraw) => new _HomeWidgetState(redraw));
@@ -47,6 +49,18 @@ export function HomeWidget() {
 
   return (
     <main className="kov-home" aria-label="首頁">
+      {state.showsNotificationBand && (
+        <div className="kov-home__band" role="region" aria-label="通知">
+          <span className="kov-home__band-text">{NOTIFICATION_BAND}</span>
+          <button
+            type="button"
+            className="kov-home__band-button"
+            onClick={() => void state.onEnableNotifications().catch((error: unknown) => debugLog('home: notification request failed', error))}
+          >
+            開啟
+          </button>
+        </div>
+      )}
       <div className="kov-home__logo-block">
         <img className="kov-home__logo" src={logo} alt="KOV" />
         <h1 className="kov-home__who">{who}</h1>

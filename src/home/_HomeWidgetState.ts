@@ -44,6 +44,18 @@ export class _HomeWidgetState {
     return reviewOnlyLocked();
   }
 
+  /** The band that asks for notifications on a tap, where only a tap may ask (a browser). */
+  get showsNotificationBand(): boolean {
+    return platform().systemSettings.notificationsAskOnTap();
+  }
+
+  /** The band's button: the browser asks; the band goes once it has been answered. */
+  async onEnableNotifications(): Promise<void> {
+    const outcome = await platform().systemSettings.openAppNotificationSettings();
+    this.reload();
+    if (outcome.kind === 'permission' && outcome.answer === 'denied') await waitAlert(PERMISSION_ANSWERS.denied);
+  }
+
   get hasunread(): boolean {
     return AppLibrary.hasunread;
   }

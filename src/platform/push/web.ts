@@ -152,14 +152,9 @@ export function createWebPush(
         debugLog('push topic subscription failed', error);
       }
     },
-    async requestPermission() {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-      try {
-        await Notification.requestPermission();
-      } catch (error) {
-        debugLog('notification permission request failed', error);
-      }
-    },
+    // A browser silences or refuses a prompt that no tap made: home asks on a tap instead (its
+    // band "開啟通知，才能即時收到訊息"), and the phone keeps its start-up request.
+    async requestPermission() {},
     async getInitialMessage() {
       if (launchTaken) return null;
       launchTaken = true;

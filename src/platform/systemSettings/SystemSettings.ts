@@ -14,4 +14,10 @@ export type NotificationSettingsOutcome =
 
 export interface SystemSettings {
   openAppNotificationSettings(): Promise<NotificationSettingsOutcome>;
+  /**
+   * Notifications still wait for the user's yes, and only a tap may ask for it: a browser that
+   * has not been answered (it silences or refuses a prompt made at load). The phone asks at
+   * start-up, so never.
+   */
+  notificationsAskOnTap(): boolean;
 }

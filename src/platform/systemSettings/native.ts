@@ -3,6 +3,7 @@ import type { NotificationSettingsOutcome, SystemSettings } from './SystemSettin
 
 export function createNativeSystemSettings(): SystemSettings {
   return {
+    notificationsAskOnTap: () => false,
     async openAppNotificationSettings(): Promise<NotificationSettingsOutcome> {
       try {
         const { status } = await NativeSettings.open({

@@ -7,6 +7,8 @@ function asAnswer(value: unknown): NotificationPermissionAnswer {
 /** A browser has no settings page for one site's notifications; asking for permission is the nearest thing. */
 export function createWebSystemSettings(): SystemSettings {
   return {
+    notificationsAskOnTap: () =>
+      typeof Notification !== 'undefined' && typeof Notification.requestPermission === 'function' && Notification.permission === 'default',
     async openAppNotificationSettings(): Promise<NotificationSettingsOutcome> {
       if (typeof Notification === 'undefined' || typeof Notification.requestPermission !== 'function') {
         return { kind: 'unsupported' };
