@@ -14,7 +14,7 @@ import { datetimetoYmd, datetimetoYmdHis } from '../core/text/dateTexts';
 import { ChatMessageWidget, type MessageEntry } from './chatMessageStatics';
 import { mergeServerMessages, readConversationRows } from './chatMessageStore';
 import { dropUnsentFiles } from '../core/db/unsentFiles';
-import { isSendInFlight } from './compose/pendingSend';
+import { isSendInFlight, onUnsentElsewhere } from './compose/pendingSend';
 import { readUnsentRows } from './compose/pendingRow';
 import { idText, parseIdList, parseServerMessages } from './messageRecord';
 import { placeByDate, separator } from './screenDates';
@@ -117,6 +117,7 @@ export class ChatMessageWidgetState {
   private readonly syncs = new SerialQueue();
   /** One local reload at a time: two must not both append the rows after `lastId`. */
   private readonly reads = new SerialQueue();
+  private stopUnsentListening: (() => void) | null = null;
   private readonly reloadSlot = (sid: string): void => {
     void this._FirebaseCheckReLoad(sid);
   };
@@ -136,6 +137,17 @@ export class ChatMessageWidgetState {
   /** The screen has started: push reloads for its room come here from now on. */
   initState(): void {
     AppLibrary.reLoadChatRoom = this.reloadSlot;
+    this.stopUnsentListening ??= onUnsentElsewhere((uid, tuid, entry) => this.showUnsentFromElsewhere(uid, tuid, entry));
+  }
+
+  /**
+   * A send of this room made on a screen that has closed since ended with no known outcome: it
+   * was in flight when this screen read the store, so it shows here now.
+   */
+  private showUnsentFromElsewhere(uid: string, tuid: string, entry: MessageEntry): void {
+    if (!this.alive || uid !== this.ownerUid || tuid !== this.tuid || !this.items || this.checkCid(entry.cid) >= 0) return;
+    this.items.splice(this.items.length - 1, 0, { ...entry, unsent: 1 });
+    ChatMessageWidget.resetItems?.(true);
   }
 
   /** After the first layout: the stored messages at once, the first server load half a second later. */
@@ -150,6 +162,8 @@ export class ChatMessageWidgetState {
     this.timers.clearAll();
     this.reloadTimer = undefined;
     if (AppLibrary.reLoadChatRoom === this.reloadSlot) AppLibrary.reLoadChatRoom = null;
+    this.stopUnsentListening?.();
+    this.stopUnsentListening = null;
   }
 
   /** The trailing row; the screen list always ends with it. */

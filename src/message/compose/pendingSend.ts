@@ -24,6 +24,8 @@ const TOAST_TEXT_LENGTH = 20;
 
 /** What a send needs of the conversation it is sent from. */
 export interface SendHost {
+  /** The room: the partner's id. */
+  readonly tuid: string;
   readonly items: MessageEntry[];
   sendBusy: boolean;
   /** Still open: a closed conversation's outcomes go to the store and a toast, not to its list. */
@@ -80,6 +82,16 @@ function storedId(answer: Envelope): number | string | null {
 const inFlight = new Set<string>();
 const flightKey = (uid: string, cid: string) => `${uid}\n${cid}`;
 onProcessReset(() => inFlight.clear());
+
+/** A conversation screen told of a send of its room that became unsent after the screen that made it closed. */
+export type UnsentListener = (uid: string, tuid: string, entry: MessageEntry) => void;
+const unsentListeners = new Set<UnsentListener>();
+
+/** Listens until the returned function is called. */
+export function onUnsentElsewhere(listener: UnsentListener): () => void {
+  unsentListeners.add(listener);
+  return () => unsentListeners.delete(listener);
+}
 
 export function isSendInFlight(uid: string, cid: string): boolean {
   return inFlight.has(flightKey(uid, cid));
@@ -149,7 +161,10 @@ async function settle(posting: Posting, result: RequestResult): Promise<void> {
       if (shown) {
         entry.unsent = 1;
         steps.unsent?.(entry);
-      } else if (!host.isOpen) toastUnsent(entry);
+      } else if (!host.isOpen) {
+        toastUnsent(entry);
+        for (const listener of [...unsentListeners]) listener(identity.uid, host.tuid, entry);
+      }
       return;
     case 'rejected':
       await deletePendingRow(identity.uid, cid);

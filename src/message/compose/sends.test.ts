@@ -286,6 +286,27 @@ describe('sending a text', () => {
     expect(await query('SELECT data FROM chat_message WHERE uid = ? AND created IS NULL', [family.uid])).toEqual(rows);
   });
 
+  it('a send that ends unsent after its screen closed shows as "未送出" on the screen of the same room opened meanwhile', async () => {
+    const { tuid, sync, content } = await openConversation();
+    const gate = holdSendAnswer();
+    sendFault = 'lostAfterStored';
+    content.textController.text = '換了畫面才斷線';
+    const sending = content.sendText();
+    await gate.reached;
+    content.dispose();
+    sync.dispose();
+    const reopened = new ChatMessageWidgetState(tuid);
+    opened.push({ sync: reopened, content: new MessageContentState({ items: [{ dataType: 'LAST' }], tuid, checkreads: [] }) });
+    reopened.initState();
+    await reopened.loadChatMessageDB();
+    expect(reopened.items!.filter((entry) => entry.data === '換了畫面才斷線')).toEqual([]);
+    gate.release();
+    await sending;
+    expect(reopened.items!.filter((entry) => entry.data === '換了畫面才斷線').map(showsUnsentMark)).toEqual([true]);
+    await reopened.loadChatMessage();
+    expect(reopened.items!.filter((entry) => entry.data === '換了畫面才斷線').map(showsUnsentMark)).toEqual([false]);
+  });
+
   it('an answer that comes after another identity signed in changes nothing and shows nothing', async () => {
     const { family, content } = await openConversation();
     await admin(harness.server.site, 'send-refusal', { message: '太晚了' });
