@@ -105,7 +105,8 @@ export async function signIn(page: Page, account: string, password: string): Pro
   await page.locator('input:not([type="password"])').first().fill(account);
   await page.locator('input[type="password"]').fill(password);
   await page.locator('input[type="password"]').press('Enter');
-  const home = page.getByRole('main', { name: '首頁' });
+  // The phone's home screen, or the desk's rail on a wide window.
+  const home = page.getByRole('main', { name: '首頁' }).or(page.getByRole('navigation', { name: '首頁' }));
   const success = page.getByRole('alertdialog').filter({ hasText: '登入成功' });
   await home.or(success).first().waitFor({ timeout: 15000 });
   if (await success.isVisible()) await success.getByRole('button', { name: '確定' }).click();

@@ -4,7 +4,7 @@ import { LoadingWidget } from './core/loading/LoadingWidget';
 import { Navigator } from './core/navigator/Navigator';
 import { NavigatorHost } from './core/navigator/NavigatorHost';
 import { openScreenAddress } from './app/screenAddresses';
-import { ScreenFrame } from './core/screen';
+import { PhoneColumn, ScreenFrame } from './core/screen';
 import { useWidgetState } from './core/views/useWidgetState';
 import { HomeWidget, installPushHandlers } from './home';
 import { LoginWidget } from './login';
@@ -27,7 +27,13 @@ export function StartWidget({ context }: { context: Navigator }) {
   }
   return (
     <>
-      {AppLibrary.login ? <HomeWidget /> : <LoginWidget changeLogin={false} LoginOkReload={() => current.Reload()} />}
+      {AppLibrary.login ? (
+        <HomeWidget />
+      ) : (
+        <PhoneColumn>
+          <LoginWidget changeLogin={false} LoginOkReload={() => current.Reload()} />
+        </PhoneColumn>
+      )}
       <LoadingWidget />
     </>
   );

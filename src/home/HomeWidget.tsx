@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import logo from '../assets/images/logo256_tw.png';
 import { debugLog } from '../base/debugLog';
-import { useScreen } from '../core/screen';
+import { useDesk, useScreen } from '../core/screen';
 import { markReady } from '../core/startup/readiness';
 import { useWidgetState } from '../core/views/useWidgetState';
 import { useRootScreen } from '../core/navigator/useRootScreen';
 import { AppLibrary } from '../AppLibrary';
+import { HomeDesk } from './HomeDesk';
 import { ImgBtn } from './imgBtn';
 import { _HomeWidgetState } from './_HomeWidgetState';
 import './HomeWidget.css';
@@ -26,6 +27,7 @@ export const NOTIFICATION_BAND = '開啟通知，才能即時收到訊息';
 export function HomeWidget() {
   const state = useWidgetState((redraw) => new _HomeWidgetState(redraw));
   const { sw } = useScreen();
+  const desk = useDesk();
   // Ready once the home screen has been painted: the frame after its first commit.
   useEffect(() => {
     const frame = requestAnimationFrame(markReady);
@@ -36,11 +38,29 @@ export function HomeWidget() {
   useRootScreen(who, true);
 
   const locked = state.locked;
+  const run = (title: string, onTap: () => Promise<void>) => () =>
+    void onTap().catch((error: unknown) => debugLog(`home: ${title} failed`, error));
+
+  if (desk) {
+    return (
+      <HomeDesk
+        who={who}
+        items={[
+          { title: '課表', icon: ICON.calendar, onTap: run('課表', () => state.onClassCalendar()), disabled: locked },
+          { title: '繳費單', icon: ICON.orderList, onTap: run('繳費單', () => state.onOrderList()), disabled: locked },
+          { title: '通知管理', icon: ICON.notifications, onTap: run('通知管理', () => state.onNotificationSettings()) },
+          { title: '切換身份', icon: ICON.changeLogin, onTap: run('切換身份', () => state.onChangeLogin()) },
+          { title: '說明', icon: ICON.help, onTap: run('說明', () => state.onHelp()) },
+          { title: '735登入', icon: ICON.qrLogin, onTap: run('735登入', () => state.onQrLogin()) },
+        ]}
+      />
+    );
+  }
   const tile = (title: string, icon: string, onTap: () => Promise<void>, redDot = false, disabled = false) => (
     <ImgBtn
       title={title}
       icon={icon}
-      onTap={() => void onTap().catch((error: unknown) => debugLog(`home: ${title} failed`, error))}
+      onTap={run(title, onTap)}
       redDot={redDot}
       disabled={disabled}
       sw={sw}

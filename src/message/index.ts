@@ -1,7 +1,8 @@
 // The messaging feature's public surface.
 export { checkhasunread, loadChatListTofile } from './chatRoomSync';
 export { storedRoomName } from './storedRoomName';
-export { showChatListWidget } from './showChatListWidget';
+export { ChatListPane, closeChatListPages, showChatListWidget } from './showChatListWidget';
+export { focusRoomFilter } from './list/roomFilterFocus';
 export { ChatListWidget } from './chatListStatics';
 export { showChatGroupMessageWidget } from './group/showChatGroupMessageWidget';
 export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';

@@ -3,11 +3,25 @@ import { createElement, type ReactNode } from 'react';
 import { AppLibrary } from '../AppLibrary';
 import { checkhasunread } from './chatRoomSync';
 import { lazyWidget } from '../core/navigator/lazyWidget';
+import type { NavigatorPage } from '../core/navigator/Navigator';
+import { isDesk } from '../core/screen/deskLayout';
+import { focusRoomFilter } from './list/roomFilterFocus';
 
 // The room list's code (and its list view) loads when it is first opened.
 const ChatListWidget = lazyWidget(() => import('./list/ChatListWidget').then((m) => m.ChatListWidget));
 
 const roomList = (close: () => void): ReactNode => createElement(ChatListWidget, { close });
+
+/** The desk's left pane: the room list with the desk's keys, never closed. */
+export const ChatListPane = (): ReactNode => createElement(ChatListWidget, { pane: true });
+
+/** The room list pages open now (one, but a double opening is not ruled out here). */
+const listPages = new Set<NavigatorPage>();
+
+/** The desk has the list beside it: a room list page left from the phone layout closes. */
+export function closeChatListPages(): void {
+  for (const page of [...listPages]) page.dismiss();
+}
 
 /**
  * Opens the room list page (made by `render`, the room list screen unless told) over the start
@@ -17,6 +31,20 @@ const roomList = (close: () => void): ReactNode => createElement(ChatListWidget,
 export async function showChatListWidget(render: (close: () => void) => ReactNode = roomList): Promise<void> {
   const context = AppLibrary.fakeContext;
   if (!context) return;
-  await context.push<void>((close) => render(() => close()), { label: '通訊清單', route: 'chat' });
+  // The desk shows the list beside everything: it takes the focus instead of opening again.
+  if (isDesk()) {
+    focusRoomFilter();
+    return;
+  }
+  let mine: NavigatorPage | null = null;
+  await context.push<void>((close) => render(() => close()), {
+    label: '通訊清單',
+    route: 'chat',
+    onOpen: (page) => {
+      mine = page;
+      listPages.add(page);
+    },
+  });
+  if (mine) listPages.delete(mine);
   await checkhasunread();
 }

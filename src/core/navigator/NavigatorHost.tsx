@@ -8,6 +8,7 @@ import { useWindowTitle } from './windowTitle';
 import { OverlaySlotContext } from './overlaySlot';
 import { Announcer } from '../announcer/announcer';
 import { overlayBusy } from '../loading/overlayBusy';
+import { useDesk } from '../screen/deskLayout';
 import { syncHistory, type OpenAddress } from './historySync';
 import './navigator.css';
 
@@ -48,10 +49,14 @@ export function NavigatorHost({ navigator, children, openAddress }: NavigatorHos
 
   const [overlaySlot, setOverlaySlot] = useState<HTMLDivElement | null>(null);
   const busy = useSyncExternalStore(overlayBusy.subscribe, overlayBusy.get, overlayBusy.get);
+  // On the desk, pages open beside the root screen (the rail and the room list), which stays in use until a dialog opens.
+  const desk = useDesk();
 
   // Layers under the top one are inert; those under an opaque page are not drawn either.
   const topOpaque = pages.findLastIndex((p) => !p.transparent);
   const top = pages.length - 1;
+  const rootInert = busy || (desk ? pages.some((p) => p.kind === 'dialog') : top >= 0);
+  const rootHidden = !desk && topOpaque >= 0;
   // The overlay goes under the dialogs at the top of the stack, above everything else.
   let overlayAt = pages.length;
   while (overlayAt > 0 && pages[overlayAt - 1].kind === 'dialog') overlayAt--;
@@ -62,6 +67,7 @@ export function NavigatorHost({ navigator, children, openAddress }: NavigatorHos
       page={page}
       active={index === top && !(busy && index < overlayAt)}
       covered={index < topOpaque}
+      beside={desk}
     />
   ));
   layers.splice(overlayAt, 0, <div key="overlay" className="kov-nav__overlay-slot" ref={setOverlaySlot} />);
@@ -70,7 +76,7 @@ export function NavigatorHost({ navigator, children, openAddress }: NavigatorHos
     <NavigatorContext.Provider value={navigator}>
       <OverlaySlotContext.Provider value={overlaySlot}>
         <div ref={container} className="kov-nav" aria-busy={busy || undefined}>
-          <div className="kov-nav__layer" data-kov-page="root" inert={top >= 0 || busy} style={topOpaque >= 0 ? HIDDEN : undefined}>
+          <div className="kov-nav__layer" data-kov-page="root" inert={rootInert} style={rootHidden ? HIDDEN : undefined}>
             {children}
           </div>
           {layers}
@@ -109,12 +115,13 @@ function useEscapeKey(navigator: Navigator): void {
   }, [navigator]);
 }
 
-function PageLayer({ page, active, covered }: { page: NavigatorPage; active: boolean; covered: boolean }) {
+function PageLayer({ page, active, covered, beside }: { page: NavigatorPage; active: boolean; covered: boolean; beside: boolean }) {
   const style = covered ? HIDDEN : undefined;
   if (page.kind === 'page') {
+    const kind = page.transparent ? 'kov-nav__layer kov-nav__layer--transparent' : 'kov-nav__layer kov-nav__layer--page';
     return (
       <div
-        className={page.transparent ? 'kov-nav__layer kov-nav__layer--transparent' : 'kov-nav__layer kov-nav__layer--page'}
+        className={beside ? `${kind} kov-nav__layer--beside` : kind}
         inert={!active}
         style={style}
         role={page.label ? 'region' : undefined}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { DESK_LIST_WIDTH, DESK_RAIL_WIDTH, useDesk, useWindowSize } from './deskLayout';
 import { PHONE_MAX_WIDTH } from './frameSize';
 import { useScreen } from './useScreen';
 import './screen.css';
@@ -9,6 +10,25 @@ import './screen.css';
  */
 export function ScreenFrame({ children }: { children: ReactNode }) {
   const { sw, sh } = useScreen();
+  const desk = useDesk();
+  const size = useWindowSize();
+  if (desk) {
+    // The desk fills the window; what it shows keeps the proportions of the phone frame.
+    const deskStyle = {
+      '--sw': `${sw}px`,
+      '--sh': `${sh}px`,
+      '--desk-left': `${DESK_RAIL_WIDTH + DESK_LIST_WIDTH}px`,
+      width: size.width,
+      height: size.height,
+    } as CSSProperties;
+    return (
+      <div className="kov-surround kov-surround--desk">
+        <div className="kov-frame" style={deskStyle}>
+          {children}
+        </div>
+      </div>
+    );
+  }
   const framed = typeof window !== 'undefined' && window.innerWidth > PHONE_MAX_WIDTH;
   const style = { '--sw': `${sw}px`, '--sh': `${sh}px`, width: sw, height: sh } as CSSProperties;
   return (

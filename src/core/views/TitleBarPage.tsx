@@ -8,8 +8,8 @@ export interface TitleBarPageProps {
   title: string;
   /** An "assets/images/…" path. */
   icon: string;
-  /** Leaves the page (the title bar's back control). */
-  onBack: () => void;
+  /** Leaves the page (the title bar's back control); a pane that is not left has none. */
+  onBack?: () => void;
   /** The page's name for assistive technology; the title when not given. */
   label?: string;
   className?: string;
@@ -23,9 +23,11 @@ export function TitleBarPage({ title, icon, onBack, label, className, actions, c
   return (
     <div className={className ? `kov-page ${className}` : 'kov-page'}>
       <header className={actions ? 'kov-page__bar kov-page__bar--actions' : 'kov-page__bar'}>
-        <button type="button" className="kov-page__back" aria-label="返回" onClick={onBack}>
-          <ArrowBackIcon color="#ffffff" />
-        </button>
+        {onBack && (
+          <button type="button" className="kov-page__back" aria-label="返回" onClick={onBack}>
+            <ArrowBackIcon color="#ffffff" />
+          </button>
+        )}
         <h1 className="kov-page__title" tabIndex={-1}>{appbarLogoTitle(title, icon)}</h1>
         {actions && <div className="kov-page__actions">{actions}</div>}
       </header>

@@ -1,5 +1,6 @@
 // What the app does with a push message in each state it can be in.
 import { AppLibrary } from '../../AppLibrary';
+import { isDesk } from '../../core/screen/deskLayout';
 import { debugLog } from '../../base/debugLog';
 import { pushHandlers } from '../../core/push/pushHandlers';
 import { markMessageUnread } from '../../core/session/unreadFlag';
@@ -44,7 +45,8 @@ export function onForegroundMessage(message: PushMessage): void {
   markUnread();
   const reLoadChatRoom = AppLibrary.reLoadChatRoom;
   if (reLoadChatRoom) reLoadChatRoom(message.data.sid ?? '');
-  else ChatListWidget.ChatListReLoad?.();
+  // The desk shows the room list beside the open conversation: it gets its red dot too.
+  if (!reLoadChatRoom || isDesk()) ChatListWidget.ChatListReLoad?.();
   void AndroidNotificationSetup(message).catch((error: unknown) => debugLog('notification not shown', error));
 }
 

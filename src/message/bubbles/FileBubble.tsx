@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { assetImage } from '../../core/assets/assetImage';
 import { debugLog } from '../../base/debugLog';
+import { isDesk } from '../../core/screen/deskLayout';
 import { platform } from '../../platform';
 import type { MessageEntry } from '../chatMessageStatics';
 import { fileOf } from './bubbleModel';
@@ -25,13 +26,16 @@ export async function openFile(address: string): Promise<void> {
 export function FileBubble({ entry }: { entry: MessageEntry }) {
   const file = fileOf(entry);
   const open = () => void openFile(file.address);
-  const press = useLongPress(file.uploading ? null : open);
+  // On the desk a click opens it, as a mouse user expects, and a held press is a click too.
+  const desk = isDesk();
+  const press = useLongPress(file.uploading || desk ? null : open);
   // A keyboard or screen-reader user has no long press: the confirmed file is a control that Enter or Space opens.
   const control = file.uploading
     ? {}
     : {
         role: 'button',
         tabIndex: 0,
+        ...(desk ? { onClick: open } : {}),
         onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
           if (event.key !== 'Enter' && event.key !== ' ') return;
           event.preventDefault();
@@ -41,7 +45,7 @@ export function FileBubble({ entry }: { entry: MessageEntry }) {
   return (
     <div className="kov-file" {...press} {...control}>
       <img className="kov-file__icon" src={assetImage(FILE_ICON)} alt="" />
-      <span className="kov-file__label">{file.uploading ? '上傳中' : '長按開啟'}</span>
+      <span className="kov-file__label">{file.uploading ? '上傳中' : desk ? '點擊開啟' : '長按開啟'}</span>
       <span className="kov-file__name">{file.name}</span>
     </div>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { CameraIcon, ImageIcon, PaperclipIcon, SendIcon, SmileyIcon } from '../../core/icons/materialIcons';
 import type { MessageContentState } from '../conversation/MessageContentState';
+import { isDesk } from '../../core/screen/deskLayout';
+import { takeFocusAfterOpen } from '../conversation/focusAfterOpen';
 import { StickerPreview } from './StickerPreview';
 
 const ICON = 26;
@@ -18,6 +20,17 @@ export function ChatTextField({ state }: { state: MessageContentState }) {
     state.attachTextField(() => field.current?.blur());
     return () => state.attachTextField(null);
   }, [state]);
+
+  // A conversation opened by the desk's keys takes the focus where they asked for it.
+  useEffect(() => {
+    const wanted = takeFocusAfterOpen();
+    if (!wanted) return;
+    const frame = requestAnimationFrame(() => {
+      const target = wanted === 'field' ? field.current : wanted;
+      if (target?.isConnected) target.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <div className="kov-composer">
@@ -45,6 +58,12 @@ export function ChatTextField({ state }: { state: MessageContentState }) {
           onChange={(event) => {
             state.onTextChanged(event.target.value);
             typed();
+          }}
+          onKeyDown={(event) => {
+            // On the desk Enter sends and Shift+Enter starts a new line; Enter that ends an input method's composition is its own.
+            if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing || !isDesk()) return;
+            event.preventDefault();
+            void state.sendText();
           }}
           onFocus={() => state.focusNode.changed(true)}
           onBlur={() => state.focusNode.changed(false)}

@@ -692,3 +692,37 @@ describe('a send whose outcome is unknown', () => {
     if (kind === 'text') expect(content.textController.text).toBe('表格測試');
   });
 });
+
+describe('pictures pasted and files dropped', () => {
+  it('go one after the other through the gallery\'s and the attach button\'s paths', async () => {
+    const { content } = await openConversation();
+    const before = content.items.length;
+    await content.sendDropped([pickedFile('image.png', 'png', 'image/png'), pickedFile('notes.pdf', '%PDF', 'application/pdf')]);
+    expect(sent('app-upload.php').map((post) => [post.file?.field, post.file?.fileName])).toEqual([
+      ['image', 'image.png'],
+      ['Downloadfile', 'notes.pdf'],
+    ]);
+    // Inserted before the trailing status row (a day's separator may come first).
+    const added = content.items.slice(before - 1, -1).filter((entry) => entry.dataType !== 'DATE');
+    expect(added.map((entry) => [entry.dataType, entry.sending])).toEqual([
+      ['Image', 0],
+      ['Downloadfile', 0],
+    ]);
+  });
+
+  it('one document of a kind that may not be sent refuses the whole drop with the attach button\'s alert', async () => {
+    const { content } = await openConversation();
+    const before = content.items.length;
+    const sending = content.sendDropped([pickedFile('image.png', 'png', 'image/png'), pickedFile('run.exe', 'MZ', 'application/octet-stream')]);
+    await expectAlert('run.exe為不支援上傳的格式，請重新選擇', '不支援的格式');
+    await sending;
+    expect([content.items.length, sent('app-upload.php').length]).toEqual([before, 0]);
+  });
+
+  it('a drop while a send is under way sends nothing', async () => {
+    const { content } = await openConversation();
+    content.sendBusy = true;
+    await content.sendDropped([pickedFile('image.png', 'png', 'image/png')]);
+    expect(sent('app-upload.php')).toEqual([]);
+  });
+});

@@ -1,4 +1,6 @@
-import { useCallback, useRef, type MouseEvent } from 'react';
+import { useCallback, useRef, useState, type ClipboardEvent, type DragEvent, type MouseEvent } from 'react';
+import { useDesk } from '../../core/screen/deskLayout';
+import { pickedFromFile } from '../../platform/filePicker/fileInput';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { useCloseOnBack } from '../../core/navigator/useCloseOnBack';
 import { useWidgetState } from '../../core/views/useWidgetState';
@@ -88,13 +90,49 @@ export function MessageContent(props: MessageContentProps) {
     [state],
   );
 
+  // On the desk a picture pasted or files dropped are sent as the gallery and attach buttons send them.
+  const desk = useDesk();
+  const [dropping, setDropping] = useState(false);
+  const sendFiles = (files: FileList | undefined) => void state.sendDropped(Array.from(files ?? [], pickedFromFile));
+  const hasFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files');
+  const dropHandlers = desk
+    ? {
+        onPaste(event: ClipboardEvent<HTMLDivElement>) {
+          const pictures = Array.from(event.clipboardData.files).filter((file) => file.type.startsWith('image/'));
+          if (pictures.length === 0) return;
+          event.preventDefault();
+          void state.sendDropped(pictures.map(pickedFromFile));
+        },
+        onDragOver(event: DragEvent<HTMLDivElement>) {
+          if (!hasFiles(event)) return;
+          event.preventDefault();
+          event.dataTransfer.dropEffect = 'copy';
+          setDropping(true);
+        },
+        onDragLeave(event: DragEvent<HTMLDivElement>) {
+          if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setDropping(false);
+        },
+        onDrop(event: DragEvent<HTMLDivElement>) {
+          setDropping(false);
+          if (!hasFiles(event)) return;
+          event.preventDefault();
+          sendFiles(event.dataTransfer.files);
+        },
+      }
+    : {};
+
   const onTap = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
     state.onStackTap();
   };
 
   return (
-    <div ref={content} className="kov-chat__content" onClick={onTap}>
+    <div
+      ref={content}
+      className={dropping ? 'kov-chat__content kov-chat__content--drop' : 'kov-chat__content'}
+      onClick={onTap}
+      {...dropHandlers}
+    >
       <p className="kov-chat__notice">{NOTICE}</p>
       <Virtuoso
         key={state.listKey}
@@ -118,6 +156,11 @@ export function MessageContent(props: MessageContentProps) {
       />
       <ChatTextField state={state} />
       {state.panelOpen && <IconPanel state={state} />}
+      {dropping && (
+        <div className="kov-chat__drop" aria-hidden="true">
+          放開即可傳送
+        </div>
+      )}
     </div>
   );
 }

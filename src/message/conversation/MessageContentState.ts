@@ -44,6 +44,10 @@ export const PANEL_REDRAW_MS = 100;
 export const NO_CONNECTION = '未連上網路';
 export const EMPTY_TEXT = '請輸入訊息';
 
+const isPicture = (file: PickedFile): boolean => file.mimeType.startsWith('image/');
+
+const refuseFile = (file: PickedFile): Promise<void> => waitAlert(`${file.name}為不支援上傳的格式，請重新選擇`, '不支援的格式');
+
 export interface MessageContentProps {
   items: MessageEntry[];
   tuid: string;
@@ -321,8 +325,12 @@ export class MessageContentState implements SendHost {
       return;
     }
     if (!picture || !this.free()) return;
+    await this.sendChosenPicture(picture, source);
+  }
+
+  /** A picture chosen by the picker, pasted or dropped: its reduced copy uploaded as a pending entry. */
+  private async sendChosenPicture(chosen: PickedFile, source: ImageSource): Promise<void> {
     const identity = captureIdentity();
-    const chosen = picture;
     await pendingSend(this, identity, async (_sendTime, cid) => {
       const upload = await uploadImg(identity, this.tuid, chosen, cid);
       return {
@@ -354,9 +362,14 @@ export class MessageContentState implements SendHost {
     }
     if (files.length === 0 || this.disposed) return;
     const refused = files.find((file) => !isAllowedFile(file.name));
-    if (refused) return waitAlert(`${refused.name}為不支援上傳的格式，請重新選擇`, '不支援的格式');
+    if (refused) return refuseFile(refused);
     const file = files[0];
     if (!file.path || !file.name || !this.free()) return;
+    await this.sendChosenFile(file);
+  }
+
+  /** A document chosen by the picker or dropped, of an allowed kind: uploaded as a pending entry. */
+  private async sendChosenFile(file: PickedFile): Promise<void> {
     const identity = captureIdentity();
     await pendingSend(this, identity, async (sendTime, cid) => {
       const upload = uploadFile(identity, this.tuid, file, cid);
@@ -378,6 +391,24 @@ export class MessageContentState implements SendHost {
         refusal: (answer) => ({ message: textOf(answer, 'message'), title: SEND_FAILED }),
       };
     });
+  }
+
+  /**
+   * Pictures pasted into the conversation or files dropped on it (the desk), sent one after the
+   * other as the gallery and attach buttons send them. A document of a kind that may not be sent
+   * refuses the whole drop, as the file picker's choice is refused.
+   */
+  async sendDropped(files: readonly PickedFile[]): Promise<void> {
+    if (files.length === 0 || this.disposed) return;
+    if (AppLibrary.hasConnect !== true) return waitAlert(NO_CONNECTION);
+    if (this.sendBusy) return;
+    const refused = files.find((file) => !isPicture(file) && !isAllowedFile(file.name));
+    if (refused) return refuseFile(refused);
+    for (const file of files) {
+      if (!this.free()) return;
+      if (isPicture(file)) await this.sendChosenPicture(file, 'gallery');
+      else if (file.name) await this.sendChosenFile(file);
+    }
   }
 
   private clearField(sent: string): void {

@@ -18,10 +18,22 @@ export interface ChatListClaWidgetProps {
   onSelect: (selected: boolean) => void;
   onToggle: () => void;
   onRoomTap: (room: RoomEntry) => void;
+  /** On the desk: the room open beside the list. */
+  currentRoom?: string;
 }
 
 /** A class of the room list: its heading (tick box, name, arrow) and, while open, its rooms. */
-export function ChatListClaWidget({ claName, rooms, selected, isFirst, groupState, onSelect, onToggle, onRoomTap }: ChatListClaWidgetProps) {
+export function ChatListClaWidget({
+  claName,
+  rooms,
+  selected,
+  isFirst,
+  groupState,
+  onSelect,
+  onToggle,
+  onRoomTap,
+  currentRoom,
+}: ChatListClaWidgetProps) {
   const open = groupState.open;
   const staff = AppLibrary.MyType !== 'stu';
   const Tick = selected ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
@@ -62,18 +74,29 @@ export function ChatListClaWidget({ claName, rooms, selected, isFirst, groupStat
       </div>
       {open && (
         <ul className="kov-chatcla__rooms">
-          {rooms.map((room) => (
+          {rooms.map((room) => {
+            const current = currentRoom !== undefined && currentRoom !== '' && String(room.tuid) === currentRoom;
+            // The room open beside the list is being read: a message that came to it is no longer unread.
+            const unread = Number(room.unread) === 1 && !current;
+            return (
             <li key={String(room.id)}>
-              <button type="button" className="kov-chatcla__room" onClick={() => onRoomTap(room)}>
+              <button
+                type="button"
+                className={current ? 'kov-chatcla__room kov-chatcla__room--current' : 'kov-chatcla__room'}
+                aria-current={current || undefined}
+                data-tuid={String(room.tuid ?? '')}
+                onClick={() => onRoomTap(room)}
+              >
                 <span className="kov-chatcla__avatar">
                   <PersonIcon size={40} color={room.color} />
-                  {Number(room.unread) === 1 && reddot(15)}
+                  {unread && reddot(15)}
                 </span>
                 <span className="kov-chatcla__room-name">{String(room.name ?? '')}</span>
-                {Number(room.unread) === 1 && <span className="kov-visually-hidden">（未讀）</span>}
+                {unread && <span className="kov-visually-hidden">（未讀）</span>}
               </button>
             </li>
-          ))}
+            );
+          })}
         </ul>
       )}
     </section>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppLibrary } from '../../AppLibrary';
 import { assetImage } from '../../core/assets/assetImage';
@@ -11,6 +11,8 @@ import { useWidgetState } from '../../core/views/useWidgetState';
 import { ChatListWidget as ChatListStatics } from '../chatListStatics';
 import { ChatListClaWidget } from './ChatListClaWidget';
 import { ChatListWidgetState } from './ChatListWidgetState';
+import { askFocusAfterOpen } from '../conversation/focusAfterOpen';
+import { publishRoomFilter } from './roomFilterFocus';
 import './chatList.css';
 
 export const TITLE_ICON = 'assets/images/285687_bubbles_icon.png';
@@ -19,16 +21,25 @@ export const GROUP_SEND_ICON = 'assets/images/Megaphone-Speaker-icon.png';
 export const FILTER_HINT = '搜尋姓名或班級';
 
 export interface ChatListWidgetProps {
-  close: () => void;
+  /** Leaves the list page; the desk's pane has none. */
+  close?: () => void;
+  /** Drawn as the desk's left pane, with the desk's keys. */
+  pane?: boolean;
 }
 
 const failed = (what: string) => (error: unknown) => debugLog(`room list: ${what} failed`, error);
 
 /** The rooms of the signed-in identity, grouped by class. */
-export function ChatListWidget({ close }: ChatListWidgetProps) {
+export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
   const state = useWidgetState((redraw) => new ChatListWidgetState(redraw));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const filterField = useRef<HTMLInputElement>(null);
+  useDeskKeys(pane, state, filterField);
+  const currentRoom = pane ? state.deskRoom || AppLibrary.chatroomtuid : undefined;
+  useEffect(() => {
+    if (!currentRoom || !scroller) return;
+    scroller.querySelector(`[data-tuid="${CSS.escape(currentRoom)}"]`)?.scrollIntoView({ block: 'nearest' });
+  }, [currentRoom, scroller]);
   const staff = AppLibrary.MyType !== 'stu';
   const shown = state.shownGroups;
   const filtering = state.filterText.trim() !== '';
@@ -95,6 +106,7 @@ export function ChatListWidget({ close }: ChatListWidgetProps) {
                     onSelect={(selected) => state.onSelect(group.claName, selected)}
                     onToggle={() => state.showsublistClick(group.claName)}
                     onRoomTap={(room) => void state.onRoomTap(room).catch(failed('room tap'))}
+                    currentRoom={currentRoom}
                   />
                 );
               }}
@@ -126,8 +138,8 @@ export function ChatListWidget({ close }: ChatListWidgetProps) {
       title={`${AppLibrary.MyName}-通訊清單`}
       label="通訊清單"
       icon={TITLE_ICON}
-      onBack={close}
-      className="kov-chatlist"
+      onBack={pane ? undefined : close}
+      className={pane ? 'kov-chatlist kov-chatlist--pane' : 'kov-chatlist'}
       actions={actions}
     >
       {state.rows !== null && !state.initialLoading && (
@@ -151,4 +163,40 @@ export function ChatListWidget({ close }: ChatListWidgetProps) {
       {body}
     </TitleBarPage>
   );
+}
+
+/**
+ * The desk's keys, wherever the focus is (but not under a dialog): Alt+↑ / Alt+↓ the previous or
+ * next room, Alt+Shift+↓ the next unread one, Ctrl+F (⌘F) the filter box. A key pressed in a
+ * conversation's field leaves the focus in the next conversation's field.
+ */
+function useDeskKeys(pane: boolean, state: ChatListWidgetState, filter: RefObject<HTMLInputElement | null>): void {
+  useEffect(() => {
+    if (!pane) return;
+    const unpublish = publishRoomFilter(filter);
+    const onKey = (event: KeyboardEvent) => {
+      const field = filter.current;
+      // Under a dialog the list is inert, and so are its keys.
+      if (!field || field.closest('[inert]')) return;
+      if ((event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === 'f') {
+        event.preventDefault();
+        field.focus();
+        field.select();
+        return;
+      }
+      if (!event.altKey || event.ctrlKey || event.metaKey || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
+      const unreadOnly = event.shiftKey;
+      if (unreadOnly && event.key !== 'ArrowDown') return;
+      event.preventDefault();
+      const active = document.activeElement;
+      if (active instanceof HTMLTextAreaElement && active.classList.contains('kov-composer__input')) askFocusAfterOpen('field');
+      else if (active instanceof HTMLElement && active !== document.body) askFocusAfterOpen(active);
+      void state.openAdjacent(event.key === 'ArrowDown' ? 1 : -1, unreadOnly).catch(failed('room key'));
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      unpublish();
+    };
+  }, [pane, state, filter]);
 }

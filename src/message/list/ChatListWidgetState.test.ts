@@ -14,6 +14,9 @@ import { loadChatListTofile } from '../chatRoomSync';
 import { ChatListWidgetState, NOTHING_TICKED, type RoomEntry } from './ChatListWidgetState';
 
 const harness = useHarness();
+// Whether the list is drawn as the desk's pane; a phone unless a test says otherwise.
+const desk = vi.hoisted(() => ({ on: false }));
+vi.mock('../../core/screen/deskLayout', () => ({ isDesk: () => desk.on }));
 
 let open: ChatListWidgetState[] = [];
 afterEach(() => {
@@ -304,5 +307,69 @@ describe('the list against the reference server', () => {
     navigator.pop();
     await tap;
     expect([refreshes, room.unread]).toEqual([1, 0]);
+  });
+});
+
+describe('on the desk', () => {
+  afterEach(() => {
+    desk.on = false;
+  });
+
+  /** A list of two classes, the second collapsed, read from these rows. */
+  function deskList(): ChatListWidgetState {
+    const state = listScreen();
+    state.rows = [row('A', 'a1'), row('A', 'a2', { unread: 1 }), ...rowsOf('B', 31), row('C', 'c1', { unread: 1 })];
+    state.refresh();
+    return state;
+  }
+
+  it.each([
+    ['nothing open: ↓ the first room', '', 1, false, 'a1'],
+    ['nothing open: ↑ the last room', '', -1, false, 'c1'],
+    ['↓ the next room', 'a1', 1, false, 'a2'],
+    ['↓ into a collapsed class', 'a2', 1, false, 'uB0'],
+    ['↑ past the top: none', 'a1', -1, false, null],
+    ['↓ past the end: none', 'c1', 1, false, null],
+    ['the next unread after the open one', 'a2', 1, true, 'c1'],
+    ['the next unread from the top again', 'c1', 1, true, 'a2'],
+  ])('adjacentRoom: %s', (_name, current, step, unreadOnly, expected) => {
+    const state = deskList();
+    state.deskRoom = current;
+    expect(state.adjacentRoom(step as 1 | -1, unreadOnly)?.tuid ?? null).toBe(expected);
+  });
+
+  it('keeps to the filtered rooms, and finds no unread room when the open one is the only one', () => {
+    const state = deskList();
+    state.setFilter('name uB');
+    state.deskRoom = 'uB4';
+    expect(state.adjacentRoom(1)?.tuid).toBe('uB5');
+    state.setFilter('name a2');
+    state.deskRoom = 'a2';
+    expect(state.adjacentRoom(1, true)).toBeNull();
+  });
+
+  it('a room replaces the open one without waiting for it to close; a second tap on it does nothing; the key opens a collapsed class', async () => {
+    await signInSession(demoAccount('sta'));
+    desk.on = true;
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const state = deskList();
+    const [first, second] = state.shownGroups[0].rooms;
+
+    void state.onRoomTap(first);
+    void state.onRoomTap(first);
+    await vi.waitFor(() => expect(navigator.pages.map((page) => page.label)).toEqual(['name a1']));
+    void state.onRoomTap(second);
+    await vi.waitFor(() => expect(navigator.pages.map((page) => page.label)).toEqual(['name a2']));
+    // Read at once beside the list: its red dot goes and the next unread room is another.
+    expect(state.shownGroups[0].rooms[1].unread).toBe(0);
+
+    expect(state.groupStates.get('B')?.open).toBe(false);
+    await vi.waitFor(() => expect(AppLibrary.chatroomtuid).toBe('a2'));
+    void state.openAdjacent(1);
+    await vi.waitFor(() => expect(navigator.pages.map((page) => page.label)).toEqual(['name uB0']));
+    expect(state.groupStates.get('B')?.open).toBe(true);
+    navigator.pop();
+    await vi.waitFor(() => expect(state.deskRoom).toBe(''));
   });
 });

@@ -7,6 +7,7 @@ import { withStore } from '../../core/db/store';
 import { readRooms } from '../chatRoomStore';
 import { waitAlert } from '../../core/dialogs/alert';
 import { debugLog } from '../../base/debugLog';
+import { isDesk } from '../../core/screen/deskLayout';
 import { RefreshController } from '../../core/views/pullToRefresh/RefreshController';
 import { platform } from '../../platform';
 import { ChatListWidget } from '../chatListStatics';
@@ -56,6 +57,8 @@ export class ChatListWidgetState {
   selectAll = false;
   /** What the filter box holds. */
   filterText = '';
+  /** On the desk: the room opened from this list beside it, until it closes. */
+  deskRoom = '';
   readonly refreshController = new RefreshController();
 
   /** Whose rooms `rows` holds: after an identity switch the list goes on with the new one's. */
@@ -320,12 +323,59 @@ export class ChatListWidgetState {
     }
   }
 
-  /** A room tap: the unread values lowered for an unread room, then its conversation; a refresh once it has closed. */
+  /**
+   * A room tap: the unread values lowered for an unread room, then its conversation; a refresh
+   * once it has closed. On the desk the list stays in use beside it, so another room replaces
+   * it; a second tap on the room being opened does nothing.
+   */
   onRoomTap(entry: RoomEntry): Promise<void> {
-    return this.whileOpening(() => this.openRoom(entry));
+    if (!isDesk()) return this.whileOpening(() => this.openRoom(entry));
+    const tuid = text(entry.tuid);
+    if (this.deskRoom === tuid) return Promise.resolve();
+    this.deskRoom = tuid;
+    return this.openRoom(entry, () => {
+      if (this.deskRoom === tuid) this.deskRoom = '';
+    });
   }
 
-  private async openRoom(entry: RoomEntry): Promise<void> {
+  /** The room the desk shows now: the one this list opened, else the open conversation's. */
+  private get currentRoom(): string {
+    return this.deskRoom !== '' ? this.deskRoom : AppLibrary.chatroomtuid;
+  }
+
+  /**
+   * The room `step` places before (-1) or after (1) the open one among the rooms the list shows;
+   * the first or last when none is open. With `unreadOnly`, the next unread one after it, from
+   * the top again at the end; none when no other room is unread.
+   */
+  adjacentRoom(step: 1 | -1, unreadOnly = false): RoomEntry | null {
+    const rooms = this.shownGroups.flatMap((group) => group.rooms);
+    if (rooms.length === 0) return null;
+    const at = rooms.findIndex((room) => text(room.tuid) === this.currentRoom);
+    if (unreadOnly) {
+      for (let n = 1; n <= rooms.length; n++) {
+        const room = rooms[(Math.max(at, -1) + n * step + rooms.length * 2) % rooms.length];
+        if (isUnread(room.unread) && text(room.tuid) !== this.currentRoom) return room;
+      }
+      return null;
+    }
+    if (at < 0) return step === 1 ? rooms[0] : rooms[rooms.length - 1];
+    return rooms[at + step] ?? null;
+  }
+
+  /** The desk's keys for the previous, next or next unread room: its class opens when collapsed, then the room. */
+  openAdjacent(step: 1 | -1, unreadOnly = false): Promise<void> {
+    const room = this.adjacentRoom(step, unreadOnly);
+    if (!room) return Promise.resolve();
+    const state = this.groupStates.get(text(room.cla_name));
+    if (state && !state.open) {
+      state.open = true;
+      this.refresh();
+    }
+    return this.onRoomTap(room);
+  }
+
+  private async openRoom(entry: RoomEntry, closed?: () => void): Promise<void> {
     if (isUnread(entry.unread)) {
       const before = AppLibrary.unreadNum;
       AppLibrary.unreadNum = before - 1;
@@ -338,9 +388,17 @@ export class ChatListWidgetState {
         await badge.set(AppLibrary.unreadNum).catch((error: unknown) => debugLog('badge set failed', error));
       }
     }
-    await showChatMessageWidget(text(entry.name), text(entry.tuid), () => {
+    const opened = showChatMessageWidget(text(entry.name), text(entry.tuid), () => {
       entry.unread = 0;
+      closed?.();
       ChatListWidget.ChatListReLoad?.();
     });
+    if (closed) {
+      // Beside the list the room reads as open at once: no red dot, and the next unread room is another.
+      // Only the screen's copy of its row changes; the conversation's pass clears the stored flag.
+      for (const row of this.rows ?? []) if (text(row.tuid) === text(entry.tuid)) row.unread = 0;
+      this.refresh();
+    }
+    await opened;
   }
 }

@@ -1,5 +1,10 @@
 import type { PickedFile } from '../pickedFile';
 
+/** A browser's file (chosen, pasted or dropped) as the app sends it: a browser has no paths, so its name stands for one. */
+export function pickedFromFile(file: File): PickedFile {
+  return { path: file.name, name: file.name, mimeType: file.type, content: file };
+}
+
 /**
  * Opens the browser's file chooser through a hidden file input. It must be called within the tap
  * that asks for it (browsers open a chooser only then), so callers call it before any wait.
@@ -20,7 +25,7 @@ export function chooseFiles(options: { accept: string; capture?: 'environment'; 
       resolve(files);
     };
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? [], (file) => ({ path: file.name, name: file.name, mimeType: file.type, content: file }));
+      const files = Array.from(input.files ?? [], pickedFromFile);
       done(files);
     });
     input.addEventListener('cancel', () => done([]));
