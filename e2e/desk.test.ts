@@ -96,6 +96,7 @@ describe('the staff desk on a wide window', () => {
     const chat = page.getByRole('region', { name: family.name });
     const field = chat.getByRole('textbox', { name: '請輸入訊息' });
     await field.waitFor({ timeout: 15000 });
+    await expect.poll(() => openRoom(page)).toEqual({ name: family.name, fieldFocused: true });
     // Beside the list, which stays in use.
     expect(await left(chat)).toBeGreaterThanOrEqual(440);
     expect(await list.isVisible()).toBe(true);
@@ -164,6 +165,12 @@ describe('the staff desk on a wide window', () => {
     const otherChat = page.getByRole('region', { name: other.name });
     await otherChat.getByText(message).waitFor({ timeout: 15000 });
     expect(await left(otherChat)).toBeGreaterThanOrEqual(440);
+    // From the click the reply is only typed and sent: the focus is in the room's field.
+    await expect.poll(() => openRoom(page)).toEqual({ name: other.name, fieldFocused: true });
+    const reply = `好的，請好好休息（${Date.now()}）`;
+    await page.keyboard.type(reply);
+    await page.keyboard.press('Enter');
+    await otherChat.locator('.kov-bubble--own', { hasText: reply }).waitFor({ timeout: 15000 });
     expect(await page.getByRole('region', { name: family.name }).count()).toBe(0);
     expect(await list.isVisible()).toBe(true);
 

@@ -31,6 +31,9 @@ try {
     await page.locator('.kov-chatcla__room').first().click();
     await page.getByRole('textbox', { name: '請輸入訊息' }).waitFor({ timeout: 20000 });
     await page.getByRole('searchbox', { name: '搜尋姓名或班級' }).fill('');
+    // The whole class, the open room marked in it, and the focus in the reply field.
+    await page.getByRole('button', { name: '展開' }).first().click();
+    await page.getByRole('textbox', { name: '請輸入訊息' }).click();
   }
   await page.waitForTimeout(1500);
   await page.screenshot({ path: out });

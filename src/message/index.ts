@@ -3,6 +3,7 @@ export { checkhasunread, loadChatListTofile } from './chatRoomSync';
 export { storedRoomName } from './storedRoomName';
 export { ChatListPane, closeChatListPages, showChatListWidget } from './showChatListWidget';
 export { focusRoomFilter } from './list/roomFilterFocus';
+export { askFocusAfterOpen } from './conversation/focusAfterOpen';
 export { ChatListWidget } from './chatListStatics';
 export { showChatGroupMessageWidget } from './group/showChatGroupMessageWidget';
 export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';

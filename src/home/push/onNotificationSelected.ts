@@ -7,7 +7,8 @@ import { showChatMessageWidget } from '../../app/openers';
 import { debugLog } from '../../base/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../../core/session/identity';
 import { SWITCH_REFUSED, switchToSaved } from '../../login';
-import { ChatListWidget, checkhasunread, storedRoomName } from '../../message';
+import { askFocusAfterOpen, ChatListWidget, checkhasunread, storedRoomName } from '../../message';
+import { isDesk } from '../../core/screen/deskLayout';
 import { isForAnotherIdentity, notifiedUid } from './notifiedIdentity';
 
 export const switchQuestion = (name: string) => `切換到 ${name} 查看這則訊息？`;
@@ -37,6 +38,8 @@ async function openRoom(sname: string, sid: string): Promise<void> {
     return null;
   });
   if (!isCurrentIdentity(identity) || !AppLibrary.login) return;
+  // On the desk the notified room opens to be answered: the focus goes to its field.
+  if (isDesk()) askFocusAfterOpen('field');
   await showChatMessageWidget(stored ?? sname, sid, () => void afterConversation());
 }
 

@@ -719,10 +719,21 @@ describe('pictures pasted and files dropped', () => {
     expect([content.items.length, sent('app-upload.php').length]).toEqual([before, 0]);
   });
 
-  it('a drop while a send is under way sends nothing', async () => {
+  it('a drop while a send is under way waits for it; a drop on a conversation that closes meanwhile sends nothing', async () => {
     const { content } = await openConversation();
     content.sendBusy = true;
-    await content.sendDropped([pickedFile('image.png', 'png', 'image/png')]);
+    const dropped = content.sendDropped([pickedFile('image.png', 'png', 'image/png')]);
+    await new Promise((resolve) => setTimeout(resolve, 250));
     expect(sent('app-upload.php')).toEqual([]);
+    content.sendBusy = false;
+    await dropped;
+    expect(sent('app-upload.php').map((post) => post.file?.fileName)).toEqual(['image.png']);
+
+    content.sendBusy = true;
+    const late = content.sendDropped([pickedFile('late.png', 'png', 'image/png')]);
+    content.dispose();
+    content.sendBusy = false;
+    await late;
+    expect(sent('app-upload.php')).toHaveLength(1);
   });
 });

@@ -44,6 +44,11 @@ export const PANEL_REDRAW_MS = 100;
 export const NO_CONNECTION = '未連上網路';
 export const EMPTY_TEXT = '請輸入訊息';
 
+/** A drop waits this long at most for the send under way, looking every 100 ms. */
+export const DROP_WAIT_MS = 60_000;
+const DROP_POLL_MS = 100;
+export const STILL_SENDING = '仍在傳送中，請稍後再試';
+
 const isPicture = (file: PickedFile): boolean => file.mimeType.startsWith('image/');
 
 const refuseFile = (file: PickedFile): Promise<void> => waitAlert(`${file.name}為不支援上傳的格式，請重新選擇`, '不支援的格式');
@@ -398,17 +403,38 @@ export class MessageContentState implements SendHost {
    * other as the gallery and attach buttons send them. A document of a kind that may not be sent
    * refuses the whole drop, as the file picker's choice is refused.
    */
-  async sendDropped(files: readonly PickedFile[]): Promise<void> {
+  sendDropped(files: readonly PickedFile[]): Promise<void> {
+    // One drop after the other, each file after the send under way: a drop is never lost to a busy moment.
+    const run = this.drops.then(() => this.sendDroppedNow(files));
+    this.drops = run.catch((error: unknown) => debugLog('dropped files not sent', error));
+    return run;
+  }
+
+  private drops: Promise<void> = Promise.resolve();
+
+  private async sendDroppedNow(files: readonly PickedFile[]): Promise<void> {
     if (files.length === 0 || this.disposed) return;
     if (AppLibrary.hasConnect !== true) return waitAlert(NO_CONNECTION);
-    if (this.sendBusy) return;
     const refused = files.find((file) => !isPicture(file) && !isAllowedFile(file.name));
     if (refused) return refuseFile(refused);
     for (const file of files) {
-      if (!this.free()) return;
+      if (!(await this.whenFree())) return;
       if (isPicture(file)) await this.sendChosenPicture(file, 'gallery');
       else if (file.name) await this.sendChosenFile(file);
     }
+  }
+
+  /** Waits for the send under way to end; false when the screen closed meanwhile or the send outlasted the wait (said). */
+  private async whenFree(): Promise<boolean> {
+    for (let waited = 0; this.sendBusy && !this.disposed && waited < DROP_WAIT_MS; waited += DROP_POLL_MS) {
+      await new Promise((resolve) => setTimeout(resolve, DROP_POLL_MS));
+    }
+    if (this.disposed) return false;
+    if (this.sendBusy) {
+      await waitAlert(STILL_SENDING);
+      return false;
+    }
+    return true;
   }
 
   private clearField(sent: string): void {

@@ -105,7 +105,11 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
                     groupState={group.forcedOpen ? { ...own, open: true } : own}
                     onSelect={(selected) => state.onSelect(group.claName, selected)}
                     onToggle={() => state.showsublistClick(group.claName)}
-                    onRoomTap={(room) => void state.onRoomTap(room).catch(failed('room tap'))}
+                    onRoomTap={(room) => {
+                      // On the desk a room is opened to answer it: the focus goes to its field.
+                      if (pane) askFocusAfterOpen('field');
+                      void state.onRoomTap(room).catch(failed('room tap'));
+                    }}
                     currentRoom={currentRoom}
                   />
                 );
