@@ -19,7 +19,7 @@ export interface BrowserHarness {
    * keeps the app's service worker out, for a test that intercepts the app's files with
    * `page.route` (which does not see what a service worker answers).
    */
-  openApp(options?: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  openApp(options?: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block'; deviceScaleFactor?: number }): Promise<Page>;
   /** The content-policy violations the pages reported since the last call (each test must end with none). */
   takeViolations(): string[];
 }
@@ -71,9 +71,9 @@ export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}, 
       return server;
     },
     takeViolations: () => violations.splice(0),
-    async openApp({ viewport = PHONE, serviceWorkers = 'allow' } = {}) {
+    async openApp({ viewport = PHONE, serviceWorkers = 'allow', deviceScaleFactor = 1 } = {}) {
       if (!browser || !server) throw new Error('browser not started');
-      const context = await browser.newContext({ viewport, locale: 'zh-TW', serviceWorkers });
+      const context = await browser.newContext({ viewport, locale: 'zh-TW', serviceWorkers, deviceScaleFactor });
       contexts.push(context);
       await reportViolations(context, violations);
       const page = await context.newPage();

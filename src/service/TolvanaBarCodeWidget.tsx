@@ -12,25 +12,25 @@ export interface TolvanaBarCodeWidgetProps extends TolvanaBarCodeInputs {
   close: () => void;
 }
 
-/** Margin of the list and padding of a row at each side. */
-const SIDE = 20;
+/** Of the screen's length, what a turned barcode leaves to the title bar and the rows around it, in px. */
+const ALONG_RESERVE = 140;
 
 /** One open slip ready for a shop's scanner: its rows, three barcodes and the school's notes. */
 export function TolvanaBarCodeWidget({ close, ...input }: TolvanaBarCodeWidgetProps) {
   const state = useWidgetState(() => new TolvanaBarCodeWidgetState(input));
-  const { sw } = useScreen();
+  const { sw, sh } = useScreen();
   return (
     <TitleBarPage title="繳費條碼" icon={PAY_ICON} onBack={close} className="kov-barcode">
       <div className="kov-barcode__list" tabIndex={0} role="region" aria-label="繳費資料">
         {state.lines.map((line, index) => (
-          <Line key={index} line={line} sw={sw} />
+          <Line key={index} line={line} sw={sw} sh={sh} />
         ))}
       </div>
     </TitleBarPage>
   );
 }
 
-function Line({ line, sw }: { line: BarcodeLine; sw: number }) {
+function Line({ line, sw, sh }: { line: BarcodeLine; sw: number; sh: number }) {
   switch (line.kind) {
     case 'space':
       return <div className="kov-barcode__space" />;
@@ -47,7 +47,14 @@ function Line({ line, sw }: { line: BarcodeLine; sw: number }) {
       return (
         <div className="kov-barcode__row" data-testid="barcode-row">
           {line.encodable ? (
-            <Code39Barcode text={line.text} width={Math.max(1, sw - 4 * SIDE)} height={sw / 4} fontSize={0.035 * sw} />
+            <Code39Barcode
+              text={line.text}
+              width={sw}
+              length={Math.max(1, sh - ALONG_RESERVE)}
+              height={sw / 4}
+              fontSize={0.035 * sw}
+              ratio={window.devicePixelRatio || 1}
+            />
           ) : (
             <p className="kov-barcode__unreadable">
               <span>{line.text}</span>
