@@ -77,7 +77,7 @@ describe('start-up in a browser', () => {
           super(title, options);
           shown.push(`${title}|${options?.body ?? ''}`);
         }
-      } as typeof Notification;
+      };
     });
     await page.reload();
     await page.getByRole('button', { name: '登入' }).waitFor();

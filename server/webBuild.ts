@@ -25,7 +25,9 @@ export async function registerWebBuild(app: FastifyInstance, webRoot: string): P
     index: false,
     redirect: false,
     cacheControl: false,
-    setHeaders: (response, path) => response.setHeader('cache-control', cacheControlFor(path)),
+    setHeaders: (response, path) => {
+      response.setHeader('cache-control', cacheControlFor(path));
+    },
   });
   // The page itself is "/" as well as its file name.
   app.get('/', (_request, reply) => reply.sendFile('index.html'));

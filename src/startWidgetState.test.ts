@@ -5,13 +5,13 @@ import { insertIdentityInUse } from './core/db/savedIdentities';
 import { Navigator } from './core/navigator/Navigator';
 import { createNodeHttpClient } from './platform/http/node';
 import { FakeLifecycle } from './platform/lifecycle/fake';
-import { demoAccount, signIn, useHarness } from './testing/harness';
+import { demoAccount, signIn, setUpHarness } from './testing/harness';
 import { dialogs, until } from './testing/dialogs';
 import { recordingHttp } from './testing/recordingHttp';
 import { START_FAILED_NOTICE, startWidgetState } from './startWidgetState';
 
 const recorder = recordingHttp(createNodeHttpClient());
-const harness = useHarness({ platform: { http: recorder.http } });
+const harness = setUpHarness({ platform: { http: recorder.http } });
 let navigator: Navigator;
 let lifecycle: FakeLifecycle;
 let redraws: number;

@@ -23,7 +23,7 @@ list.scrollTop = list.scrollHeight;
 void (async () => {
   const db = await openWebDatabase('kov_db.db');
   await db.execute('CREATE TABLE IF NOT EXISTS floor_row(id INTEGER PRIMARY KEY, text TEXT NOT NULL, created_time INTEGER NOT NULL)');
-  send.addEventListener('click', async () => {
+  send.addEventListener('click', () => void (async () => {
     const text = field.value;
     await db.rawInsert('INSERT INTO floor_row(text, created_time) VALUES(?, ?)', [text, Date.now()]);
     const row = document.createElement('div');
@@ -32,6 +32,6 @@ void (async () => {
     row.textContent = text;
     list.append(row);
     list.scrollTop = list.scrollHeight;
-  });
+  })());
   document.body.dataset.ready = 'yes';
 })();

@@ -36,7 +36,7 @@ function sendGroup(data: object, tids: string, authkey = staffKey) {
 async function uploadOnly(name: string, bytes: Uint8Array, authkey = staffKey): Promise<Record<string, unknown>> {
   const form = new FormData();
   for (const [field, value] of Object.entries({ ex: 'jpg', authkey, only_upload: '1' })) form.append(field, value);
-  form.append('image', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), name);
+  form.append('image', new Blob([bytes], { type: 'image/jpeg' }), name);
   const response = await fetch(`${server.site}app-upload.php`, { method: 'POST', body: form });
   return (await response.json()) as Record<string, unknown>;
 }

@@ -39,7 +39,7 @@ async function upload(fields: Record<string, string>, file: { field: string; nam
   const now = String(Date.now());
   const all = { tuid: staff.uid, cid: nextCid(), authkey: familyKey, his: '10:11:12', created_time: now, updated_time: now, device: 'desktop|mobile', ...fields };
   for (const [name, value] of Object.entries(all)) form.append(name, value);
-  form.append(file.field, new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type ?? '' }), file.name);
+  form.append(file.field, new Blob([file.bytes], { type: file.type ?? '' }), file.name);
   const response = await fetch(`${server.site}app-upload.php`, { method: 'POST', body: form });
   return (await response.json()) as Record<string, unknown>;
 }

@@ -61,11 +61,11 @@ describe('QRViewWidget', () => {
     expect(face.querySelector('img')!.getAttribute('src')).toMatch(/735qr-1/);
     expect(fakes.qrScanner.opened).toHaveLength(0);
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
     expect(scanner()).not.toBeNull();
     expect(fakes.qrScanner.opened).toHaveLength(1);
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: '關閉' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '關閉' })));
     await first;
     expect(scanner()).toBeNull();
     expect(fakes.qrScanner.opened[0].calls).toEqual(['dispose']);
@@ -74,7 +74,7 @@ describe('QRViewWidget', () => {
     expect(instructions()).toBeNull();
     expect(scanner()).not.toBeNull();
     expect(fakes.qrScanner.opened).toHaveLength(2);
-    act(() => nav.back());
+    void act(() => nav.back());
     await second;
     expect(fakes.qrScanner.opened[1].disposed).toBe(true);
   });
@@ -82,12 +82,12 @@ describe('QRViewWidget', () => {
   it('the help icon brings the instructions back and lets the camera go; "我知道了" starts it again', () => {
     AppLibrary.qrcode735infoinit = true;
     void open();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '說明' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '說明' })));
     expect(instructions()).not.toBeNull();
     expect(AppLibrary.qrcode735infoinit).toBe(false);
     expect(fakes.qrScanner.opened[0].disposed).toBe(true);
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
     expect(scanner()).not.toBeNull();
     expect(fakes.qrScanner.opened.map((camera) => camera.disposed)).toEqual([true, false]);
   });
@@ -134,7 +134,7 @@ describe('QRViewWidget', () => {
     void open();
     act(() => fakes.qrScanner.opened[0].stop());
     expect(screen.getByRole('alert').textContent).toContain('相機已停止');
-    act(() => fireEvent.click(screen.getByRole('button', { name: '重試' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '重試' })));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(fakes.qrScanner.opened.map((camera) => camera.disposed)).toEqual([true, false]);
   });

@@ -5,7 +5,7 @@ import { Navigator } from '../core/navigator/Navigator';
 import { platform, setPlatform } from '../platform';
 import type { FakeQrScanController } from '../platform/qrScanner/fake';
 import { nextDialog, until } from '../testing/dialogs';
-import { demoAccount, signIn, useHarness } from '../testing/harness';
+import { demoAccount, signIn, setUpHarness } from '../testing/harness';
 import { holdAnswers } from '../testing/holdAnswers';
 import { recordingHttp } from '../testing/recordingHttp';
 import { HANG_UP, NO_ANSWER, startScriptedServer } from '../testing/scriptedServer';
@@ -20,7 +20,7 @@ import {
 } from './_QRViewWidgetState';
 import { LOGIN_QUESTION } from './webLoginQuestion';
 
-const app = useHarness();
+const app = setUpHarness();
 const family = demoAccount('stu');
 
 let nav: Navigator;

@@ -5,7 +5,7 @@ import { setPlatform } from '../platform';
 import { createNodeHttpClient } from '../platform/http/node';
 import type { HttpClient } from '../platform/http/HttpClient';
 // Not a React hook: the name keeps the lint rule for hooks off this call.
-import { demoAccount, signIn, useHarness as setUpHarness } from '../testing/harness';
+import { demoAccount, signIn, setUpHarness } from '../testing/harness';
 import { nextDialog, pressDialogButton } from '../testing/dialogs';
 import { recordingHttp } from '../testing/recordingHttp';
 import { eventually, openTestScreen, savedRows, seedUserRows, userRowCount } from './loginTestKit';

@@ -2,7 +2,7 @@ import { resetProcessState } from '../base/processState';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { platform, setPlatform } from '../platform';
-import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
+import { demoAccount, setUpHarness } from '../testing/harness';
 import { recordingHttp } from '../testing/recordingHttp';
 import { Navigator } from '../core/navigator/Navigator';
 import { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';

@@ -3,7 +3,7 @@ import { AppLibrary } from '../AppLibrary';
 import { kov_db_close } from '../core/db/store';
 import { resetNodeDatabases } from '../core/db/node/openNodeDatabase';
 import { setDBInit } from '../core/db/schema';
-import { useHarness as setUpHarness } from '../testing/harness';
+import { setUpHarness } from '../testing/harness';
 import type { MessageEntry } from './chatMessageStatics';
 import { ChatMessageWidgetState } from './ChatMessageWidgetState';
 import { query, switchTo, type Session } from '../testing/identities';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
-import { demoAccount, useHarness as setUpHarness } from '../testing/harness';
+import { demoAccount, setUpHarness } from '../testing/harness';
 import { Navigator } from '../core/navigator/Navigator';
 import { checkhasunread, loadChatListTofile } from './chatRoomSync';
 import { showChatListWidget } from './showChatListWidget';

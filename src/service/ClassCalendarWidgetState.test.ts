@@ -6,13 +6,13 @@ import { withStore } from '../core/db/store';
 import { platform, setPlatform } from '../platform';
 import { TransportError } from '../platform/http/HttpClient';
 import { dialogs, until } from '../testing/dialogs';
-import { demoAccount, signIn, useHarness } from '../testing/harness';
+import { demoAccount, signIn, setUpHarness } from '../testing/harness';
 import { holdAnswers } from '../testing/holdAnswers';
 import { NO_ANSWER, startScriptedServer } from '../testing/scriptedServer';
 import { ClassCalendarWidgetState } from './ClassCalendarWidgetState';
 import type { CalendarEntry } from './classCalendarStore';
 
-const harness = useHarness();
+const harness = setUpHarness();
 const review = () => demoAccount('stu', 2);
 
 let open: ClassCalendarWidgetState[] = [];

@@ -3,7 +3,7 @@ import { AppLibrary } from '../AppLibrary';
 import type { SqlConnection, SqlStatements } from '../core/db/SqlConnection';
 import { Navigator } from '../core/navigator/Navigator';
 import { platform, setPlatform } from '../platform';
-import { demoAccount, useHarness } from '../testing/harness';
+import { demoAccount, setUpHarness } from '../testing/harness';
 import { dialogs, until } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 import { query, signInSession, switchTo } from '../testing/identities';
@@ -11,7 +11,7 @@ import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '..
 import { NOTES_FILE } from './barcodeNotes';
 import { OrderListWidgetState } from './OrderListWidgetState';
 
-const harness = useHarness();
+const harness = setUpHarness();
 
 const UID = 'u2003';
 let scripted: ScriptedServer | null = null;

@@ -68,7 +68,7 @@ describe('TolvanaBarCodeWidget', () => {
     ['an empty part is not a barcode', 'A1,,C3', ['svg', '條碼無法顯示', 'svg']],
   ])('%s', async (_, barcode, expected) => {
     const page = await open(barcode);
-    expect(rows(page).map((row) => (row.querySelector('svg') ? 'svg' : row.textContent!.replace(/^.*(條碼無法顯示)$/, '$1')))).toEqual(expected);
+    expect(rows(page).map((row) => (row.querySelector('svg') ? 'svg' : row.textContent.replace(/^.*(條碼無法顯示)$/, '$1')))).toEqual(expected);
     expect(within(page).getByText('學生名稱：王小明')).toBeTruthy();
   });
 
@@ -120,7 +120,7 @@ describe('TolvanaBarCodeWidget', () => {
     fakes.brightness.failing = true;
     const page = await open();
     expect(rows(page)).toHaveLength(3);
-    act(() => nav.back());
+    void act(() => nav.back());
     await waitFor(() => expect(fakes.brightness.calls).toEqual(['set 1', 'reset']));
   });
 });

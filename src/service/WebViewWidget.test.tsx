@@ -52,7 +52,7 @@ describe('help screen', () => {
   it('on the web frames the help site under the title "說明"; the back control leaves the screen', async () => {
     let ended = false;
     act(() => void showWebViewWidgete().then(() => (ended = true)));
-    const frame = (await screen.findByTitle('說明')) as HTMLIFrameElement;
+    const frame = await screen.findByTitle<HTMLIFrameElement>('說明');
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('src')).toBe(new URL(settings.helpUrl, location.href).href);
     expect(frame.getAttribute('sandbox')?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups']));
@@ -66,7 +66,7 @@ describe('help screen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       act(() => void showWebViewWidgete());
-      const frame = (await screen.findByTitle('說明')) as HTMLIFrameElement;
+      const frame = await screen.findByTitle<HTMLIFrameElement>('說明');
       expect(screen.getByRole('status', { name: '載入中' })).toBeTruthy();
       act(() => void vi.advanceTimersByTime(FRAME_LOAD_LIMIT_MS - 1000));
       expect(screen.queryByText('無法連線')).toBeNull();
@@ -89,7 +89,7 @@ describe('help screen', () => {
       expect(document.querySelector('iframe')).toBeNull();
 
       fireEvent.click(screen.getByRole('button', { name: '重試' }));
-      const again = (await screen.findByTitle('說明')) as HTMLIFrameElement;
+      const again = await screen.findByTitle<HTMLIFrameElement>('說明');
       expect(screen.getByRole('status', { name: '載入中' })).toBeTruthy();
       act(() => void again.dispatchEvent(new Event('load')));
       act(() => void vi.advanceTimersByTime(FRAME_LOAD_LIMIT_MS));
@@ -124,7 +124,7 @@ describe('help screen', () => {
     browser.separate = true;
     act(() => void showWebViewWidgete());
     await until(() => browser.opened.length === 1);
-    act(() => nav.back());
+    void act(() => nav.back());
     expect(browser.closed).toBe(1);
   });
 });

@@ -24,7 +24,7 @@ export interface Harness {
  * Call once at the top of a test file. The server is shared by the file's tests (its seed is the
  * same for all); everything on the app's side starts fresh for each test.
  */
-export function useHarness(options: { platform?: Partial<Platform>; appVer?: Parameters<typeof startTestServer>[0] } = {}): Harness {
+export function setUpHarness(options: { platform?: Partial<Platform>; appVer?: Parameters<typeof startTestServer>[0] } = {}): Harness {
   let server: TestServer | null = null;
   let current: ReturnType<typeof createFakePlatform> | null = null;
 

@@ -28,7 +28,7 @@ export function toSqlError(thrown: unknown): Error {
   if (thrown instanceof Error) return thrown;
   if (typeof thrown === 'string') return new Error(thrown);
   if (thrown && typeof thrown === 'object' && 'message' in thrown) {
-    const { message } = thrown as { message: unknown };
+    const { message } = thrown;
     if (typeof message === 'string') return new Error(message);
   }
   return new Error(String(thrown));

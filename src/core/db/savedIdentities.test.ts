@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform, platform, type Platform } from '../../platform';
+import { setPlatform, platform } from '../../platform';
 import { SEALED_PREFIX } from '../../platform/secrets/SecretSealer';
 import { TestSealer, useNodeStore } from './node/nodeStoreForTests';
 import {
@@ -64,7 +64,7 @@ describe('saved identities', () => {
     expect(others.map((row) => row.authkey)).toEqual(['clear-key']);
 
     // The device key is gone: a new sealer cannot open what the old one sealed.
-    setPlatform({ ...platform(), secrets: new TestSealer() } as Platform);
+    setPlatform({ ...platform(), secrets: new TestSealer() });
     const [lost] = await withStore((db) => selectIdentityInUse(db));
     expect(lost).toMatchObject({ uid: '101', authkey: '', usein: 1 });
   });

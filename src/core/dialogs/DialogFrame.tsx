@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import './dialog.css';
 
 export interface DialogFrameProps {
@@ -64,7 +64,7 @@ export function DialogButton({ children, onClick, variant = 'primary', height = 
       type="button"
       disabled={disabled}
       className={`kov-dialog__button kov-dialog__button--${variant}`}
-      style={{ height } as CSSProperties}
+      style={{ height }}
       onClick={onClick}
     >
       {children}

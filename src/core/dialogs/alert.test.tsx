@@ -81,8 +81,8 @@ describe('waitAlert', () => {
     vi.useFakeTimers();
     AppLibrary.fakeContext = nav;
     const log: string[] = [];
-    open(() => waitAlert('first').then(() => log.push('first returned')));
-    open(() => waitAlert('second', '標題').then(() => log.push('second returned')));
+    void open(() => waitAlert('first').then(() => log.push('first returned')));
+    void open(() => waitAlert('second', '標題').then(() => log.push('second returned')));
     expect(screen.getAllByRole('alertdialog').map((d) => d.textContent)).toEqual([
       'KOVfirst確定',
       '標題second確定',

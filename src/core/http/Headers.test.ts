@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { ECHO_SCRIPT } from '../../../server/routes/echo';
-import { useHarness } from '../../testing/harness';
+import { setUpHarness } from '../../testing/harness';
 import { envelopeOf, decodeResponse } from './fetchEnvelope';
 import { Headers } from './Headers';
 import { postScript } from './request';
 
-useHarness();
+setUpHarness();
 
 /** Asks the server for these set-cookie headers, reads them into the jar, and gives what it received. */
 async function echo(setCookies: string[] = []): Promise<{ cookie: string | null; userAgent: string | null }> {

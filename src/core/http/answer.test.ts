@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import { demoAccount, signIn, useHarness } from '../../testing/harness';
+import { demoAccount, signIn, setUpHarness } from '../../testing/harness';
 import { dialogs, nextDialog } from '../../testing/dialogs';
 import { NO_ANSWER, startScriptedServer } from '../../testing/scriptedServer';
 import { countUserRows, seedUserRows } from '../../testing/userRows';
@@ -9,7 +9,7 @@ import { handleAnswer } from './answer';
 import { isSessionRejected, isSuccess } from './envelope';
 import { decodeResponse, envelopeOf, fetchEnvelope } from './fetchEnvelope';
 
-useHarness();
+setUpHarness();
 let navigator: Navigator;
 let reloads: number;
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ECHO_SCRIPT } from '../../../server/routes/echo';
-import { useHarness } from '../../testing/harness';
+import { setUpHarness } from '../../testing/harness';
 import { postScript } from './request';
 
-useHarness();
+setUpHarness();
 
 afterEach(() => {
   vi.unstubAllEnvs();

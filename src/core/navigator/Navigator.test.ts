@@ -10,7 +10,7 @@ function pushPage<T>(nav: Navigator, transparent = false) {
     close = c;
     return null;
   }, { transparent });
-  nav.pages[nav.pages.length - 1].view();
+  void nav.pages[nav.pages.length - 1].view();
   return { result, close: (v?: T) => close(v) };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode, type ReactElement } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Navigator, NavigatorPage } from './Navigator';
@@ -61,7 +61,7 @@ export function NavigatorHost({ navigator, children, openAddress }: NavigatorHos
   let overlayAt = pages.length;
   while (overlayAt > 0 && pages[overlayAt - 1].kind === 'dialog') overlayAt--;
 
-  const layers: ReactNode[] = pages.map((page, index) => (
+  const layers: ReactElement[] = pages.map((page, index) => (
     <PageLayer
       key={page.id}
       page={page}

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigatorContext, PageContext } from './navigatorContext';
 
 /**
@@ -9,7 +9,9 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
   const navigator = useContext(NavigatorContext);
   const page = useContext(PageContext);
   const latest = useRef(close);
-  latest.current = close;
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
   useEffect(() => {
     if (!open || !navigator || !page) return;
     return navigator.interceptBack(page, () => {

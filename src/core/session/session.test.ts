@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { createNodeHttpClient } from '../../platform/http/node';
-import { demoAccount, signIn, useHarness } from '../../testing/harness';
+import { demoAccount, signIn, setUpHarness } from '../../testing/harness';
 import { recordingHttp } from '../../testing/recordingHttp';
 import { countUserRows, seedUserRows } from '../../testing/userRows';
 import { until } from '../../testing/dialogs';
@@ -12,7 +12,7 @@ import { AutoLogin } from './AutoLogin';
 import { saveUserLogin, UserLogut } from './session';
 
 const recorder = recordingHttp(createNodeHttpClient());
-const harness = useHarness({ platform: { http: recorder.http } });
+const harness = setUpHarness({ platform: { http: recorder.http } });
 let reloads = 0;
 
 beforeEach(() => {

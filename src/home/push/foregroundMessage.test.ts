@@ -5,7 +5,7 @@ import { setPlatform } from '../../platform';
 import { createNodeHttpClient } from '../../platform/http/node';
 import { fakePushMessage } from '../../platform/push/fake';
 import { until } from '../../testing/dialogs';
-import { demoAccount, signIn, useHarness } from '../../testing/harness';
+import { demoAccount, signIn, setUpHarness } from '../../testing/harness';
 import { holdAnswers } from '../../testing/holdAnswers';
 import { recordingHttp } from '../../testing/recordingHttp';
 import { startScriptedServer } from '../../testing/scriptedServer';
@@ -15,7 +15,7 @@ import { prepareServices } from '../../core/startup/prepareServices';
 import { installPushHandlers, onForegroundMessage } from './pushListeners';
 
 const recorder = recordingHttp(createNodeHttpClient());
-const harness = useHarness({ platform: { http: recorder.http } });
+const harness = setUpHarness({ platform: { http: recorder.http } });
 const staff = demoAccount('sta');
 
 const fromStaff = (extra: Record<string, string> = {}) =>

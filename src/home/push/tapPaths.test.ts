@@ -10,7 +10,7 @@ import { fakePushMessage } from '../../platform/push/fake';
 import { startWidgetState } from '../../startWidgetState';
 import { nextDialog, until } from '../../testing/dialogs';
 import { admin } from '../../testing/identities';
-import { demoAccount, signIn, useHarness } from '../../testing/harness';
+import { demoAccount, signIn, setUpHarness } from '../../testing/harness';
 import { recordingHttp } from '../../testing/recordingHttp';
 import { _HomeWidgetState } from '../_HomeWidgetState';
 import { notifcation_click } from './homeStartSteps';
@@ -18,7 +18,7 @@ import { installPushHandlers, onForegroundMessage, onInitialMessage, onMessageOp
 import { switchQuestion } from './onNotificationSelected';
 
 const recorder = recordingHttp(createNodeHttpClient());
-const harness = useHarness({ platform: { http: recorder.http } });
+const harness = setUpHarness({ platform: { http: recorder.http } });
 const staff = demoAccount('sta');
 const otherStaff = demoAccount('sta', 1);
 const family = demoAccount('stu');

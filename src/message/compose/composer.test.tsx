@@ -43,7 +43,7 @@ describe('the input bar', () => {
   it('the field holds what is typed, new lines included, and the send button sends it', async () => {
     const send = vi.spyOn(state, 'sendText').mockResolvedValue();
     render(<ChatTextField state={state} />);
-    const field = screen.getByPlaceholderText('請輸入訊息') as HTMLTextAreaElement;
+    const field = screen.getByPlaceholderText<HTMLTextAreaElement>('請輸入訊息');
     fireEvent.change(field, { target: { value: '第一行\n第二行' } });
     expect([state.textController.text, field.value]).toEqual(['第一行\n第二行', '第一行\n第二行']);
     fireEvent.click(screen.getByRole('button', { name: '傳送' }));
@@ -72,7 +72,7 @@ describe('the sticker panel and the preview band', () => {
     render(<StickerPreview state={state} />);
     fireEvent.click(screen.getByRole('button', { name: '傳送貼圖' }));
     expect(send).toHaveBeenCalledTimes(1);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '取消貼圖' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '取消貼圖' })));
     expect(state.stickerPreview).toBe('');
   });
 });

@@ -5,7 +5,7 @@ import { platform, setPlatform } from '../../platform';
 import { TransportError, type HttpClient, type MultipartFile } from '../../platform/http/HttpClient';
 import { settings } from '../../settings';
 import { nextDialog, until } from '../../testing/dialogs';
-import { demoAccount, useHarness } from '../../testing/harness';
+import { demoAccount, setUpHarness } from '../../testing/harness';
 import { admin, query, signInSession, type Session } from '../../testing/identities';
 import { pickedFile } from '../../testing/pickedFiles';
 import { startScriptedServer, HANG_UP } from '../../testing/scriptedServer';
@@ -15,7 +15,7 @@ import { ChatMessageWidgetState } from '../ChatMessageWidgetState';
 import { MessageContentState } from '../conversation/MessageContentState';
 import { SEND_TIMEOUT_MS, uploadDeadlineMs } from './sendRequests';
 
-const harness = useHarness();
+const harness = setUpHarness();
 
 interface Post {
   script: string;

@@ -8,7 +8,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { Navigator } from '../../core/navigator/Navigator';
 import { NavigatorHost } from '../../core/navigator/NavigatorHost';
 import { until } from '../../testing/dialogs';
-import { demoAccount, useHarness as setUpHarness } from '../../testing/harness';
+import { demoAccount, setUpHarness } from '../../testing/harness';
 import { ChatMessageWidget } from '../chatMessageStatics';
 import { request } from 'node:http';
 import { signInSession } from '../../testing/identities';

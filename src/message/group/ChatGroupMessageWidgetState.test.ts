@@ -4,14 +4,14 @@ import { Navigator } from '../../core/navigator/Navigator';
 import { platform, setPlatform } from '../../platform';
 import { bytesToBase64 } from '../../platform/base64';
 import type { PickedFile } from '../../platform/pickedFile';
-import { demoAccount, useHarness } from '../../testing/harness';
+import { demoAccount, setUpHarness } from '../../testing/harness';
 import { admin, signInSession } from '../../testing/identities';
 import { pickedFile } from '../../testing/pickedFiles';
 import { recordingHttp } from '../../testing/recordingHttp';
 import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { CAMERA_OPTIONS, ChatGroupMessageWidgetState } from './ChatGroupMessageWidgetState';
 
-const harness = useHarness();
+const harness = setUpHarness();
 
 let navigator: Navigator;
 let shown: { title?: string; message?: string }[];

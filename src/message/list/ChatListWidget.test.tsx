@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { until } from '../../testing/dialogs';
-import { demoAccount, useHarness as setUpHarness } from '../../testing/harness';
+import { demoAccount, setUpHarness } from '../../testing/harness';
 import { signInSession } from '../../testing/identities';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { loadChatListTofile } from '../chatRoomSync';

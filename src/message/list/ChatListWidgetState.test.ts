@@ -6,14 +6,14 @@ import { Navigator } from '../../core/navigator/Navigator';
 import { busySyncKeys } from '../../core/sync/serialized';
 import { platform, setPlatform } from '../../platform';
 import { nextDialog } from '../../testing/dialogs';
-import { demoAccount, useHarness } from '../../testing/harness';
+import { demoAccount, setUpHarness } from '../../testing/harness';
 import { query, signInSession } from '../../testing/identities';
 import { recordingHttp } from '../../testing/recordingHttp';
 import { ChatListWidget } from '../chatListStatics';
 import { loadChatListTofile } from '../chatRoomSync';
-import { ChatListWidgetState, NOTHING_TICKED, type RoomEntry } from './ChatListWidgetState';
+import { ChatListWidgetState, NOTHING_TICKED } from './ChatListWidgetState';
 
-const harness = useHarness();
+const harness = setUpHarness();
 // Whether the list is drawn as the desk's pane; a phone unless a test says otherwise.
 const desk = vi.hoisted(() => ({ on: false }));
 vi.mock('../../core/screen/deskLayout', () => ({ isDesk: () => desk.on }));
@@ -299,8 +299,8 @@ describe('the list against the reference server', () => {
     let refreshes = 0;
     ChatListWidget.ChatListReLoad = () => (refreshes += 1);
 
-    const tap = state.onRoomTap(room as RoomEntry);
-    await state.onRoomTap(room as RoomEntry);
+    const tap = state.onRoomTap(room);
+    await state.onRoomTap(room);
     await vi.waitFor(() => expect(navigator.pages.map((page) => page.label)).toEqual(['張小明']));
     expect([AppLibrary.unreadNum, harness.fakes.badge.count, AppLibrary.hasunread]).toEqual([unreadNum - 1, badge, hasunread]);
     expect(refreshes).toBe(0);

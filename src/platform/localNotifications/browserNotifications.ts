@@ -182,7 +182,7 @@ function takeLaunch(): Promise<NotificationLaunch | null> | null {
 function pageHost(): NotificationHost {
   const hasWorker = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   return {
-    serviceWorker: hasWorker ? (navigator.serviceWorker as unknown as NotificationHost['serviceWorker']) : null,
+    serviceWorker: hasWorker ? (navigator.serviceWorker) : null,
     Notification: typeof Notification === 'undefined' ? null : (Notification as unknown as NotificationHost['Notification']),
     focusWindow: () => window.focus(),
     iconUrl: typeof document === 'undefined' ? undefined : new URL('icons/icon-192.png', document.baseURI).href,

@@ -43,5 +43,5 @@ export async function startServiceWorker({ host, enabled, limitMs = LIMIT_MS }: 
 /** The browser's service workers, in a build only: the development server has no worker to serve. */
 export function pageServiceWorkers(): ServiceWorkerHost | null {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
-  return navigator.serviceWorker as unknown as ServiceWorkerHost;
+  return navigator.serviceWorker;
 }

@@ -44,7 +44,7 @@ class StoreWorker {
     const id = this.nextId++;
     return new Promise<WorkerResult>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.outbox.push({ ...command, id } as WorkerRequest);
+      this.outbox.push({ ...command, id });
       if (this.outbox.length === 1) queueMicrotask(() => this.flush());
     });
   }
