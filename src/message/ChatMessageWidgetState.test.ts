@@ -610,3 +610,89 @@ describe('conversation sync with exact answers', () => {
     expect(state.reloadTimer).toBeDefined();
   });
 });
+
+describe('a conversation opens on its newest stored messages', () => {
+  const family: Session = { uid: 'u2001', authkey: 'k', type: 'stu', name: 'n' };
+  afterEach(() => {
+    ChatMessageWidgetState.newestWindow = 200;
+    ChatMessageWidgetState.olderWindow = 2000;
+  });
+
+  /** 36 messages over six dates, six a day, one a little out of time order within its date. */
+  async function storeHistory(): Promise<void> {
+    switchTo(family);
+    for (let n = 1; n <= 36; n += 1) {
+      const day = Math.ceil(n / 6);
+      const minute = n === 15 ? 1 : 10 + ((n - 1) % 6);
+      await query(
+        'INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, dataType, data, created_time, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?,?,0)',
+        [n, `c${n}`, family.uid, 'u1001', 'u1001', 0, 'Text', `m${n}`, n === 15 ? 1000 + 13 : 1000 + n, `2025-03-0${day} 10:${String(minute).padStart(2, '0')}:00`, n > 34 ? 0 : 1],
+      );
+    }
+  }
+
+  const layout = (state: ChatMessageWidgetState) => (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? `D${String(entry.data)}` : String(entry.hid ?? entry.dataType)));
+
+  it('reads about the newest window first, whole dates, then the older ones in front: the same list, separators and watermarks as reading all at once', async () => {
+    await storeHistory();
+    const all = conversation('u1001');
+    await all.loadChatMessageDB();
+
+    ChatMessageWidgetState.newestWindow = 8;
+    ChatMessageWidgetState.olderWindow = 7;
+    const windowed = conversation('u1001');
+    await windowed.loadChatMessageDB();
+    // Eight newest reach into the fifth date, which comes whole: twelve messages, two separators.
+    expect(layout(windowed)).toEqual(['D2025-03-05', ...range(25, 30), 'D2025-03-06', ...range(31, 36), 'LAST']);
+    expect([windowed.lastId, windowed.lastHid, windowed.lastCreated]).toEqual([all.lastId, all.lastHid, all.lastCreated]);
+    expect(windowed.prepended).toBe(0);
+
+    await windowed.loadOlderChatMessages();
+    expect(windowed.prepended).toBe(14);
+    await windowed.loadOlderChatMessages();
+    await windowed.loadOlderChatMessages();
+    const before = layout(windowed);
+    await windowed.loadOlderChatMessages();
+    expect(layout(windowed)).toEqual(before);
+    expect(layout(windowed)).toEqual(layout(all));
+    expect(windowed.prepended).toBe(layout(all).length - 15);
+    expect([...windowed.checkreads].sort()).toEqual([...all.checkreads].sort());
+  });
+
+  it('a message stored after the opening is added once at the end, whether the older ones are read before or after it', async () => {
+    await storeHistory();
+    ChatMessageWidgetState.newestWindow = 5;
+    const state = conversation('u1001');
+    await state.loadChatMessageDB();
+    await query(
+      'INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, dataType, data, created_time, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?,?,0)',
+      [37, 'c37', family.uid, 'u1001', 'u1001', 0, 'Text', 'm37', 2000, '2025-03-06 11:00:00', 1],
+    );
+    await state.loadChatMessageDB();
+    await state.loadOlderChatMessages();
+    await state.loadChatMessageDB();
+    expect(layout(state).slice(-3)).toEqual(['36', '37', 'LAST']);
+    expect(messages(state).map((entry) => entry.hid)).toEqual([...range(1, 12), 15, 13, 14, 16, 17, 18, ...range(19, 37)].map(Number));
+  });
+
+  it('an empty conversation reads nothing older, and the background read stops when the screen closes', async () => {
+    switchTo(family);
+    const empty = conversation('u1001');
+    await empty.loadChatMessageDB();
+    await empty.loadOlderChatMessages();
+    expect(layout(empty)).toEqual(['LOADING']);
+
+    await storeHistory();
+    ChatMessageWidgetState.newestWindow = 5;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const closing = conversation('u1001');
+    await closing.loadChatMessageDB();
+    closing.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(closing.prepended).toBe(0);
+  });
+});
+
+function range(from: number, to: number): string[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+}

@@ -11,8 +11,17 @@ import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
 import { SerialQueue, serialized } from '../core/sync/serialized';
 import { datetimetoYmd, datetimetoYmdHis } from '../core/text/dateTexts';
+import type { SqlRow } from '../core/db/SqlConnection';
 import { ChatMessageWidget, type MessageEntry } from './chatMessageStatics';
-import { mergeServerMessages, readConversationRows } from './chatMessageStore';
+import {
+  AFTER_ALL,
+  clearRoomUnread,
+  mergeServerMessages,
+  readConversationRows,
+  readConversationWindow,
+  readNewestShown,
+  type NewestRow,
+} from './chatMessageStore';
 import { dropUnsentFiles } from '../core/db/unsentFiles';
 import { isSendInFlight, onUnsentElsewhere } from './compose/pendingSend';
 import { readUnsentRows } from './compose/pendingRow';
@@ -23,6 +32,8 @@ import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 const RELOAD_MS = 10_000;
 /** Fetches that follow one another at once while the server sends full pages, at most. */
 export const MAX_FOLLOWING_FETCHES = 100;
+/** The older messages are read once the newest have been drawn. */
+const OLDER_DELAY_MS = 250;
 
 /** The last entry of the screen list, for the life of the screen. */
 export interface TrailingRow extends MessageEntry {
@@ -87,6 +98,10 @@ function entriesByCid(items: readonly MessageEntry[]): Map<string, MessageEntry>
 export class ChatMessageWidgetState {
   /** The most messages the school's server answers in one fetch: an answer this long has more behind it. */
   static serverPage = 500;
+  /** About how many of the newest messages a conversation opens on (widened to whole dates). */
+  static newestWindow = 200;
+  /** About how many older messages each later read adds in front. */
+  static olderWindow = 2000;
 
   readsChanged = false;
   items: MessageEntry[] | undefined = undefined;
@@ -113,6 +128,11 @@ export class ChatMessageWidgetState {
   private confirmedIds: number[] = [];
   /** The last answer brought a full page of new messages. */
   private moreWaiting = false;
+  /** Entries put in front of those the list first drew: the list keeps its place by this count. */
+  prepended = 0;
+  /** What is left to read of the messages stored when the screen opened: those before this date, up to this id. */
+  private older: { before: string; upToId: number } | null = null;
+  private firstReadStarted = false;
   /** One fetch-then-reload at a time (first load, timer, push). */
   private readonly syncs = new SerialQueue();
   /** One local reload at a time: two must not both append the rows after `lastId`. */
@@ -150,9 +170,19 @@ export class ChatMessageWidgetState {
     ChatMessageWidget.resetItems?.(true);
   }
 
-  /** After the first layout: the stored messages at once, the first server load half a second later. */
-  afterFirstLayout(): void {
+  /**
+   * The first local read, started as the screen is made: the store answers while the frame is
+   * laid out. Once only.
+   */
+  startFirstRead(): void {
+    if (this.firstReadStarted) return;
+    this.firstReadStarted = true;
     void this.loadChatMessageDB().catch((error: unknown) => debugLog('conversation read failed', error));
+  }
+
+  /** After the first layout: the stored messages (unless already asked for), the first server load half a second later. */
+  afterFirstLayout(): void {
+    this.startFirstRead();
     this.timers.after(FIRST_LOAD_DELAY_MS, () => this.initloadChatMessage());
   }
 
@@ -254,12 +284,24 @@ export class ChatMessageWidgetState {
   private async readPass(): Promise<void> {
     if (!this.alive) return;
     const { uid } = captureIdentity();
-    const confirmed = this.confirmedIds.splice(0);
-    const opening = !this.items;
-    let rows;
+    // The first read opens on the newest messages; the older ones follow in front of them.
+    const opening = this.items === undefined && this.lastId === 0;
+    const confirmed = opening ? [] : this.confirmedIds.splice(0);
+    let rows: SqlRow[];
+    let newest: NewestRow | null = null;
     let unsent: MessageEntry[] = [];
     try {
-      rows = await withStore((db) => readConversationRows(db, uid, this.tuid, this.lastId, confirmed));
+      const read = await withStore(async (db) => {
+        if (!opening) return { rows: await readConversationRows(db, uid, this.tuid, this.lastId, confirmed), newest: null, from: '' };
+        await clearRoomUnread(db, uid, this.tuid);
+        const top = await readNewestShown(db, uid, this.tuid);
+        if (!top) return { rows: [], newest: null, from: '' };
+        const window = await readConversationWindow(db, uid, this.tuid, top.id, AFTER_ALL, ChatMessageWidgetState.newestWindow);
+        return { rows: window.rows, newest: top, from: window.from };
+      });
+      rows = read.rows;
+      newest = read.newest;
+      if (newest && read.from !== '') this.older = { before: read.from, upToId: newest.id };
       // Sends of an earlier run (or of a screen closed meanwhile) whose outcome is unknown: shown
       // as "未送出" until a pass confirms them or the user sends or deletes them.
       if (opening) unsent = (await readUnsentRows(uid, this.tuid)).filter((row) => !isSendInFlight(uid, idText(row.cid)));
@@ -319,6 +361,13 @@ export class ChatMessageWidgetState {
       items.splice(items.length - 1, 0, row);
       changed = true;
     }
+    // Everything stored when the screen opened is below this watermark, shown now or read later.
+    if (newest && newest.id > this.lastId) {
+      this.lastId = newest.id;
+      this.lastCreated = newest.created;
+      this.lastHid = Number(newest.hid) || 0;
+    }
+    if (opening && this.older) this.timers.after(OLDER_DELAY_MS, () => this.readAllOlder());
 
     if (this.readsChanged) changed = true;
     trailing.needaddtoday = this.needToday ? () => this.checkneedaddtoday() : false;
@@ -336,6 +385,51 @@ export class ChatMessageWidgetState {
       ChatMessageWidget.resetItems?.(toBottom);
     }
     this.readsChanged = false;
+  }
+
+  /** The older messages, a window at a time, each a task of its own. */
+  private async readAllOlder(): Promise<void> {
+    await this.loadOlderChatMessages();
+    if (this.older && this.alive) this.timers.after(0, () => this.readAllOlder());
+  }
+
+  /**
+   * Puts the next window of older stored messages in front of the screen list, in the order and
+   * with the date separators a read of them all gives. Nothing when all are shown.
+   */
+  loadOlderChatMessages(): Promise<void> {
+    return this.reads.run(() => this.olderPass());
+  }
+
+  private async olderPass(): Promise<void> {
+    const older = this.older;
+    if (!older || !this.alive || !this.items) return;
+    const { uid } = captureIdentity();
+    const window = await withStore((db) =>
+      readConversationWindow(db, uid, this.tuid, older.upToId, older.before, ChatMessageWidgetState.olderWindow),
+    );
+    if (!this.alive || this.older !== older) return;
+    this.older = window.from === '' ? null : { before: window.from, upToId: older.upToId };
+    const items = this.items;
+    const shown = entriesByCid(items);
+    // Built as a list of its own: its dates are all before the first one shown.
+    const block: MessageEntry[] = [{ dataType: 'LAST', isSender: false }];
+    let blockDate = '';
+    for (const row of window.rows) {
+      const entry: MessageEntry = row;
+      const parts = row.created === null || row.created === undefined ? [] : String(row.created).split(' ');
+      const cid = idText(entry.cid);
+      if (parts.length < 2 || (cid !== '' && shown.has(cid))) continue;
+      entry.date = parts[0];
+      entry.time = parts[1];
+      blockDate = placeByDate(block, entry, parts[0], blockDate);
+      if (idText(row.readed) === '0' && (typeof row.hid === 'number' || typeof row.hid === 'string')) this.checkreads.push(row.hid);
+    }
+    block.pop();
+    if (block.length === 0) return;
+    items.splice(0, 0, ...block);
+    this.prepended += block.length;
+    this.refresh();
   }
 
   /** Index of the screen entry with this client id, -1 when none; an empty id never matches. */

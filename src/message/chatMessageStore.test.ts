@@ -152,7 +152,7 @@ describe('a pass that mixes every kind of row, on a store an older version made'
       row(32, '', 'm32'),
     ]);
     const indexes = await query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'chat_message' ORDER BY name");
-    expect(indexes.map((index) => index.name)).toEqual(['chat_message_uid_cid', 'chat_message_uid_hid', 'chat_message_uid_tuid_id']);
+    expect(indexes.map((index) => index.name)).toEqual(['chat_message_uid_cid', 'chat_message_uid_hid', 'chat_message_uid_tuid_created', 'chat_message_uid_tuid_id']);
     expect(shown(state).map((entry) => entry.hid)).toEqual([20, 21, 22, 30, 31, 32]);
   });
 });

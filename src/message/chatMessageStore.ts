@@ -123,7 +123,58 @@ export async function readConversationRows(
   lastId: number,
   alsoIds: readonly number[],
 ): Promise<SqlRow[]> {
-  await db.execute(CLEAR_ROOM_UNREAD, [uid, tuid]);
+  await clearRoomUnread(db, uid, tuid);
   if (alsoIds.length === 0) return readJsonRows(db, READ_AFTER, [uid, tuid, lastId], byCreatedTime);
   return readJsonRows(db, READ_AFTER_AND_IDS, [uid, tuid, lastId, uid, tuid, jsonList(alsoIds)], byCreatedTime);
+}
+
+/** Rows shown have a time in `created`; a pending row (no server time yet) is not. */
+const SHOWN = "instr(created, ' ') > 0";
+const NEWEST_SHOWN = `SELECT id, hid, created ${ROOM_ROWS} AND ${SHOWN} ORDER BY id DESC LIMIT 1`;
+const WINDOW_START = `SELECT substr(created, 1, 10) AS date ${ROOM_ROWS} AND id <= ? AND created < ? AND ${SHOWN} ORDER BY created DESC LIMIT 1 OFFSET ?`;
+const READ_WINDOW = jsonRowsStatement(MESSAGE_COLUMNS, `SELECT * ${ROOM_ROWS} AND id <= ? AND created >= ? AND created < ?`);
+/** Sorts after every time stamp: the window before it is the newest. */
+export const AFTER_ALL = '9';
+
+export interface NewestRow {
+  id: number;
+  hid: SqlValue;
+  created: string;
+}
+
+/** The shown row with the largest local id (the local watermark of a conversation opened now), or null. */
+export async function readNewestShown(db: SqlStatements, uid: string, tuid: string): Promise<NewestRow | null> {
+  const [row] = await db.rawQuery(NEWEST_SHOWN, [uid, tuid]);
+  return row && typeof row.id === 'number' ? { id: row.id, hid: row.hid, created: String(row.created) } : null;
+}
+
+export interface ConversationWindow {
+  /** Oldest first, as the incremental read gives them. */
+  rows: SqlRow[];
+  /** The first date the window holds: older rows are before it; "" when the window holds all of them. */
+  from: string;
+}
+
+/**
+ * The shown rows with an id up to `upToId` from before `before` (a date or `AFTER_ALL`): about the
+ * newest `count` of them, widened to whole dates, so the window and what is older than it never
+ * share a date.
+ */
+export async function readConversationWindow(
+  db: SqlStatements,
+  uid: string,
+  tuid: string,
+  upToId: number,
+  before: string,
+  count: number,
+): Promise<ConversationWindow> {
+  const [start] = await db.rawQuery(WINDOW_START, [uid, tuid, upToId, before, Math.max(0, count - 1)]);
+  const from = start && typeof start.date === 'string' ? start.date : '';
+  const rows = await readJsonRows(db, READ_WINDOW, [uid, tuid, upToId, from, before], byCreatedTime);
+  return { rows, from };
+}
+
+/** Clears the room's unread mark: the conversation is being read. */
+export async function clearRoomUnread(db: SqlStatements, uid: string, tuid: string): Promise<void> {
+  await db.execute(CLEAR_ROOM_UNREAD, [uid, tuid]);
 }

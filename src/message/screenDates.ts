@@ -37,6 +37,11 @@ export function placeByDate(items: MessageEntry[], entry: MessageEntry, date: st
     items.splice(timeOrderedAt(items, end, entry), 0, entry);
     return lastDate;
   }
+  // A date after the newest separator has none yet: no search of the list for it.
+  if (lastDate !== '' && date > lastDate) {
+    items.splice(end, 0, separator(date), entry);
+    return date;
+  }
   const own = items.findIndex((item) => isSeparator(item) && item.data === date);
   if (own >= 0) {
     let at = own + 1;
@@ -48,10 +53,6 @@ export function placeByDate(items: MessageEntry[], entry: MessageEntry, date: st
     // The first separator of the screen heads the list.
     items.unshift(separator(date));
     items.splice(items.length - 1, 0, entry);
-    return date;
-  }
-  if (date > lastDate) {
-    items.splice(end, 0, separator(date), entry);
     return date;
   }
   const later = items.findIndex((item) => isSeparator(item) && String(item.data) > date);

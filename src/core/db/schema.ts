@@ -25,6 +25,8 @@ export const CREATE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS chat_message_uid_cid ON chat_message(uid, cid)',
   'CREATE INDEX IF NOT EXISTS chat_message_uid_tuid_id ON chat_message(uid, tuid, id)',
   'CREATE INDEX IF NOT EXISTS chat_message_uid_hid ON chat_message(uid, hid)',
+  // A conversation opens on its newest messages and reads the older ones date by date.
+  'CREATE INDEX IF NOT EXISTS chat_message_uid_tuid_created ON chat_message(uid, tuid, created)',
   'CREATE INDEX IF NOT EXISTS chat_room_uid_tuid ON chat_room(uid, tuid)',
   // The calendar's read (by day and time) and its wholesale delete, both by owner.
   'CREATE INDEX IF NOT EXISTS classcalendar_uid_day_time ON classcalendar(uid, day, time)',

@@ -22,6 +22,8 @@ export function ChatMessageWidget({ name, tuid, close }: ChatMessageWidgetProps)
   const screen = useWidgetState((redraw) => {
     const state = new ChatMessageWidgetState(tuid, redraw);
     state.initState();
+    // The store is asked while the frame and its loading indicator are laid out.
+    state.startFirstRead();
     return { state, setUp: () => state.afterFirstLayout(), dispose: () => state.dispose() };
   });
   // One list view for the life of the screen, whatever rebuilds the frame.
@@ -32,7 +34,14 @@ export function ChatMessageWidget({ name, tuid, close }: ChatMessageWidgetProps)
     <TitleBarPage title={name} icon={TITLE_ICON} onBack={close} className="kov-chat">
       {state.items ? (
         <ConversationPartner.Provider value={name}>
-          <MessageContent key={contentKey} items={state.items} tuid={state.tuid} checkreads={state.checkreads} />
+          <MessageContent
+            key={contentKey}
+            items={state.items}
+            tuid={state.tuid}
+            checkreads={state.checkreads}
+            prepended={state.prepended}
+            loadOlder={() => void state.loadOlderChatMessages().catch(() => undefined)}
+          />
         </ConversationPartner.Provider>
       ) : (
         <div className="kov-chat__loading" role="status" aria-label="載入中">

@@ -16,6 +16,12 @@ import { startFocusOnScreen } from './visibleFocusEntry';
 
 export const NOTICE = '即時通為訊息留言取向，於分校營業時間會儘速為您服務，如您有急事請撥打分校電話喔！如有不便請見諒！';
 
+/**
+ * The list's index of the first entry it drew: entries put in front later count down from it,
+ * so the list keeps its place when older messages arrive above.
+ */
+const FIRST_INDEX = 10_000_000;
+
 /** Scrolled up less than this still counts as reading the newest message. */
 const AT_BOTTOM_PX = 24;
 
@@ -53,6 +59,7 @@ export function MessageContent(props: MessageContentProps) {
     state.closePanel();
     content.current?.querySelector<HTMLElement>('.kov-composer__button--sticker')?.focus();
   });
+  const firstItemIndex = FIRST_INDEX - (props.prepended ?? 0);
 
   // Scrolls to the bottom over the given time; an index past the end lands on the trailing row.
   const attach = useCallback(
@@ -144,12 +151,17 @@ export function MessageContent(props: MessageContentProps) {
         tabIndex={0}
         totalCount={items.length}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        computeItemKey={(index) => keyOf(items[index])}
+        firstItemIndex={firstItemIndex}
+        // Between a prepend's two updates the list may ask for an index outside the entries.
+        computeItemKey={(index) => keyOf(items[index - firstItemIndex]) || `gap-${index}`}
         itemContent={(index) => {
-          const entry = items[index];
+          const entry = items[index - firstItemIndex];
           return entry ? <Messages entry={entry} onUnsent={(unsent) => void state.onUnsentTap(unsent)} /> : null;
         }}
-        rangeChanged={(range: ListRange) => state.onVisibleRange(range)}
+        rangeChanged={(range: ListRange) =>
+          state.onVisibleRange({ startIndex: range.startIndex - firstItemIndex, endIndex: range.endIndex - firstItemIndex })
+        }
+        startReached={() => props.loadOlder?.()}
         atBottomStateChange={(atBottom) => state.onAtBottomChange(atBottom)}
         atBottomThreshold={AT_BOTTOM_PX}
         increaseViewportBy={{ top: 600, bottom: 300 }}

@@ -57,6 +57,10 @@ export interface MessageContentProps {
   items: MessageEntry[];
   tuid: string;
   checkreads: (number | string)[];
+  /** How many entries have been put in front of those the list first drew (older messages read later). */
+  prepended?: number;
+  /** Asks for older messages in front: the reader has scrolled to the top. */
+  loadOlder?: () => void;
 }
 
 export class MessageContentState implements SendHost {

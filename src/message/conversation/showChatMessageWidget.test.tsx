@@ -21,8 +21,9 @@ const harness = setUpHarness();
 vi.mock('react-virtuoso', async () => {
   const { forwardRef } = await import('react');
   return {
-    Virtuoso: forwardRef(function AllRows(props: { totalCount: number; itemContent: (index: number) => ReactNode }, _ref) {
-      return <div>{Array.from({ length: props.totalCount }, (_, index) => <div key={index}>{props.itemContent(index)}</div>)}</div>;
+    Virtuoso: forwardRef(function AllRows(props: { totalCount: number; firstItemIndex?: number; itemContent: (index: number) => ReactNode }, _ref) {
+      const first = props.firstItemIndex ?? 0;
+      return <div>{Array.from({ length: props.totalCount }, (_, index) => <div key={index}>{props.itemContent(first + index)}</div>)}</div>;
     }),
   };
 });
