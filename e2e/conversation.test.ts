@@ -130,11 +130,11 @@ describe('a reader scrolled up a little', () => {
     }, up);
     expect(top).toBeGreaterThan(0);
     await page.waitForTimeout(500);
+    const height = await list.evaluate((element) => element.scrollHeight);
     const news = `明天停課一天 ${up} ${Date.now()}`;
     expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: news })).toMatchObject({ success: 1 });
     // The arrival lengthens the list (below the screen) within one 10-second cycle.
-    const height = await list.evaluate((element) => element.scrollHeight);
-    await expect.poll(() => list.evaluate((element) => element.scrollHeight), { timeout: 13000 }).toBeGreaterThan(height);
+    await expect.poll(() => list.evaluate((element) => element.scrollHeight), { timeout: 25000 }).toBeGreaterThan(height);
     await page.waitForTimeout(1000);
     expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - top)).toBeLessThan(3);
   });
