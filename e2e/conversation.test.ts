@@ -93,12 +93,35 @@ describe('a conversation in a browser', () => {
     await expect.poll(async () => Number(await area.getAttribute('data-scale'))).toBeGreaterThan(1.5);
     await page.mouse.wheel(0, -3000);
     await expect.poll(async () => Number(await area.getAttribute('data-scale'))).toBe(5);
+    // Dragged far at 5×, the picture stops at its edges: it still covers the screen's middle.
+    await page.mouse.move(205, 410);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(205 + step * 150, 410 + step * 150);
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    const picture = (await viewer.getByRole('img', { name: '圖片' }).boundingBox())!;
+    expect(picture.x).toBeLessThan(205);
+    expect(picture.y).toBeLessThan(410);
+    expect(picture.x + picture.width).toBeGreaterThan(205);
+    expect(picture.y + picture.height).toBeGreaterThan(410);
     expect(await accessibilityViolations(page)).toEqual([]);
     const download = page.waitForEvent('download');
     await viewer.getByRole('button', { name: '儲存圖片' }).click();
     expect((await download).suggestedFilename()).toBe('photo-1.png');
     await page.getByRole('status').filter({ hasText: '下載完成' }).waitFor();
     await viewer.getByRole('button', { name: '關閉' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    // Opened again: a double tap zooms in and a second one back out; Escape closes it.
+    await chat.locator('button.kov-picture--link').last().click();
+    await viewer.waitFor();
+    await expect.poll(() => viewer.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    await page.mouse.dblclick(205, 410);
+    await expect.poll(async () => Number(await area.getAttribute('data-scale'))).toBeGreaterThan(2);
+    await page.waitForTimeout(500);
+    await page.mouse.dblclick(205, 410);
+    await expect.poll(async () => Number(await area.getAttribute('data-scale'))).toBe(1);
+    await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
 
     // Back at the newest message (the tap on the picture scrolled up to it), a message from the

@@ -28,31 +28,6 @@ describe('ZoomImageState', () => {
     expect([state.opacity, redraw.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('a gesture may overshoot to 0.7 and 5.5; when it ends the zoom springs back within 0.9 and 5.0', () => {
-    const state = new ZoomImageState('p.png');
-    state.zoomBy(20);
-    expect(state.scale).toBe(5.5);
-    state.endGesture();
-    expect(state.scale).toBe(5.0);
-    state.zoomBy(0.01);
-    expect(state.scale).toBe(0.7);
-    state.endGesture();
-    expect([state.scale, state.offsetX, state.offsetY]).toEqual([0.9, 0, 0]);
-    state.zoomBy(2);
-    state.endGesture();
-    expect(state.scale).toBe(1.8);
-  });
-
-  it('zooming about a point keeps that point under the fingers; panning moves only an enlarged picture', () => {
-    const state = new ZoomImageState('p.png');
-    state.panBy(30, 30);
-    expect([state.offsetX, state.offsetY]).toEqual([0, 0]);
-    state.zoomBy(2, 100, 50);
-    expect([state.offsetX, state.offsetY]).toEqual([-100, -50]);
-    state.panBy(10, -5);
-    expect([state.offsetX, state.offsetY]).toEqual([-90, -55]);
-  });
-
   it('a save with an id shows "下載完成" at the bottom for 4 seconds; none shows nothing; a failure goes to the log only', async () => {
     const state = new ZoomImageState('picker/seed/photo-1.png');
     await state.save();

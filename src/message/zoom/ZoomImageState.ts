@@ -1,4 +1,4 @@
-// The picture viewer: fade-in, zoom within limits with a spring back, and saving.
+// The picture viewer: fade-in, the zoom it shows, and saving.
 import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
 import { onIconServer } from '../bubbles/bubbleModel';
@@ -8,14 +8,12 @@ export const SAVED_SNACK_MS = 4000;
 export const FADE_MS = 400;
 
 
-/** The zoom a gesture settles within. */
+/** The zoom a gesture settles within; a pinch may go this far past either limit before it springs back. */
 export const MIN_SCALE = 0.9;
 export const MAX_SCALE = 5.0;
-/** How far a gesture may go past them before it springs back. */
-export const OVERSHOOT_MIN = 0.7;
-export const OVERSHOOT_MAX = 5.5;
-
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+export const OVERSHOOT = 0.2;
+/** A double tap zooms in by this much, and a second one back out. */
+export const DOUBLE_TAP_STEP = 1.5;
 
 export class ZoomImageState {
   /** The picture's address: absolute, or on the icon server. */
@@ -23,10 +21,6 @@ export class ZoomImageState {
   /** 0 until the page has been laid out, then 1: the page fades in over `FADE_MS`. */
   opacity = 0;
   scale = 1.0;
-  offsetX = 0;
-  offsetY = 0;
-  /** A gesture is under way: no transition, so the picture follows the fingers. */
-  gesturing = false;
   /** A save is under way: a second tap does not save the picture again. */
   saving = false;
   /** The picture did not load: the viewer says so, and there is nothing to save. */
@@ -70,41 +64,10 @@ export class ZoomImageState {
     this.refresh();
   }
 
-  /** A step of a pinch or wheel: zooms by `factor` about a point given from the picture's centre. */
-  zoomBy(factor: number, aboutX = 0, aboutY = 0): void {
-    if (!Number.isFinite(factor) || factor <= 0) return;
-    const next = clamp(this.scale * factor, OVERSHOOT_MIN, OVERSHOOT_MAX);
-    const applied = next / this.scale;
-    // The point under the fingers stays where it is.
-    this.offsetX = aboutX - (aboutX - this.offsetX) * applied;
-    this.offsetY = aboutY - (aboutY - this.offsetY) * applied;
-    this.scale = next;
-    this.gesturing = true;
-    this.refresh();
-  }
-
-  panBy(dx: number, dy: number): void {
-    if (this.scale <= 1) return;
-    this.offsetX += dx;
-    this.offsetY += dy;
-    this.gesturing = true;
-    this.refresh();
-  }
-
-  /** The gesture has ended: back within the limits, and centred again when not enlarged. */
-  endGesture(): void {
-    this.gesturing = false;
-    const settled = clamp(this.scale, MIN_SCALE, MAX_SCALE);
-    if (settled !== this.scale) {
-      const ratio = settled / this.scale;
-      this.offsetX *= ratio;
-      this.offsetY *= ratio;
-      this.scale = settled;
-    }
-    if (this.scale <= 1) {
-      this.offsetX = 0;
-      this.offsetY = 0;
-    }
+  /** The viewer's zoom changed (pinch, wheel, double tap, or its spring back). */
+  transformed(scale: number): void {
+    if (scale === this.scale) return;
+    this.scale = scale;
     this.refresh();
   }
 
