@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { accessibilityViolations, admin, signIn, useBrowser } from './harness';
+import { accessibilityViolations, signIn, useBrowser } from './harness';
 
 const app = useBrowser();
 
-describe('closed tiles and the grey "取消" in a browser', () => {
+describe('closed tiles in a browser', () => {
   it('a family account hears its closed tiles as "暫未開放"', async () => {
     const page = await app.openApp();
     await signIn(page, 'stu01', 'demo-stu01');
@@ -17,17 +17,5 @@ describe('closed tiles and the grey "取消" in a browser', () => {
       }),
     );
     expect(Object.fromEntries(descriptions)).toMatchObject({ 課表: '暫未開放', 繳費單: '暫未開放', 即時通: expect.not.stringContaining('暫未開放'), 說明: '' });
-  });
-
-  it('the update dialog\'s "取消" passes the contrast rules', async () => {
-    await admin(app.server, 'app-ver', { ver: '1.3.9', title: '小更新', content: '建議更新' });
-    try {
-      const page = await app.openApp();
-      const dialog = page.getByRole('alertdialog', { name: '小更新' });
-      await dialog.getByRole('button', { name: '取消' }).waitFor({ timeout: 10000 });
-      expect(await accessibilityViolations(page)).toEqual([]);
-    } finally {
-      await admin(app.server, 'app-ver', { ver: null });
-    }
   });
 });

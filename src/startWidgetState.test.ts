@@ -6,7 +6,8 @@ import { Navigator } from './core/navigator/Navigator';
 import { createNodeHttpClient } from './platform/http/node';
 import { FakeLifecycle } from './platform/lifecycle/fake';
 import { demoAccount, signIn, setUpHarness } from './testing/harness';
-import { dialogs, until } from './testing/dialogs';
+import { dialogs, pressDialogButton, until } from './testing/dialogs';
+import { platform, setPlatform } from './platform';
 import { recordingHttp } from './testing/recordingHttp';
 import { START_FAILED_NOTICE, startWidgetState } from './startWidgetState';
 
@@ -244,6 +245,38 @@ describe('version check', () => {
       // Neither level closes on a tap outside; the buttons that differ are checked in the browser.
       expect(dialog.dismissible).toBe(false);
     } finally {
+      await fetch(`${harness.server.url}/admin/app-ver`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ver: null }),
+      });
+    }
+  });
+
+  it('the web build: "前往更新" loads its newer build; with none, a forced update does not block it', async () => {
+    AppLibrary.version = '1.3.0';
+    const phone = platform();
+    setPlatform({ ...phone, kind: 'web' });
+    await fetch(`${harness.server.url}/admin/app-ver`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ver: '9.0.0', title: '發現新版本', content: '請更新' }),
+    });
+    try {
+      state.findNewerWebBuild = async () => null;
+      await state.CheckVer();
+      await wait(1200);
+      expect(navigator.pages).toHaveLength(0);
+
+      let applied = 0;
+      state.findNewerWebBuild = async () => ({ apply: () => applied++ });
+      await state.CheckVer();
+      await until(() => navigator.pages.length === 1, 3000);
+      pressDialogButton(navigator.pages[0], '前往更新');
+      expect(applied).toBe(1);
+      expect(navigator.pages).toHaveLength(1);
+    } finally {
+      setPlatform(phone);
       await fetch(`${harness.server.url}/admin/app-ver`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

@@ -15,6 +15,7 @@ import { isConnected, type ConnectionKind } from './platform/connectivity/Connec
 import type { Lifecycle, LifecycleState } from './platform/lifecycle/Lifecycle';
 import type { PushMessage, PushPermissionRequest } from './platform/push/PushService';
 import { withinLimit } from './base/withinLimit';
+import { newerWebBuild, type NewerWebBuild } from './platform/serviceWorker/webBuildUpdate';
 import { settings } from './settings';
 
 /** The push service may accept a request and never answer; start-up must not wait for it forever. */
@@ -48,6 +49,8 @@ export class startWidgetState {
   /** The sequence has read the saved identity: from now on the automatic login can be decided. */
   private identityRead = false;
   private autoLoginDecided = false;
+  /** The web build's newer version, when one exists (tests give their own). */
+  findNewerWebBuild: () => Promise<NewerWebBuild | null> = () => newerWebBuild();
 
   constructor(
     private readonly redraw: () => void,
@@ -228,8 +231,19 @@ export class startWidgetState {
       if (level === 0) return;
       const title = typeof answer.title === 'string' ? answer.title : '';
       const content = typeof answer.content === 'string' ? answer.content : '';
+      // The server names the phone's version. The web build is updated to its own newer build, and
+      // without one it is already the newest there is: no store page, and nothing that blocks it.
+      let update: (() => void) | undefined;
+      if (platform().kind === 'web') {
+        const newer = await this.findNewerWebBuild();
+        if (!newer) {
+          debugLog('version check: no newer web build, no update to offer');
+          return;
+        }
+        update = () => newer.apply();
+      }
       this.later(1000, () => {
-        void showUpdateDialog(this.context, { level, title, content });
+        void showUpdateDialog(this.context, { level, title, content, update });
       });
     } catch (error) {
       debugLog('version check ended', error);

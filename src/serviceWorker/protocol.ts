@@ -15,6 +15,13 @@ export interface NotificationClickMessage {
 
 export const NOTIFICATION_CLICK = 'kov-notification-click';
 
+/** Posted by the page to a waiting new version when the user asked for the update ("前往更新"). */
+export const TAKE_OVER = 'kov-take-over';
+
+export function isTakeOver(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === TAKE_OVER;
+}
+
 export function isAppNotificationData(value: unknown): value is AppNotificationData {
   return typeof value === 'object' && value !== null && typeof (value as { kovKind?: unknown }).kovKind === 'string';
 }

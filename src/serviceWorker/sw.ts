@@ -5,12 +5,13 @@
 //
 // A new version installs beside the running one and waits; the browser lets it take over when no
 // window of the app is left, so it never replaces the files under a page in use (a lazily loaded
-// part of the running version stays in its cache). No skipWaiting, then.
+// part of the running version stays in its cache). It takes over at once only when the user asked
+// for the update ("前往更新" of a forced update), and the page reloads into it right after.
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { contentTypeGuard } from './contentTypeGuard';
 import { LaunchStore } from './launches';
 import { deliverNotificationClick } from './notificationClick';
-import { isLaunchClaim, LAUNCH_CACHE } from './protocol';
+import { isLaunchClaim, isTakeOver, LAUNCH_CACHE } from './protocol';
 import type { ServiceWorkerScopeLike } from './workerTypes';
 
 const worker = self as unknown as ServiceWorkerScopeLike;
@@ -30,6 +31,10 @@ worker.addEventListener('notificationclick', (event) => {
   const delivered = deliverNotificationClick(worker.clients, worker.registration.scope, event.notification.data, launches);
   // A click that the browser tests dispatch themselves is not trusted, and waitUntil refuses it.
   if (event.isTrusted) event.waitUntil(delivered);
+});
+
+worker.addEventListener('message', (event) => {
+  if (isTakeOver(event.data)) event.waitUntil(worker.skipWaiting());
 });
 
 // The page that a click opened asks for that click by the id in its address.

@@ -31,6 +31,7 @@ export interface ExtendableMessageEventLike extends ExtendableEventLike {
 export interface ServiceWorkerScopeLike {
   readonly registration: { readonly scope: string };
   readonly clients: ClientsLike;
+  skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEventLike) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEventLike) => void): void;

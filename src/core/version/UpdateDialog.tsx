@@ -9,6 +9,8 @@ export interface UpdateOffer {
   level: Exclude<UpdateLevel, 0>;
   title: string;
   content: string;
+  /** What "前往更新" does; the store page when not given (the web build passes its newer build). */
+  update?: () => void;
 }
 
 function openStore(): void {
@@ -18,8 +20,8 @@ function openStore(): void {
 }
 
 /**
- * The update dialog; a tap outside never closes it. "前往更新" opens the store page and leaves the
- * dialog open; only an optional update (level 2) offers "取消".
+ * The update dialog; a tap outside never closes it. "前往更新" opens the store page (the web build:
+ * loads its newer build) and leaves the dialog open; only an optional update (level 2) offers "取消".
  */
 export function showUpdateDialog(context: Navigator, offer: UpdateOffer): Promise<void> {
   return context
@@ -29,11 +31,11 @@ export function showUpdateDialog(context: Navigator, offer: UpdateOffer): Promis
           title={offer.title}
           buttons={
             <>
-              <DialogButton height="40px" onClick={openStore}>
+              <DialogButton height="44px" onClick={offer.update ?? openStore}>
                 前往更新
               </DialogButton>
               {offer.level === 2 ? (
-                <DialogButton height="40px" variant="secondary" onClick={() => close()}>
+                <DialogButton height="44px" variant="secondary" onClick={() => close()}>
                   取消
                 </DialogButton>
               ) : null}
