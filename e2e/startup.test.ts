@@ -20,40 +20,7 @@ describe('start-up in a browser', () => {
     expect(await page.locator('.kov-splash').count()).toBe(0);
   });
 
-  it('a newer version on the server shows a forced update that a tap outside does not close', async () => {
-    await admin(app.server, 'app-ver', { ver: '9.0.0', title: '發現新版本', content: '請更新至最新版本' });
-    try {
-      const page = await app.openApp();
-      const dialog = page.getByRole('alertdialog', { name: '發現新版本' });
-      await dialog.waitFor({ timeout: 10000 });
-      expect(await dialog.getByRole('button').allTextContents()).toEqual(['前往更新']);
-      expect(await accessibilityViolations(page)).toEqual([]);
-      await page.mouse.click(5, 5);
-      await page.waitForTimeout(300);
-      expect(await dialog.isVisible()).toBe(true);
-      await page.keyboard.press('Escape');
-      await page.goBack().catch(() => undefined);
-      expect(await page.getByRole('alertdialog', { name: '發現新版本' }).isVisible()).toBe(true);
-    } finally {
-      await admin(app.server, 'app-ver', { ver: null });
-    }
-  });
-
-  it('an optional update offers "取消", which closes it', async () => {
-    await admin(app.server, 'app-ver', { ver: '1.3.9', title: '小更新', content: '建議更新' });
-    try {
-      const page = await app.openApp();
-      const dialog = page.getByRole('alertdialog', { name: '小更新' });
-      await dialog.waitFor({ timeout: 10000 });
-      expect(await dialog.getByRole('button').allTextContents()).toEqual(['前往更新', '取消']);
-      expect(await accessibilityViolations(page)).toEqual([]);
-      await dialog.getByRole('button', { name: '取消' }).click();
-      await dialog.waitFor({ state: 'detached' });
-    } finally {
-      await admin(app.server, 'app-ver', { ver: null });
-    }
-  });
-
+  // The update dialogs of the web build: e2e/webUpdate.test.ts (offered only with a newer web build).
   it('a second tab of the same profile says the app is open elsewhere, and the first keeps working', async () => {
     const page = await app.openApp();
     await page.getByRole('button', { name: '登入' }).waitFor();

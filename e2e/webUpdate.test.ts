@@ -33,6 +33,12 @@ describe('a forced update in the web build', () => {
       await forced(page).waitFor({ timeout: 20000 });
       expect(await forced(page).getByRole('button').allInnerTexts()).toEqual(['前往更新']);
       expect(await accessibilityViolations(page)).toEqual([]);
+      // Neither a tap outside, Escape nor Back closes a forced update.
+      await page.mouse.click(5, 5);
+      await page.keyboard.press('Escape');
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(300);
+      expect(await forced(page).isVisible()).toBe(true);
       const reloaded = page.waitForEvent('load', { timeout: 20000 });
       await forced(page).getByRole('button', { name: '前往更新' }).click();
       await reloaded;
