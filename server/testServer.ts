@@ -15,7 +15,7 @@ export interface TestServer {
  * A test suite signs in far more often than a person: one harness server serves hundreds of
  * password logins a minute. A test of the limits sets its own.
  */
-const SUITE_RATE_LIMITS = { loginPerAddress: 100_000, loginPerAccount: 100_000, perAddress: 100_000 };
+const SUITE_RATE_LIMITS = { loginPerAddress: 100_000, loginPerAccount: 100_000, perAddress: 100_000, webLoginCodesPerAddress: 100_000 };
 
 export async function startTestServer(options: Omit<ServerOptions, 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kov-server-'));

@@ -93,7 +93,9 @@ const SERVED_TYPES: Readonly<Record<string, string>> = {
  */
 export function uploadHeaders(path: string): Record<string, string> {
   const type = SERVED_TYPES[/\.([A-Za-z0-9]+)$/.exec(path)?.[1].toLowerCase() ?? ''];
+  // Any origin may read a picture (they need no sign-in anyway): the phone's viewer reads its
+  // header before it draws it.
   return type
-    ? { 'content-type': type, 'x-content-type-options': 'nosniff' }
+    ? { 'content-type': type, 'x-content-type-options': 'nosniff', ...(type.startsWith('image/') ? { 'access-control-allow-origin': '*' } : {}) }
     : { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'x-content-type-options': 'nosniff' };
 }

@@ -3,8 +3,7 @@
 import { startTestServer } from '../../server/testServer';
 
 const options = JSON.parse(process.argv[2] ?? '{}') as Parameters<typeof startTestServer>[0];
-// The benchmark's clients stand for many people but share one address: no per-address limit.
-const server = await startTestServer({ ...options, rateLimits: { perAddress: Number.MAX_SAFE_INTEGER, ...options?.rateLimits } });
+const server = await startTestServer(options);
 process.stdout.write(`${JSON.stringify({ url: server.url, site: server.site })}\n`);
 process.stdin.resume();
 process.stdin.on('end', () => {

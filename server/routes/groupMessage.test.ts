@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../seed/index.ts';
 import { fetchRoomAt, postForm, postJson, signIn } from '../testClient.ts';
 import { startTestServer, type TestServer } from '../testServer.ts';
+import { pngHeader } from '../../src/testing/pictureHeaders.ts';
 
 let server: TestServer;
 let staffKey: string;
@@ -21,7 +22,7 @@ afterEach(async () => {
   refused.clear();
 });
 
-const copy = `data:image/jpeg;base64,${Buffer.from('reduced').toString('base64')}`;
+const copy = `data:image/png;base64,${Buffer.from(pngHeader(120, 90)).toString('base64')}`;
 
 function sendGroup(data: object, tids: string, authkey = staffKey) {
   return postForm(`${server.site}app-sendgroupmessage.php`, {
@@ -102,6 +103,7 @@ describe('app-sendgroupmessage.php', () => {
     ['an empty text', { dataType: 'Text', dataText: '' }, 'u2001', '請輸入訊息'],
     ['a picture that was not uploaded here', { dataType: 'Image', dataImage: [`${copy}\n,https://elsewhere.example/x.jpg`] }, 'u2001', '圖片格式不正確'],
     ['no pictures', { dataType: 'Image', dataImage: [] }, 'u2001', '沒有圖片'],
+    ['a copy over 2000 px a side', { dataType: 'Image', dataImage: [`data:image/jpeg;base64,${Buffer.from(pngHeader(100, 2400)).toString('base64')}\n,picker/group/u1002/a.jpg`] }, 'u2001', '圖片尺寸過大，請縮小後再傳送'],
     ['another kind', { dataType: 'Illustration' }, 'u2001', '不支援的訊息類型'],
   ])('refuses %s, storing nothing', async (_case, data, tids, message) => {
     const before = (await fetchRoomAt(server.site, staffKey, 'u2001')).data.length;

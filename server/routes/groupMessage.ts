@@ -9,6 +9,7 @@ import { answer, field } from '../php.ts';
 import { partnerOf, roomsOf, withU, type Room } from '../rooms.ts';
 import { storeUpload, type Upload } from '../uploads.ts';
 import { QUOTA_EXCEEDED, takeUploadSpace } from '../uploadQuota.ts';
+import { reducedCopyRefusal } from '../reducedCopy.ts';
 import { EXPIRED_LOGIN } from './account.ts';
 
 /** A picture text: the reduced copy as a data URL, "\n,", and the link an upload-only answer gave. */
@@ -35,6 +36,8 @@ function groupMessages(data: string): GroupMessages | string {
     const pictures = message.dataImage;
     if (!Array.isArray(pictures) || pictures.length === 0) return '沒有圖片';
     if (!pictures.every((picture) => typeof picture === 'string' && PICTURE_TEXT.test(picture))) return '圖片格式不正確';
+    const refused = pictures.map((picture: string) => reducedCopyRefusal(picture.split('\n,')[0])).find((refusal) => refusal !== null);
+    if (refused) return refused;
     return pictures.map((picture: string) => ({ dataType: 'Image' as const, data: picture }));
   }
   return '不支援的訊息類型';

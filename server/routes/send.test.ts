@@ -3,6 +3,7 @@ import type { MessageObject } from '../messages.ts';
 import { demoAccounts } from '../seed/index.ts';
 import { fetchRoomAt, postForm, postJson, signIn } from '../testClient.ts';
 import { startTestServer, type TestServer } from '../testServer.ts';
+import { pngHeader } from '../../src/testing/pictureHeaders.ts';
 
 let server: TestServer;
 let staffKey: string;
@@ -105,7 +106,7 @@ describe('app-sendmessage.php', () => {
 });
 
 describe('app-upload.php, the chat form', () => {
-  const copy = `data:image/jpeg;base64,${Buffer.from('reduced').toString('base64')}`;
+  const copy = `data:image/png;base64,${Buffer.from(pngHeader(120, 90)).toString('base64')}`;
 
   it('stores a picture: the copy and its link in the message, the file unchanged under picker/', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
@@ -132,6 +133,8 @@ describe('app-upload.php, the chat form', () => {
   it.each([
     ['a picture without its reduced copy', {}, 'image', '圖片格式不正確'],
     ['a copy that is no picture data URL', { base64: 'data:text/html;base64,PGI+' }, 'image', '圖片格式不正確'],
+    ['a copy that is no picture', { base64: `data:image/png;base64,${Buffer.from('reduced').toString('base64')}` }, 'image', '圖片格式不正確'],
+    ['a copy over 2000 px a side', { base64: `data:image/png;base64,${Buffer.from(pngHeader(2001, 100)).toString('base64')}` }, 'image', '圖片尺寸過大，請縮小後再傳送'],
     ['another file field', { base64: copy }, 'other', '不支援的上傳欄位'],
   ])('refuses %s', async (_name, fields, field, message) => {
     expect(await upload(fields, { field, name: 'a.jpg', bytes: new Uint8Array([1]) })).toEqual({ success: 0, message });

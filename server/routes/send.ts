@@ -10,6 +10,7 @@ import { answer, field } from '../php.ts';
 import { roomBetween, withU, type Room } from '../rooms.ts';
 import { readUpload, shownFileName, storeUpload, type Upload } from '../uploads.ts';
 import { QUOTA_EXCEEDED, takeUploadSpace } from '../uploadQuota.ts';
+import { reducedCopyRefusal } from '../reducedCopy.ts';
 import { EXPIRED_LOGIN } from './account.ts';
 import { answerUploadOnly } from './groupMessage.ts';
 import { STICKER_SETS } from './stickers.ts';
@@ -61,6 +62,8 @@ function uploadMessage(context: ServerContext, sender: Sender, upload: Upload): 
   if (file.field === 'image') {
     const copy = fields.base64 ?? '';
     if (!PICTURE_DATA_URL.test(copy)) return '圖片格式不正確';
+    const refused = reducedCopyRefusal(copy);
+    if (refused !== null) return refused;
     if (!takeUploadSpace(context.db, sender.user.uid, file.bytes.length + copy.length, context.uploadQuotaBytes)) return QUOTA_EXCEEDED;
     const path = storeUpload(context.pickerDir, folder, file);
     // A picture's link is relative to the icon server, as the picture viewer opens it.

@@ -14,6 +14,7 @@ import { Messages } from './Messages';
 import { stickerOf } from './bubbleModel';
 import { pictureBox } from './PictureBubble';
 import { releasePictures } from './pictureUrls';
+import { pngHeader } from '../../testing/pictureHeaders';
 
 let fakes: FakeAdapters;
 
@@ -231,6 +232,8 @@ describe('pictures', () => {
   it.each([
     ['no second part', 'data:image/png;base64'],
     ['not Base64', 'data:image/png;base64,%%%not*base64%%%'],
+    // A small file that would take gigabytes to decode is never decoded.
+    ['a picture claiming 20000 × 20000 pixels', `data:image/png;base64,${Buffer.from(pngHeader(20000, 20000)).toString('base64')}`],
   ])('%s: a grey square says "圖片無法顯示", and a tap still opens a link', (_, data) => {
     AppLibrary.fakeContext = new Navigator();
     const { container } = render(<Messages entry={entry({ dataType: 'Image', data, link: 'http://pics.example/p.png' })} />);

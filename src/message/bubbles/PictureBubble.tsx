@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { withinDrawnLimits } from '../../base/pictureDimensions';
 import type { MessageEntry } from '../chatMessageStatics';
 import { showZoomImage } from '../zoom/showZoomImage';
 import { PICTURE_UNREADABLE, preparePicture } from './bubbleModel';
@@ -24,7 +25,8 @@ const boxStyle = (size: PictureSize | null): CSSProperties | undefined => {
 /** A sent picture, whole and never cropped, in a box of its own aspect; a tap opens its link full screen. */
 export function PictureBubble({ entry }: { entry: MessageEntry }) {
   const { bytes, viewerLink } = preparePicture(entry);
-  const url = pictureUrl(bytes);
+  // A picture whose header claims too many pixels is never decoded.
+  const url = withinDrawnLimits(bytes) ? pictureUrl(bytes) : null;
   const [size, setSize] = useState(() => pictureSize(bytes));
   const [broken, setBroken] = useState(false);
   const unreadable = url === null || broken;

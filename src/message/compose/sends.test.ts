@@ -14,6 +14,7 @@ import { type MessageEntry } from '../chatMessageStatics';
 import { ChatMessageWidgetState } from '../ChatMessageWidgetState';
 import { MessageContentState } from '../conversation/MessageContentState';
 import { SEND_TIMEOUT_MS, uploadDeadlineMs } from './sendRequests';
+import { pngHeader } from '../../testing/pictureHeaders';
 
 const harness = setUpHarness();
 
@@ -448,19 +449,21 @@ describe('sending pictures', () => {
   ] as const)('from the %s, %s goes as %s/%s with the unchanged file; accepted, it keeps its copy and takes the link', async (source, name, type, ex, watched) => {
     const { content } = await openConversation();
     const original = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 4, 5]);
-    harness.fakes.imageCompressor.output = new Uint8Array([7, 7, 7]);
+    const copy = pngHeader(250, 188);
+    harness.fakes.imageCompressor.output = copy;
+    const copyB64 = Buffer.from(copy).toString('base64');
     harness.fakes.imagePicker.next.push(pickedFile(name, original, 'image/x', `/DCIM/${name}`));
     await content.sendPicture(source);
 
     expect(harness.fakes.imagePicker.asked.map((ask) => ask.source)).toEqual([source]);
     const [post] = sent('app-upload.php');
     expect(Object.keys(post.fields)).toEqual(['base64', 'ex', 'tuid', 'cid', 'authkey', 'his', 'created_time', 'updated_time', 'device']);
-    expect([post.fields.base64, post.fields.ex]).toEqual([`data:image/${type};base64,BwcH`, ex]);
+    expect([post.fields.base64, post.fields.ex]).toEqual([`data:image/${type};base64,${copyB64}`, ex]);
     expect([post.file?.field, post.file?.fileName]).toEqual(['image', name]);
     expect(new Uint8Array(await (post.file!.content as Blob).arrayBuffer())).toEqual(original);
 
     const entry = lastMessage(content.items);
-    expect(entry).toMatchObject({ dataType: 'Image', data: `data:image/${type};base64,BwcH\r\n`, sending: 0, time: post.fields.his });
+    expect(entry).toMatchObject({ dataType: 'Image', data: `data:image/${type};base64,${copyB64}\r\n`, sending: 0, time: post.fields.his });
     expect(String(entry.link)).toMatch(/^picker\/chat\//);
     expect(content.checkreads.includes(entry.hid as number)).toBe(watched);
     const served = await fetch(`${harness.server.site}icon/${String(entry.link)}`);

@@ -37,6 +37,9 @@ export function ZoomImage({ link, close }: { link: string; close: () => void }) 
             {PICTURE_UNREADABLE}
           </p>
         </div>
+      ) : state.shown === null ? (
+        // Its header is read before anything decodes it.
+        <div className="kov-zoom__area" />
       ) : (
         <div className="kov-zoom__area" data-scale={state.scale.toFixed(3)}>
           <TransformWrapper
@@ -53,7 +56,7 @@ export function ZoomImage({ link, close }: { link: string; close: () => void }) 
             <TransformComponent wrapperClass="kov-zoom__frame" contentClass="kov-zoom__content">
               <img
                 className="kov-zoom__img"
-                src={state.address}
+                src={state.shown}
                 alt="圖片"
                 draggable={false}
                 style={fitted ?? undefined}

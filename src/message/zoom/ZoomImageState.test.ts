@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { settings } from '../../settings';
+import { pngHeader } from '../../testing/pictureHeaders';
 import { ZoomImageState } from './ZoomImageState';
 
 let fakes: FakeAdapters;
@@ -12,7 +13,10 @@ beforeEach(() => {
   setPlatform(made.platform);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('ZoomImageState', () => {
   it.each([
@@ -52,5 +56,28 @@ describe('ZoomImageState', () => {
     expect(fakes.pictureSaver.saved).toHaveLength(1);
     await state.save();
     expect(fakes.pictureSaver.saved).toHaveLength(2);
+  });
+
+  it.each([
+    ['a picture of a fair size is drawn from the bytes it read', pngHeader(1200, 900), 'blob:', false],
+    ['a picture claiming 20000 × 20000 pixels is never drawn', pngHeader(20000, 20000), null, true],
+  ])('%s', async (_case, bytes, shown, unreadable) => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(url);
+      return Promise.resolve(new Response(bytes as Uint8Array<ArrayBuffer>));
+    });
+    const state = new ZoomImageState('picker/chat/1/big.png');
+    await state.checkPicture();
+    expect(asked).toEqual([state.address]);
+    expect([state.shown?.replace(/^blob:.*/, 'blob:') ?? null, state.unreadable]).toEqual([shown, unreadable]);
+    state.dispose();
+  });
+
+  it('a picture whose bytes cannot be read from here is left to the picture element', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const state = new ZoomImageState('https://pics.example/p.png');
+    await state.checkPicture();
+    expect([state.shown, state.unreadable]).toEqual(['https://pics.example/p.png', false]);
   });
 });

@@ -1,12 +1,15 @@
 import { UnreadablePictureError, type CompressOptions, type ImageCompressor } from './ImageCompressor';
 
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 /**
  * Tests: gives `output` for every picture and records what it was asked; a picture whose bytes
  * start with "not a picture" does not decode.
  */
 export class FakeImageCompressor implements ImageCompressor {
   readonly calls: { picture: Blob; options: CompressOptions }[] = [];
-  output: Uint8Array = new Uint8Array([0x52, 0x45, 0x44, 0x55, 0x43, 0x45, 0x44]);
+  /** A real picture (1 × 1 PNG), as a server that reads the copy's header expects. */
+  output: Uint8Array = Uint8Array.from(atob(ONE_PIXEL_PNG), (c) => c.charCodeAt(0));
 
   async compress(picture: Blob, options: CompressOptions): Promise<Uint8Array> {
     this.calls.push({ picture, options });
