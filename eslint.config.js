@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const features = ['login', 'home', 'message', 'service'];
+const features = ['login', 'home', 'message', 'service', 'qrLogin'];
 
 const UP = ['../', '../../', '../../../', '../../../../'];
 /** The import texts that reach `folder` of src/ from anywhere below src/: its index and its files. */

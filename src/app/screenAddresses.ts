@@ -3,7 +3,7 @@ import { showChatListWidget, showChatMessageWidget, showClassCalendarWidget, sho
 import { debugLog } from '../base/debugLog';
 import { findRoomName } from '../message';
 import { reviewOnlyLocked } from '../home/reviewOnly';
-import { showQRViewWidget } from '../home/showQRViewWidget';
+import { showQRViewWidget } from '../qrLogin/showQRViewWidget';
 
 const quietly = (what: string, work: Promise<void>) => void work.catch((error: unknown) => debugLog(`${what} from its address failed`, error));
 

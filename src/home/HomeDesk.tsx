@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import logo from '../assets/images/logo256_tw.png';
 import { assetImage } from '../core/assets/assetImage';
 import { ChatListPane, closeChatListPages, showChatListWidget } from '../message';
-import { NOT_OPEN_YET } from './_HomeWidgetState';
+import { NOT_OPEN_YET } from './HomeWidgetState';
 import './HomeDesk.css';
 
 export const NO_ROOM_OPEN = '請選擇聊天室';

@@ -8,7 +8,7 @@ import { useRootScreen } from '../core/navigator/useRootScreen';
 import { AppLibrary } from '../AppLibrary';
 import { HomeDesk } from './HomeDesk';
 import { ImgBtn } from './imgBtn';
-import { _HomeWidgetState } from './_HomeWidgetState';
+import { _HomeWidgetState } from './HomeWidgetState';
 import './HomeWidget.css';
 
 const ICON = {

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { assetImage } from '../core/assets/assetImage';
 import { reddot } from '../core/views/reddot';
-import { NOT_OPEN_YET } from './_HomeWidgetState';
+import { NOT_OPEN_YET } from './HomeWidgetState';
 
 export interface ImgBtnProps {
   title: string;

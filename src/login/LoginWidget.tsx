@@ -9,6 +9,7 @@ import { TextFieldContainer } from '../core/views/TextFieldContainer';
 import { useWidgetState } from '../core/views/useWidgetState';
 import { _LoginWidgetState, type LoginWidgetOptions } from './LoginWidgetState';
 import { OtherLogins } from './OtherLogins';
+import '../core/views/TitleBarPage.css';
 import './LoginWidget.css';
 
 export interface LoginWidgetProps extends LoginWidgetOptions {
@@ -58,11 +59,11 @@ export function LoginWidget({ LoginOkReload = null, changeLogin, close }: LoginW
   return (
     <div className={`kov-login${changeLogin ? ' kov-login--switch' : ''}`}>
       {changeLogin && (
-        <header className="kov-login__bar">
-          <button type="button" className="kov-login__back" aria-label="返回" onClick={() => closeRef.current()}>
+        <header className="kov-page__bar">
+          <button type="button" className="kov-page__back" aria-label="返回" onClick={() => closeRef.current()}>
             <ArrowBackIcon color="#ffffff" />
           </button>
-          <h1 className="kov-login__bar-title">{appbarLogoTitle('切換身份', SWITCH_ICON)}</h1>
+          <h1 className="kov-page__title">{appbarLogoTitle('切換身份', SWITCH_ICON)}</h1>
         </header>
       )}
       <div className="kov-login__scroll">

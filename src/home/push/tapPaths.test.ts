@@ -12,7 +12,7 @@ import { nextDialog, until } from '../../testing/dialogs';
 import { admin } from '../../testing/identities';
 import { demoAccount, signIn, setUpHarness } from '../../testing/harness';
 import { recordingHttp } from '../../testing/recordingHttp';
-import { _HomeWidgetState } from '../_HomeWidgetState';
+import { _HomeWidgetState } from '../HomeWidgetState';
 import { notifcation_click } from './homeStartSteps';
 import { installPushHandlers, onForegroundMessage, onInitialMessage, onMessageOpenedApp, TAP_DEBOUNCE_MS } from './pushListeners';
 import { switchQuestion } from './onNotificationSelected';

@@ -6,7 +6,7 @@ import { useWidgetState } from '../core/views/useWidgetState';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { usePagePlace } from '../core/navigator/usePagePlace';
-import { _QRViewWidgetState, CAMERA_STOPPED, scanAreaSize } from './_QRViewWidgetState';
+import { _QRViewWidgetState, CAMERA_STOPPED, scanAreaSize } from './QRViewWidgetState';
 import './QRViewWidget.css';
 
 export const INSTRUCTIONS_PICTURE = 'assets/images/735qr-1.png';

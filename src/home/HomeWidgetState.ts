@@ -13,7 +13,7 @@ import { initNeedOpen, notifcation_click } from './push/homeStartSteps';
 import { platform } from '../platform';
 import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
 import { reviewOnlyLocked } from './reviewOnly';
-import { showQRViewWidget } from './showQRViewWidget';
+import { showQRViewWidget } from '../qrLogin';
 
 /** How long after the home screen opens the unread check runs. */
 export const UNREAD_CHECK_DELAY_MS = 300;

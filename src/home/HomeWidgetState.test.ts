@@ -7,7 +7,7 @@ import { ChatListWidget, checkhasunread, showChatListWidget } from '../message';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { settings } from '../settings';
-import { _HomeWidgetState, NO_NETWORK, NOT_OPEN_YET, UNREAD_CHECK_DELAY_MS } from './_HomeWidgetState';
+import { _HomeWidgetState, NO_NETWORK, NOT_OPEN_YET, UNREAD_CHECK_DELAY_MS } from './HomeWidgetState';
 
 vi.mock('../core/dialogs/alert', () => ({ waitAlert: vi.fn(async () => {}) }));
 vi.mock('../message', () => ({

@@ -17,7 +17,7 @@ import {
   SAME_CODE_QUIET_MS,
   scanAreaSize,
   SNACK_BAR_MS,
-} from './_QRViewWidgetState';
+} from './QRViewWidgetState';
 import { LOGIN_QUESTION } from './webLoginQuestion';
 
 const app = setUpHarness();

@@ -1,0 +1,2 @@
+// The QR web login's public surface.
+export { showQRViewWidget } from './showQRViewWidget';
