@@ -25,7 +25,7 @@ export interface UpdateRegistration {
 
 function pageHost(): UpdateHost | null {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
-  return navigator.serviceWorker as unknown as UpdateHost;
+  return navigator.serviceWorker;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
