@@ -147,6 +147,7 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
       actions={actions}
     >
       {state.rows !== null && !state.initialLoading && (
+        <div className="kov-chatlist__filter-row">
         <input
           ref={filterField}
           type="search"
@@ -163,6 +164,13 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
             state.setFilter('');
           }}
         />
+          {pane && (
+            // A mouse does not pull a list down: the desk's list has a button for the same sync.
+            <button type="button" className="kov-chatlist__refresh kov-chatlist__refresh--pane" aria-label="重新整理" onClick={() => state._onRefresh()}>
+              <RefreshIcon size={26} color="#ffffff" />
+            </button>
+          )}
+        </div>
       )}
       {body}
     </TitleBarPage>
