@@ -1,23 +1,14 @@
 // The slip's barcodes as a shop's scanner meets them: drawn on screens of several widths and
 // pixel densities, photographed at the screen's own pixels and read back by a real decoder.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readCodes } from '../server/readCodes.ts';
 import { signIn, useBrowser } from './harness';
 
 const app = useBrowser();
 const CODES = ['131025A1Y', '7005CA0000123456', '052500000012500'];
 
-beforeAll(async () => {
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true });
-});
-
-async function decode(png: Buffer): Promise<string[]> {
-  const found = await readBarcodes(new Uint8Array(png), { formats: ['Code39'], tryHarder: true });
-  return found.filter((code) => code.isValid).map((code) => code.text);
-}
+const decode = (png: Buffer) => readCodes(new Uint8Array(png), 'Code39');
 
 describe('the slip barcodes read back', () => {
   it.each([1, 1.5, 2.625, 3])('at %s device pixels per px, on screens 320 to 411 wide', async (ratio) => {

@@ -6,8 +6,8 @@ import UPNG from 'upng-js';
 export const CAMERA_WIDTH = 640;
 export const CAMERA_HEIGHT = 480;
 
-/** Writes `frames` frames of a PNG picture centred on white (a grey frame without one). */
-export function writeCameraVideo(path: string, png?: Buffer, frames = 5): void {
+/** Writes `frames` frames of a PNG picture centred on white (a grey frame without one); `inverted` turns it white on black. */
+export function writeCameraVideo(path: string, png?: Buffer, frames = 5, inverted = false): void {
   const luma = new Uint8Array(CAMERA_WIDTH * CAMERA_HEIGHT).fill(png ? 255 : 128);
   if (png) {
     const image = UPNG.decode(new Uint8Array(png).buffer);
@@ -24,6 +24,7 @@ export function writeCameraVideo(path: string, png?: Buffer, frames = 5): void {
       }
     }
   }
+  if (inverted) for (let i = 0; i < luma.length; i += 1) luma[i] = 255 - luma[i];
   const chroma = new Uint8Array((CAMERA_WIDTH / 2) * (CAMERA_HEIGHT / 2) * 2).fill(128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${CAMERA_WIDTH} H${CAMERA_HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);

@@ -7,7 +7,7 @@ import { writeCameraVideo } from './fakeCamera';
 import { accessibilityViolations, signIn, useBrowser } from './harness';
 
 // Chromium's fake camera plays this file; it is there (grey) at launch and holds the QR picture
-// once the web page has shown one. Chromium on Linux has no BarcodeDetector, so jsQR reads it.
+// once the web page has shown one. Chromium on Linux has no BarcodeDetector, so the ZXing polyfill reads it.
 const video = join(mkdtempSync(join(tmpdir(), 'kov-camera-')), 'camera.y4m');
 writeCameraVideo(video);
 const app = useBrowser({}, ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
@@ -103,5 +103,23 @@ describe('QR web login in a browser', () => {
     await phone.getByRole('button', { name: '我知道了' }).click();
     await scanner.getByRole('button', { name: '關閉' }).click();
     await phone.getByRole('main', { name: '首頁' }).waitFor();
+  });
+
+  it('reads a code shown white on black', async () => {
+    const web = await app.openApp({ viewport: { width: 900, height: 700 } });
+    await web.goto(`${app.server.url}/weblogin/`);
+    await web.getByRole('button', { name: '掃描登入' }).click();
+    const picture = web.getByRole('img', { name: '登入用的 QR code' });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    writeCameraVideo(video, await picture.screenshot(), 5, true);
+
+    const phone = await app.openApp();
+    await phone.context().grantPermissions(['camera'], { origin: app.server.url });
+    await signIn(phone, 'stu01', 'demo-stu01');
+    await phone.getByRole('button', { name: '735登入', exact: true }).click();
+    await phone.getByRole('button', { name: '我知道了' }).click();
+    const question = phone.getByRole('alertdialog').filter({ hasText: '確定要登入735網站嗎？' });
+    await question.waitFor({ timeout: 15000 });
+    await question.getByRole('button', { name: '取消' }).click();
   });
 });

@@ -1,6 +1,5 @@
 // Small HTTP helpers for the server's own tests.
-import jsQR from 'jsqr';
-import UPNG from 'upng-js';
+import { readCodes } from './readCodes.ts';
 import type { MessageObject } from './messages.ts';
 import { ZERO_STAMP } from './time.ts';
 
@@ -114,19 +113,18 @@ export async function fetchRoomAt(
 }
 
 /** What a QR picture (a PNG data address) says, read as a camera would. */
-function readQrPicture(dataUrl: string): string {
+async function readQrPicture(dataUrl: string): Promise<string> {
   const bytes = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64');
-  const image = UPNG.decode(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-  const found = jsQR(new Uint8ClampedArray(UPNG.toRGBA8(image)[0]), image.width, image.height);
-  if (!found) throw new Error('no QR code in the picture');
-  return found.data;
+  const [found] = await readCodes(new Uint8Array(bytes), 'QRCode');
+  if (found === undefined) throw new Error('no QR code in the picture');
+  return found;
 }
 
 /** A fresh web-login code as the page gets it: its key and what its QR picture says. */
 export async function newWebLogin(url: string): Promise<{ key: string; code: string; expiresIn: number }> {
   const response = await fetch(`${url}/weblogin/code`, { method: 'POST' });
   const body = (await response.json()) as { key: string; qr: string; expiresIn: number };
-  return { key: body.key, code: readQrPicture(body.qr), expiresIn: body.expiresIn };
+  return { key: body.key, code: await readQrPicture(body.qr), expiresIn: body.expiresIn };
 }
 
 export async function webLoginStatus(url: string, key: string): Promise<Record<string, unknown>> {

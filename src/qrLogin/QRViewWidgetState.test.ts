@@ -17,6 +17,7 @@ import {
   SAME_CODE_QUIET_MS,
   scanAreaSize,
   SNACK_BAR_MS,
+  WEB_LOGIN_CODE,
 } from './QRViewWidgetState';
 import { LOGIN_QUESTION } from './webLoginQuestion';
 
@@ -218,6 +219,22 @@ describe('_QRViewWidgetState', () => {
     } finally {
       await scripted.close();
     }
+  });
+
+  it.each([
+    [`KOV735-${'a'.repeat(32)}`, true],
+    [`KOV735-${'Az09_-'.repeat(5)}Zz`, true],
+    [`KOV735-${'a'.repeat(31)}`, false],
+    [`KOV735-${'a'.repeat(33)}`, false],
+    [`KOV735-${'a'.repeat(31)}!`, false],
+    [`KOV735-${'a'.repeat(31)} `, false],
+    [`KOV735-${'a'.repeat(30)}中文`, false],
+    [`KOV735-${'a'.repeat(32)}\n`, false],
+    [`kov735-${'a'.repeat(32)}`, false],
+    [` KOV735-${'a'.repeat(32)}`, false],
+    [`https://x.example/?KOV735-${'a'.repeat(32)}`, false],
+  ])('%j is a web-login code: %s', (text, expected) => {
+    expect(WEB_LOGIN_CODE.test(text)).toBe(expected);
   });
 
   it('a text of another form says "這不是735網站的登入條碼" once while it stays in view, and scanning goes on', async () => {

@@ -1,12 +1,10 @@
 // The browser's scanner: the camera stream in a video, read ten times a second by the browser's
-// BarcodeDetector where it has one for QR codes, else by jsQR on the frame drawn to a canvas
+// BarcodeDetector where it has one for QR codes, else by a ZXing-based one of the same interface
 // (Chromium on Linux has no BarcodeDetector).
 import { debugLog } from '../../base/debugLog';
 import { ScanListeners, type QrScanController, type QrScanner, type QrScannerEvents } from './QrScanner';
 
 const READ_INTERVAL_MS = 100;
-/** Frames are read at most this wide or high: enough for a code on a screen, quick to decode. */
-const MAX_READ_SIDE = 720;
 
 type FrameReader = (video: HTMLVideoElement) => Promise<string[]>;
 
@@ -28,27 +26,24 @@ async function nativeDetector(): Promise<FrameReader | null> {
     const detector = new Detector({ formats: ['qr_code'] });
     return async (video) => (await detector.detect(video)).map((code) => code.rawValue);
   } catch (error) {
-    debugLog('qr: BarcodeDetector unusable, reading frames with jsQR', error);
+    debugLog('qr: BarcodeDetector unusable, reading frames with the polyfill', error);
     return null;
   }
 }
 
-/** jsQR is large and only this fallback needs it: it loads with the first scan that does. */
-async function canvasReader(): Promise<FrameReader> {
-  const { default: jsQR } = await import('jsqr');
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  return async (video) => {
-    if (!context || video.videoWidth === 0 || video.videoHeight === 0) return [];
-    const scale = Math.min(1, MAX_READ_SIDE / Math.max(video.videoWidth, video.videoHeight));
-    const width = Math.round(video.videoWidth * scale);
-    const height = Math.round(video.videoHeight * scale);
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
-    context.drawImage(video, 0, 0, width, height);
-    const found = jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
-    return found ? [found.data] : [];
-  };
+/**
+ * Where the browser has no detector for QR codes (Chromium on Linux), the ZXing-based polyfill
+ * reads them, white on black included. It is large and only this fallback needs it: it loads with
+ * the first scan that does, its engine from the app's own files (never from another site).
+ */
+async function polyfillDetector(): Promise<FrameReader> {
+  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
+    import('barcode-detector/ponyfill'),
+    import('zxing-wasm/reader/zxing_reader.wasm?url'),
+  ]);
+  prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } });
+  const detector = new BarcodeDetector({ formats: ['qr_code'] });
+  return async (video) => (await detector.detect(video)).map((code) => code.rawValue);
 }
 
 /** What a browser throws when the camera is refused (by the user, the site settings or the page's context). */
@@ -103,7 +98,7 @@ class WebQrScanController implements QrScanController {
     this.video.srcObject = stream;
     await this.video.play().catch((error: unknown) => debugLog('qr: preview did not start', error));
     try {
-      this.read = (await nativeDetector()) ?? (await canvasReader());
+      this.read = (await nativeDetector()) ?? (await polyfillDetector());
     } catch (error) {
       if (this.disposed) return;
       debugLog('qr: no frame reader', error);
