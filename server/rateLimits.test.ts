@@ -51,6 +51,8 @@ describe('rate limits', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 6; i += 1) statuses.push((await postForm(`${tight.site}app-ver.php`, {})).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    // Reading files is not counted.
+    expect((await fetch(`${tight.url}/help/`)).status).toBe(200);
   });
 });
 

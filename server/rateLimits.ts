@@ -8,7 +8,7 @@ import { WEB_LOGIN_PREFIX_PATH } from './routes/webLogin.ts';
 
 /** Requests per minute. */
 export interface RateLimits {
-  /** Any route, per address. */
+  /** Any post (scripts, forms, operator routes), per address. */
   perAddress: number;
   /** Password logins, per address. */
   loginPerAddress: number;
@@ -64,7 +64,10 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
   const codesByAddress = await ownLimiter(app, { max: limits.webLoginCodesPerAddress, timeWindow: MINUTE, errorResponseBuilder });
   // Registered after the limiters of their own: the plugin's first registration decorates the
   // instance, and a later one in a scope would find that decoration and share its mark.
-  await app.register(fastifyRateLimit, { global: true, max: limits.perAddress, timeWindow: MINUTE, errorResponseBuilder });
+  // Reading the app's files is not counted: a school's families behind one address load about a
+  // hundred files each when the app starts, and a file costs the server no work.
+  const isRead = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
+  await app.register(fastifyRateLimit, { global: true, max: limits.perAddress, timeWindow: MINUTE, allowList: isRead, errorResponseBuilder });
   // After the body is read, so the login's account name is known.
   app.addHook('preHandler', async (request, reply) => {
     const route = request.routeOptions.url;
