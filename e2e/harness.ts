@@ -205,16 +205,23 @@ async function unreadRooms(server: TestServer, authkey: string): Promise<string[
 }
 
 /** Reads every message of a demo account's unread rooms, as its other device would. */
+/** How many pages one room may take to read; the seed's rooms take a few. */
+const READ_PAGES_AT_MOST = 1000;
+
 export async function readEverything(server: TestServer, account: string): Promise<void> {
   const login = await postScriptAs(server, 'app-login.php', { username: account, password: `demo-${account}` });
   const authkey = String(login.authkey);
   for (const sid of await unreadRooms(server, authkey)) {
     let hid = 0;
-    for (;;) {
+    // Bounded: a server that kept answering pages would otherwise hold the test until its time-out.
+    for (let pages = 0; ; pages++) {
+      if (pages === READ_PAGES_AT_MOST) throw new Error(`${account}: room ${sid} still sends pages after ${READ_PAGES_AT_MOST}`);
       const page = await postScriptAs(server, 'app-chatmessage.php', { authkey, tuid: sid.replace(/^u/, ''), hid: String(hid), created: '', checkreads: '' });
       const hids = (page.data as { hid: number }[]).map((message) => Number(message.hid));
       if (hids.length === 0) break;
-      hid = Math.max(...hids);
+      const next = Math.max(...hids);
+      if (next <= hid) throw new Error(`${account}: room ${sid} sent page after ${hid} again`);
+      hid = next;
     }
   }
   const left = await unreadRooms(server, authkey);

@@ -7,7 +7,7 @@ import type { HttpClient } from '../platform/http/HttpClient';
 import { UNREACHABLE_TEXT } from '../platform/http/HttpClient';
 import { demoAccount, signIn, setUpHarness } from '../testing/harness';
 import { recordingHttp } from '../testing/recordingHttp';
-import { eventually, openTestScreen, savedRows } from './loginTestKit';
+import { eventually, openTestScreen, savedRows } from '../testing/loginTestKit';
 
 const recorder = recordingHttp(createNodeHttpClient());
 const harness = setUpHarness({ platform: { http: recorder.http } });

@@ -10,7 +10,7 @@ import { saveUserLogin } from '../core/session/session';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { TransportError, type HttpResponse } from '../platform/http/HttpClient';
-import { savedRows, seedUserRows, userRowCount } from './loginTestKit';
+import { savedRows, seedUserRows, userRowCount } from '../testing/loginTestKit';
 import { MemberLogout } from './MemberLogout';
 import { SERVER_UNREACHABLE, SERVER_UNREADABLE } from './accountRequest';
 

@@ -8,7 +8,7 @@ import type { HttpClient } from '../platform/http/HttpClient';
 import { demoAccount, signIn, setUpHarness } from '../testing/harness';
 import { nextDialog, pressDialogButton } from '../testing/dialogs';
 import { recordingHttp } from '../testing/recordingHttp';
-import { eventually, openTestScreen, savedRows, seedUserRows, userRowCount } from './loginTestKit';
+import { eventually, openTestScreen, savedRows, seedUserRows, userRowCount } from '../testing/loginTestKit';
 import { signOutInUse } from './MemberLogout';
 import { removeQuestion, SWITCH_REFUSED } from './LoginWidgetState';
 import { SERVER_UNREACHABLE, SERVER_UNREADABLE } from './accountRequest';

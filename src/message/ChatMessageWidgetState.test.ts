@@ -10,7 +10,7 @@ import { ChatMessageWidgetState, fixZero, MAX_FOLLOWING_FETCHES, openingLastCrea
 import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
 import { admin, query, signInSession, switchTo, type Session } from '../testing/identities';
-import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer, serveInTurn } from '../testing/scriptedServer';
 import { nextDialog, until } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 
@@ -287,9 +287,7 @@ describe('conversation sync with exact answers', () => {
   });
 
   async function serve(...answers: unknown[]): Promise<ChatMessageWidgetState> {
-    let next = 0;
-    scripted = await startScriptedServer(() => answers[Math.min(next++, answers.length - 1)]);
-    AppLibrary.site = scripted.site;
+    scripted = await serveInTurn(...answers);
     switchTo(family);
     const state = conversation('u1001');
     await state.loadChatMessageDB();

@@ -7,7 +7,7 @@ import { setUpHarness } from '../testing/harness';
 import type { MessageEntry } from './chatMessageStatics';
 import { ChatMessageWidgetState } from './ChatMessageWidgetState';
 import { query, switchTo, type Session } from '../testing/identities';
-import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { type ScriptedServer, serveInTurn } from '../testing/scriptedServer';
 
 setUpHarness();
 
@@ -37,9 +37,7 @@ const msg = (hid: number, cid: string, extra: object = {}) => ({
 });
 
 async function serve(...answers: unknown[]): Promise<ChatMessageWidgetState> {
-  let next = 0;
-  scripted = await startScriptedServer(() => answers[Math.min(next++, answers.length - 1)]);
-  AppLibrary.site = scripted.site;
+  scripted = await serveInTurn(...answers);
   switchTo(family);
   const state = new ChatMessageWidgetState(staff);
   state.initState();

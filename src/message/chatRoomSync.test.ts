@@ -6,7 +6,7 @@ import { Navigator } from '../core/navigator/Navigator';
 import { checkhasunread, loadChatListTofile } from './chatRoomSync';
 import { showChatListWidget } from './showChatListWidget';
 import { query, signInSession, switchTo } from '../testing/identities';
-import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { HANG_UP, NO_ANSWER, type ScriptedServer, serveInTurn } from '../testing/scriptedServer';
 import { dialogs, nextDialog } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 
@@ -120,9 +120,7 @@ describe('room sync with exact answers', () => {
   const threeRooms = JSON.stringify([item(7), item(12), item(30)]);
 
   async function serve(...answers: unknown[]): Promise<void> {
-    let next = 0;
-    scripted = await startScriptedServer(() => answers[Math.min(next++, answers.length - 1)]);
-    AppLibrary.site = scripted.site;
+    scripted = await serveInTurn(...answers);
     switchTo({ uid: 'u2001', authkey: 'k', type: 'stu', name: 'n' });
   }
 

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { resetProcessState } from '../base/processState';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { Navigator } from '../core/navigator/Navigator';
-import { NavigatorHost } from '../core/navigator/NavigatorHost';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakeAdapters } from '../testing/fakePlatform';
+import { type FakeAdapters } from '../testing/fakePlatform';
+import { renderOnNavigator } from '../testing/renderOnNavigator';
 import { settings } from '../settings';
 import { showQRViewWidget } from './showQRViewWidget';
 
@@ -21,17 +20,8 @@ function resize(width: number, height: number): void {
 
 beforeEach(() => {
   resetProcessState();
-  const created = createFakePlatform();
-  fakes = created.fakes;
-  setPlatform(created.platform);
-  nav = new Navigator();
-  AppLibrary.fakeContext = nav;
   resize(411, 823);
-  render(
-    <NavigatorHost navigator={nav}>
-      <p>home</p>
-    </NavigatorHost>,
-  );
+  ({ nav, fakes } = renderOnNavigator({ start: <p>home</p> }));
 });
 
 afterEach(() => {

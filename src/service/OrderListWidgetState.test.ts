@@ -7,7 +7,7 @@ import { demoAccount, setUpHarness } from '../testing/harness';
 import { dialogs, until } from '../testing/dialogs';
 import { holdAnswers } from '../testing/holdAnswers';
 import { query, signInSession, switchTo } from '../testing/identities';
-import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer, serveInTurn } from '../testing/scriptedServer';
 import { NOTES_FILE } from './barcodeNotes';
 import { OrderListWidgetState } from './OrderListWidgetState';
 
@@ -51,9 +51,7 @@ function slip(id: number | string, overrides: Record<string, unknown> = {}) {
 
 /** Answers every "app-orderlist.php" with the next of `answers` (the last one repeats). */
 async function serve(...answers: unknown[]): Promise<void> {
-  let next = 0;
-  scripted = await startScriptedServer(() => answers[Math.min(next++, answers.length - 1)]);
-  AppLibrary.site = scripted.site;
+  scripted = await serveInTurn(...answers);
   switchTo({ uid: UID, authkey: 'k', type: 'stu', name: '審核帳號' });
 }
 

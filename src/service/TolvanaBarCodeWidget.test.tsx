@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { resetProcessState } from '../base/processState';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLibrary } from '../AppLibrary';
 import { Navigator } from '../core/navigator/Navigator';
-import { NavigatorHost } from '../core/navigator/NavigatorHost';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakeAdapters } from '../testing/fakePlatform';
+import { type FakeAdapters } from '../testing/fakePlatform';
+import { renderOnNavigator } from '../testing/renderOnNavigator';
 import { NOTES_FILE } from './barcodeNotes';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
 
@@ -15,16 +13,7 @@ let fakes: FakeAdapters;
 
 beforeEach(() => {
   resetProcessState();
-  const created = createFakePlatform();
-  fakes = created.fakes;
-  setPlatform(created.platform);
-  nav = new Navigator();
-  AppLibrary.fakeContext = nav;
-  render(
-    <NavigatorHost navigator={nav}>
-      <p>start</p>
-    </NavigatorHost>,
-  );
+  ({ nav, fakes } = renderOnNavigator());
 });
 
 afterEach(() => {

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { resetProcessState } from '../base/processState';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { showWebViewWidgete } from '../app/openers';
 import { Navigator } from '../core/navigator/Navigator';
-import { NavigatorHost } from '../core/navigator/NavigatorHost';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../testing/fakePlatform';
+import { renderOnNavigator } from '../testing/renderOnNavigator';
 import { FakeInAppBrowser } from '../platform/inAppBrowser/fake';
 import { settings } from '../settings';
 import { dialogs, until } from '../testing/dialogs';
@@ -20,15 +18,8 @@ let browser: FakeInAppBrowser;
 beforeEach(() => {
   resetProcessState();
   browser = new FakeInAppBrowser(false);
-  setPlatform(createFakePlatform({ inAppBrowser: browser }).platform);
-  nav = new Navigator();
-  AppLibrary.fakeContext = nav;
   AppLibrary.hasConnect = true;
-  render(
-    <NavigatorHost navigator={nav}>
-      <main aria-label="首頁" />
-    </NavigatorHost>,
-  );
+  ({ nav } = renderOnNavigator({ platform: { inAppBrowser: browser }, start: <main aria-label="首頁" /> }));
 });
 afterEach(() => {
   cleanup();

@@ -2,6 +2,7 @@
 // answers the reference server never makes (an empty client id, "sids" with empty ids, ...).
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AppLibrary } from '../AppLibrary';
 
 export interface ScriptedRequest {
   script: string;
@@ -58,4 +59,15 @@ export async function startScriptedServer(answer: ScriptedAnswer): Promise<Scrip
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * A scripted server that answers each request with the next of `answers` (the last one repeats),
+ * and the app's requests pointed at it. The caller closes it.
+ */
+export async function serveInTurn(...answers: unknown[]): Promise<ScriptedServer> {
+  let next = 0;
+  const server = await startScriptedServer(() => answers[Math.min(next++, answers.length - 1)]);
+  AppLibrary.site = server.site;
+  return server;
 }

@@ -3,9 +3,9 @@
 import { AppLibrary } from '../AppLibrary';
 import { withStore } from '../core/db/store';
 import { Navigator } from '../core/navigator/Navigator';
-import { _LoginWidgetState } from './LoginWidgetState';
-import { LOGOUT_QUESTION } from './MemberLogout';
-import { countUserRows, seedUserRows } from '../testing/userRows';
+import { _LoginWidgetState } from '../login/LoginWidgetState';
+import { LOGOUT_QUESTION } from '../login/MemberLogout';
+import { countUserRows, seedUserRows } from './userRows';
 
 export interface Shown {
   title?: string;
