@@ -7,10 +7,28 @@ const SALT_LENGTH = 16;
 /** Checked against when there is no hash to check, so that it takes the work of a wrong password. */
 const NO_HASH = { salt: randomBytes(SALT_LENGTH), hash: randomBytes(KEY_LENGTH) };
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+/**
+ * Derivations that may run at once. Each takes a thread of Node's pool (four by default) for tens
+ * of milliseconds: many logins at once must leave threads for reading the app's files and uploads.
+ */
+export const PARALLEL_DERIVATIONS = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+/** The most derivations that ran at once since the start (tests). */
+export const derivationLoad = { peak: 0 };
+
+async function derive(password: string, salt: Buffer): Promise<Buffer> {
+  if (running >= PARALLEL_DERIVATIONS) await new Promise<void>((resume) => waiting.push(resume));
+  running += 1;
+  derivationLoad.peak = Math.max(derivationLoad.peak, running);
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
 }
 
 export async function hashPassword(password: string): Promise<string> {
