@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator';
+import { phoneBack } from './phoneBack';
 
 type Close<T> = (value?: T) => void;
 
@@ -82,5 +83,30 @@ describe('Navigator', () => {
     pushPage(nav);
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
+  });
+
+  it('the phone\'s back closes the top page (a panel it holds first), refuses a dialog that must be answered, and leaves the app only from the start screen', async () => {
+    const nav = new Navigator();
+    let left = 0;
+    const leave = () => left++;
+    const page = pushPage<string>(nav);
+    let panelOpen = true;
+    const stop = nav.interceptBack(nav.pages[0], () => {
+      const had = panelOpen;
+      panelOpen = false;
+      return had;
+    });
+    phoneBack(nav, leave);
+    expect([panelOpen, nav.pages.length, left]).toEqual([false, 1, 0]);
+    void nav.showDialog(() => null, { dismissible: false });
+    phoneBack(nav, leave);
+    expect([nav.pages.length, left]).toEqual([2, 0]);
+    nav.pop();
+    stop();
+    phoneBack(nav, leave);
+    await expect(page.result).resolves.toBeUndefined();
+    expect(left).toBe(0);
+    phoneBack(nav, leave);
+    expect(left).toBe(1);
   });
 });

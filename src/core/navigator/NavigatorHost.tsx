@@ -10,6 +10,8 @@ import { Announcer } from '../announcer/announcer';
 import { overlayBusy } from '../loading/overlayBusy';
 import { useDesk } from '../screen/deskLayout';
 import { syncHistory, type OpenAddress } from './historySync';
+import { phoneBack } from './phoneBack';
+import { debugLog } from '../../base/debugLog';
 import './navigator.css';
 
 export interface NavigatorHostProps {
@@ -32,12 +34,11 @@ export function NavigatorHost({ navigator, children, openAddress }: NavigatorHos
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return syncHistory(navigator, openAddress);
-    // On the phone the back button closes the top page and never leaves the app from the start screen.
+    // On the phone the back button closes the top page, and on the start screen leaves the app.
     let stopped = false;
     let remove: (() => void) | null = null;
-    void App.addListener('backButton', () => {
-      if (navigator.canPop()) navigator.back();
-    }).then((handle) => {
+    const leave = () => void App.minimizeApp().catch((error: unknown) => debugLog('the app could not go to the background', error));
+    void App.addListener('backButton', () => phoneBack(navigator, leave)).then((handle) => {
       remove = () => void handle.remove();
       if (stopped) remove();
     });
