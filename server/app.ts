@@ -70,7 +70,11 @@ export const DEFAULT_APP_VERSION: AppVersion = {
   content: '請更新至最新版本以使用完整功能。',
 };
 
-const BODY_LIMIT = 32 * 1024 * 1024;
+/**
+ * The most a form or JSON post may carry: a text message, or a group message's reduced copies.
+ * Files come as multipart, with limits of their own (uploads.ts).
+ */
+export const BODY_LIMIT = 8 * 1024 * 1024;
 
 function isScript(url: string): boolean {
   const path = url.split('?')[0];
@@ -114,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error(error);
     if (status === 429) return answer(reply, TOO_MANY, status);
+    if (status === 413) return answer(reply, { success: 0, message: '內容太大，無法傳送' }, status);
     return answer(reply, { success: 0, message: status === 500 ? '伺服器發生錯誤' : '請求格式不正確' }, status);
   });
   await registerRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
