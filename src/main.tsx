@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLibrary } from './AppLibrary';
 import { LoadingWidget } from './core/loading/LoadingWidget';
@@ -73,8 +74,9 @@ export async function main(): Promise<void> {
   }
   document.title = 'KOV';
   if (platform().kind === 'web') exposeDeveloperOpeners();
-  // No StrictMode: its double set-up in development would run a state holder after its dispose.
-  root.render(<MyApp context={new Navigator()} />);
+  // StrictMode in development sets every screen up twice: a state holder must survive that.
+  const app = <MyApp context={new Navigator()} />;
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 void main();

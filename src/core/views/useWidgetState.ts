@@ -5,16 +5,31 @@ interface WidgetState {
   dispose(): void;
 }
 
+/** State holders this hook has disposed: one is never set up again, a fresh one takes its place. */
+const disposed = new WeakSet<WidgetState>();
+
 /**
- * Creates a screen's state holder once, gives it the screen's redraw, runs its set-up after the
- * first layout and disposes it when the screen goes away.
+ * Creates a screen's state holder, gives it the screen's redraw, runs its set-up after the first
+ * layout and disposes it when the screen goes away. A set-up that runs again after a dispose (as
+ * React's StrictMode does in development) gets a fresh holder, so no holder runs after its dispose.
  */
 export function useWidgetState<S extends WidgetState>(create: (redraw: () => void) => S): S {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => create(redraw));
+  const [state, setState] = useState(() => create(redraw));
   useEffect(() => {
+    if (disposed.has(state)) {
+      // The one re-render that swaps in the fresh holder, only after a dispose.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setState(create(redraw));
+      return;
+    }
     state.setUp?.();
-    return () => state.dispose();
+    return () => {
+      disposed.add(state);
+      state.dispose();
+    };
+    // `create` is the screen's own and read once per holder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return state;
 }
