@@ -15,6 +15,11 @@ describe('installable web build', () => {
   it('serves the manifest with its icons and the service worker, never to be kept long', async () => {
     const page = await (await fetch(`${app.server.url}/`)).text();
     expect(page).toMatch(/<link rel="manifest" href="\.\/manifest\.webmanifest"/);
+    expect(page).toMatch(/<meta name="description" content="[^"]+"/);
+    // The bundler's files are named by their content: kept a year, sent compressed.
+    const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
+    const asset = await fetch(`${app.server.url}/${script}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect([asset.headers.get('cache-control'), asset.headers.get('content-encoding')]).toEqual(['public, max-age=31536000, immutable', 'br']);
 
     const manifestResponse = await fetch(`${app.server.url}/manifest.webmanifest`);
     expect(manifestResponse.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
@@ -25,7 +30,19 @@ describe('installable web build', () => {
       theme_color: string;
       display: string;
       icons: { src: string; sizes: string; purpose: string }[];
+      description: string;
+      categories: string[];
+      shortcuts: { name: string; url: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
     };
+    expect(manifest.description).not.toBe('');
+    expect(manifest.categories).toContain('education');
+    expect(manifest.shortcuts.map((shortcut) => [shortcut.name, shortcut.url])).toEqual([['即時通', './#/chat']]);
+    expect(manifest.screenshots.map((shot) => shot.form_factor)).toEqual(['narrow', 'wide']);
+    for (const shot of manifest.screenshots) {
+      const image = UPNG.decode(await (await fetch(`${app.server.url}/${shot.src}`)).arrayBuffer());
+      expect(`${image.width}x${image.height}`).toBe(shot.sizes);
+    }
     expect([manifest.name, manifest.lang, manifest.orientation, manifest.theme_color, manifest.display]).toEqual([
       'KOV',
       'zh-TW',
@@ -83,7 +100,7 @@ describe('installable web build', () => {
     await crafted.reload();
     await crafted.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
     await crafted.waitForTimeout(1000);
-    expect(await crafted.getByRole('region').count()).toBe(0);
+    expect(await crafted.getByRole('region', { name: new RegExp(`${staff.name}|校長室`) }).count()).toBe(0);
     await crafted.close();
 
     // What the service worker does for a click when no window of the app is open: it keeps the

@@ -1,10 +1,24 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
+
+/** A GET whose body stays as the server sent it (fetch would undo the compression). */
+function rawGet(url: string, acceptEncoding: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
 let webRoot: string;
 
 beforeAll(async () => {
@@ -15,6 +29,7 @@ beforeAll(async () => {
   await writeFile(join(webRoot, 'manifest.webmanifest'), '{"name":"KOV"}');
   await mkdir(join(webRoot, 'assets'));
   await writeFile(join(webRoot, 'assets', 'index-1a2b3c.js'), 'console.log(2)');
+  await writeFile(join(webRoot, 'assets', 'big-4d5e6f.js'), `export const text = "${'kov '.repeat(5000)}";`);
   server = await startTestServer({ webRoot });
 });
 afterAll(async () => {
@@ -59,5 +74,20 @@ describe('web build', () => {
     const removed = await fetch(`${server.url}/app.js`);
     expect(removed.status).toBe(404);
     expect(await removed.text()).not.toContain('<title>KOV</title>');
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends a file of the build compressed as the browser takes it (%s → %s)', async (accepted, encoding) => {
+    const response = await rawGet(`${server.url}/assets/big-4d5e6f.js`, accepted);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding'] ?? null).toBe(encoding);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body = response.body;
+    const text = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(text.toString()).toContain('kov kov');
+    if (encoding) expect(body.length).toBeLessThan(2000);
   });
 });

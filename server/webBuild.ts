@@ -1,6 +1,7 @@
 // The web build of the app, served from its folder as that folder is now: a rebuild while the
 // server runs is served at once, and a file that is not there is a 404, never the app's page (a
 // service worker that keeps a page under a script's name leaves the installed app blank).
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -17,7 +18,15 @@ export function cacheControlFor(path: string): string {
   return 'public, max-age=0';
 }
 
+/** The build's files, compressed for a browser that takes it (brotli, else gzip); the rest of the server is untouched by it. */
 export async function registerWebBuild(app: FastifyInstance, webRoot: string): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+    await registerFiles(scope, webRoot);
+  });
+}
+
+async function registerFiles(app: FastifyInstance, webRoot: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: webRoot,
     // Every request looks the file up on disk, so a redeploy needs no restart.

@@ -5,7 +5,7 @@ import './splash.css';
 export function Splash({ notice, onRetry }: { notice?: string | null; onRetry?: () => void }) {
   return (
     <div className="kov-splash" role="main" aria-label="KOV">
-      <img className="kov-splash__logo" src={logo} alt="KOV" />
+      <img className="kov-splash__logo" src={logo} alt="KOV" fetchPriority="high" />
       {notice ? (
         <div className="kov-splash__notice" role="status">
           <p>{notice}</p>
