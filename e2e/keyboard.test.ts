@@ -54,7 +54,7 @@ describe('the keyboard alone', () => {
     }
     await onHeading(page, /審核帳號/, '審核帳號 - KOV');
     // A browser that was never asked shows the band that asks on a tap (no prompt at load).
-    expect(await page.getByRole('region', { name: '通知' }).innerText()).toContain('開啟通知，才能即時收到訊息');
+    await page.getByText('開啟通知，才能即時收到訊息').waitFor();
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, 'home-signed-in-411x823.png') });
 

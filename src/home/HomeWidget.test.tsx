@@ -43,11 +43,10 @@ describe('HomeWidget', () => {
     fakes.systemSettings.askOnTap = true;
     fakes.systemSettings.outcome = { kind: 'permission', answer: 'granted' };
     render(<HomeWidget />);
-    const band = screen.getByRole('region', { name: '通知' });
-    expect(band.textContent).toContain(NOTIFICATION_BAND);
+    const band = screen.getByText(NOTIFICATION_BAND).parentElement!;
     await act(async () => within(band).getByRole('button', { name: '開啟' }).click());
     expect(fakes.systemSettings.opened).toBe(1);
-    expect(screen.queryByRole('region', { name: '通知' })).toBeNull();
+    expect(screen.queryByText(NOTIFICATION_BAND)).toBeNull();
   });
 
   it('the phone (it asks at start-up) shows no band', () => {

@@ -70,7 +70,7 @@ export function HomeWidget() {
   return (
     <main className="kov-home" aria-label="首頁">
       {state.showsNotificationBand && (
-        <div className="kov-home__band" role="region" aria-label="通知">
+        <div className="kov-home__band">
           <span className="kov-home__band-text">{NOTIFICATION_BAND}</span>
           <button
             type="button"
