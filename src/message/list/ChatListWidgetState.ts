@@ -14,6 +14,7 @@ import { ChatListWidget } from '../chatListStatics';
 import { loadChatListTofile } from '../chatRoomSync';
 import { showChatMessageWidget } from '../conversation/showChatMessageWidget';
 import { showChatGroupMessageWidget } from '../group/showChatGroupMessageWidget';
+import type { RoomEntry, RoomGroups } from './roomEntry';
 import { filterRoomGroups, type ShownGroup } from './roomFilter';
 import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../../core/views/screenTimers';
 
@@ -31,11 +32,7 @@ export interface GroupState {
   open: boolean;
 }
 
-/** A mutable copy of one `chat_room` row with its avatar colour. */
-export type RoomEntry = SqlRow & { color: string };
-
-/** The class names in list order, and the rooms of each. */
-export type RoomGroups = [string[], RoomEntry[][]];
+export type { RoomEntry, RoomGroups } from './roomEntry';
 
 const isUnread = (value: unknown): boolean => Number(value) === 1;
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

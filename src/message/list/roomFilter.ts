@@ -1,5 +1,5 @@
 // The filter box of the room list: the rooms whose name or class contains what was typed.
-import type { RoomEntry, RoomGroups } from './ChatListWidgetState';
+import type { RoomEntry, RoomGroups } from './roomEntry';
 
 /** One class as the list draws it, with whether it is drawn open. */
 export interface ShownGroup {
