@@ -33,7 +33,16 @@ async function onHeading(page: Page, heading: RegExp, title: string): Promise<vo
   await expect.poll(async () => `${await focusedTag(page)} ${await focusedName(page)}`, { timeout: 15000 }).toMatch(new RegExp(`^h1 .*${heading.source}`));
   expect(await page.title()).toBe(title);
   expect(await accessibilityViolations(page)).toEqual([]);
+  expect(await namesEndingInSpace(page)).toEqual([]);
 }
+
+/** Headings and named controls whose name a screen reader would read with trailing spaces. */
+const namesEndingInSpace = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, [aria-label], button, a')]
+      .map((element) => element.getAttribute('aria-label') ?? element.textContent ?? '')
+      .filter((name) => name !== name.trimEnd()),
+  );
 
 describe('the keyboard alone', () => {
   it('walks login → home → 即時通 → a room → send → back → the calendar → help, the focus on each new heading', async () => {
