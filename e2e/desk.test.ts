@@ -38,20 +38,23 @@ function openRoom(page: Page): Promise<{ name: string | null; fieldFocused: bool
   });
 }
 
+/** The pasted picture's size, which no demo picture has. */
+const PASTED = { width: 64, height: 48 };
+
 /** A small PNG drawn in the page, as a screenshot tool would put it on the clipboard. */
 async function pastePicture(field: Locator): Promise<void> {
-  await field.evaluate(async (element) => {
+  await field.evaluate(async (element, size) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
+    canvas.width = size.width;
+    canvas.height = size.height;
     const context = canvas.getContext('2d')!;
     context.fillStyle = '#1e88e5';
-    context.fillRect(0, 0, 64, 48);
+    context.fillRect(0, 0, size.width, size.height);
     const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
     const data = new DataTransfer();
     data.items.add(new File([blob], 'image.png', { type: 'image/png' }));
     element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-  });
+  }, PASTED);
 }
 
 /** Drops a file on an element as a file manager would. */
@@ -125,10 +128,15 @@ describe('the staff desk on a wide window', () => {
     await expect.poll(() => field.inputValue()).toBe('');
 
     // A pasted picture and a dropped PDF go through the gallery's and the attach button's paths.
-    const pictures = chat.getByRole('img', { name: '圖片' });
-    const before = await pictures.count();
+    // Counted by its own size (the demo pictures are 120 × 90): the list draws whatever rows are
+    // near the bottom, so a count of every picture also counts demo pictures scrolled into view.
+    const pasted = () =>
+      chat
+        .getByRole('img', { name: '圖片' })
+        .evaluateAll((images, width) => images.filter((image) => (image as HTMLImageElement).naturalWidth === width).length, PASTED.width);
+    expect(await pasted()).toBe(0);
     await pastePicture(field);
-    await expect.poll(() => pictures.count(), { timeout: 15000 }).toBe(before + 1);
+    await expect.poll(pasted, { timeout: 15000 }).toBe(1);
     await expect.poll(() => chat.getByText('上傳中').count(), { timeout: 15000 }).toBe(0);
     await dropFile(chat.locator('.kov-chat__content'), '家長通知.pdf', 'application/pdf', '%PDF-1.4\n%%EOF\n');
     const file = chat.locator('.kov-file', { hasText: '家長通知.pdf' });
