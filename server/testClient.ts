@@ -2,6 +2,8 @@
 import { readCodes } from './readCodes.ts';
 import type { MessageObject } from './messages.ts';
 import { ZERO_STAMP } from './time.ts';
+import { demoAccounts } from './seed/index.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
 
 export interface PostResult {
   status: number;
@@ -129,4 +131,13 @@ export async function newWebLogin(url: string): Promise<{ key: string; code: str
 
 export async function webLoginStatus(url: string, key: string): Promise<Record<string, unknown>> {
   return (await (await fetch(`${url}/weblogin/status?key=${encodeURIComponent(key)}`)).json()) as Record<string, unknown>;
+}
+
+export const demoStaff = demoAccounts.find((a) => a.account === 'sta01')!;
+export const demoFamily = demoAccounts.find((a) => a.account === 'stu01')!;
+
+/** A fresh server with the demo staff and family accounts signed in: the keys of both. */
+export async function startWithStaffAndFamily(): Promise<{ server: TestServer; staffKey: string; familyKey: string }> {
+  const server = await startTestServer();
+  return { server, staffKey: await signIn(server.site, demoStaff), familyKey: await signIn(server.site, demoFamily) };
 }

@@ -7,7 +7,10 @@ import {
   openEvents,
   postForm,
   postJson,
+  demoFamily,
+  demoStaff,
   signIn,
+  startWithStaffAndFamily,
   type FetchAnswer,
   type ListAnswer,
 } from '../testClient.ts';
@@ -17,13 +20,11 @@ import { ZERO_STAMP } from '../time.ts';
 let server: TestServer;
 let staffKey: string;
 let familyKey: string;
-const staff = demoAccounts.find((a) => a.account === 'sta01')!;
-const family = demoAccounts.find((a) => a.account === 'stu01')!;
+const staff = demoStaff;
+const family = demoFamily;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  staffKey = await signIn(server.site, staff);
-  familyKey = await signIn(server.site, family);
+  ({ server, staffKey, familyKey } = await startWithStaffAndFamily());
 });
 afterAll(() => server.close());
 

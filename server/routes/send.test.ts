@@ -1,20 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageObject } from '../messages.ts';
-import { demoAccounts } from '../seed/index.ts';
-import { fetchRoomAt, postForm, postJson, signIn } from '../testClient.ts';
-import { startTestServer, type TestServer } from '../testServer.ts';
+import { demoFamily, demoStaff, fetchRoomAt, postForm, postJson, startWithStaffAndFamily } from '../testClient.ts';
+import type { TestServer } from '../testServer.ts';
 import { pngHeader } from '../../src/testing/pictureHeaders.ts';
 
 let server: TestServer;
 let staffKey: string;
 let familyKey: string;
-const staff = demoAccounts.find((a) => a.account === 'sta01')!;
-const family = demoAccounts.find((a) => a.account === 'stu01')!;
+const staff = demoStaff;
+const family = demoFamily;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  staffKey = await signIn(server.site, staff);
-  familyKey = await signIn(server.site, family);
+  ({ server, staffKey, familyKey } = await startWithStaffAndFamily());
 });
 afterAll(() => server.close());
 afterEach(() => postJson(`${server.url}/admin/send-refusal`, { message: null }));

@@ -1,29 +1,24 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { resetProcessState } from '../../base/processState';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../platform';
-import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
+import type { FakeAdapters } from '../../testing/fakePlatform';
+import { renderOnNavigator } from '../../testing/renderOnNavigator';
 import { settings } from '../../settings';
 import { Navigator } from '../navigator/Navigator';
-import { NavigatorHost } from '../navigator/NavigatorHost';
 import { showUpdateDialog } from './UpdateDialog';
 
 let nav: Navigator;
 let fakes: FakeAdapters;
 
 beforeEach(() => {
-  const created = createFakePlatform();
-  fakes = created.fakes;
-  setPlatform(created.platform);
-  nav = new Navigator();
-  render(
-    <NavigatorHost navigator={nav}>
-      <p>start</p>
-    </NavigatorHost>,
-  );
+  ({ nav, fakes } = renderOnNavigator());
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetProcessState();
+});
 
 describe('update dialog', () => {
   it.each([1, 2] as const)('level %s: "前往更新" opens the app\'s store page and leaves the dialog open', async (level) => {
