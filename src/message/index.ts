@@ -8,6 +8,6 @@ export { ChatListWidget } from './chatListStatics';
 export { showChatGroupMessageWidget } from './group/showChatGroupMessageWidget';
 export { ChatMessageWidgetState, fixZero, openingLastCreated, type TrailingRow } from './ChatMessageWidgetState';
 export { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';
-export { showChatMessageWidget } from './conversation/showChatMessageWidget';
+export { preloadChatMessageWidget, showChatMessageWidget } from './conversation/showChatMessageWidget';
 export { showZoomImage } from './zoom/showZoomImage';
 export { findRoomName } from './roomName';

@@ -23,13 +23,12 @@ export function RichTextWithLink({ text, linkStyle, normalStyle }: RichTextWithL
       .urlLauncher.openExternal(href)
       .catch((error: unknown) => debugLog('link did not open', error));
   };
+  // The normal style is the whole text's; plain pieces are bare text, so a row without links is one element.
   return (
-    <span className="kov-rich-text">
+    <span className="kov-rich-text" style={normalStyle}>
       {spans.map((span, index) =>
         span.kind === 'text' ? (
-          <span key={index} style={normalStyle}>
-            {span.text}
-          </span>
+          span.text
         ) : (
           <a key={index} style={linkStyle} href={span.href} target="_blank" rel="noopener noreferrer" onClick={(event) => open(event, span.href)}>
             {span.text}

@@ -8,6 +8,14 @@ import { lazyWidget } from '../../core/navigator/lazyWidget';
 // Loaded when a conversation first opens, with the list view and bubbles only it uses.
 const ChatMessageWidget = lazyWidget(() => import('./ChatMessageWidget').then((m) => m.ChatMessageWidget));
 
+/**
+ * Fetches the conversation's code ahead of the tap that opens one: a screen that lists rooms
+ * calls it once it is drawn, so the first opening does not wait for the code as well.
+ */
+export function preloadChatMessageWidget(): void {
+  ChatMessageWidget.preload();
+}
+
 export const CLOSE_WAIT_MS = 100;
 export const CLOSE_WAITS = 9;
 

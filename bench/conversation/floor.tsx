@@ -1,0 +1,67 @@
+// The conversation benchmarks' floor: what no opening of a conversation can do without. With the
+// app's own store it reads the same rows (the newest of the room, or all of them) and draws them
+// with react-virtuoso, one plain row each; on a fresh device it posts the same fetches the app
+// does until the server's answers are no longer full pages, and draws the last page.
+import { createRoot } from 'react-dom/client';
+import { Virtuoso } from 'react-virtuoso';
+import type { SqlRow } from '../../src/core/db/SqlConnection';
+import { openWebDatabase } from '../../src/core/db/web/openWebDatabase';
+import { openingLastCreated } from '../../src/message/ChatMessageWidgetState';
+import { AFTER_ALL, readConversationWindow, readNewestShown } from '../../src/message/chatMessageStore';
+
+declare global {
+  interface Window {
+    floor?: {
+      /** Draws the newest rows of the room (all of them with `all`) from the store. */
+      open(tuid: string, all: boolean): Promise<void>;
+      /** Fetches the room as a fresh device does and draws the newest page. */
+      first(tuid: string, authkey: string): Promise<void>;
+    };
+  }
+}
+
+const SERVER_PAGE = 500;
+const root = createRoot(document.getElementById('root')!);
+
+function Row({ row }: { row: SqlRow }) {
+  if (row.dataType === 'Image') return <div className="floor-row"><img src={String(row.data).split(',').slice(0, 2).join(',').trim()} alt="" /></div>;
+  return <div className="floor-row">{String(row.data)}</div>;
+}
+
+function draw(rows: SqlRow[]): void {
+  root.render(
+    <Virtuoso
+      style={{ height: '100vh' }}
+      totalCount={rows.length}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      itemContent={(index) => <Row row={rows[index]} />}
+    />,
+  );
+}
+
+// The app has its store open when a room is opened: so has the floor, before it counts as ready.
+const db = await openWebDatabase('kov_db.db');
+const [me] = await db.rawQuery('SELECT uid FROM user_authkey WHERE usein = 1 LIMIT 1');
+const uid = String(me?.uid ?? '');
+
+window.floor = {
+  async open(tuid, all) {
+    const top = await readNewestShown(db, uid, tuid);
+    if (!top) return;
+    const { rows } = await readConversationWindow(db, uid, tuid, top.id, AFTER_ALL, all ? 1_000_000_000 : 200);
+    draw(rows);
+  },
+  async first(tuid, authkey) {
+    let hid = '0';
+    let page: SqlRow[] = [];
+    for (let fetches = 0; fetches < 100; fetches += 1) {
+      const body = new URLSearchParams({ tuid, created: openingLastCreated(new Date()), hid, authkey, checkreads: '' });
+      const answer = (await (await fetch('/app-chatmessage.php', { method: 'POST', body })).json()) as { data?: SqlRow[] };
+      const data = answer.data ?? [];
+      if (data.length > 0) page = data;
+      if (data.length < SERVER_PAGE) break;
+      hid = String(data[data.length - 1].hid);
+    }
+    draw(page);
+  },
+};
