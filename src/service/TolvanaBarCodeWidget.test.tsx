@@ -83,8 +83,7 @@ describe('TolvanaBarCodeWidget', () => {
     );
     const page = await open();
     const notes = page.querySelector('.kov-barcode__notes')!;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(notes.querySelector('h3')?.textContent).toBe('繳費須知');
+    await waitFor(() => expect(notes.querySelector('h3')?.textContent).toBe('繳費須知'));
     expect(notes.querySelector('li')?.getAttribute('style')).toBe('color: red');
     expect(notes.querySelector('td')?.textContent).toBe('時間');
     expect(notes.querySelectorAll('script, img, form, input, iframe, a, [onclick], [onerror], [class]')).toHaveLength(0);

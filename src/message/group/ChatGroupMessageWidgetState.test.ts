@@ -4,6 +4,7 @@ import { Navigator } from '../../core/navigator/Navigator';
 import { platform, setPlatform } from '../../platform';
 import { bytesToBase64 } from '../../platform/base64';
 import type { PickedFile } from '../../platform/pickedFile';
+import { until } from '../../testing/dialogs';
 import { demoAccount, setUpHarness } from '../../testing/harness';
 import { admin, signInSession } from '../../testing/identities';
 import { pickedFile } from '../../testing/pickedFiles';
@@ -275,7 +276,7 @@ describe('sending a text', () => {
     await screen.sendText();
     await screen.sendCameraPicture();
     await screen.sendDevicePictures();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => shown.length >= 4);
     expect(shown.map((alert) => alert.message)).toEqual(['請輸入文字訊息', '未連上網路', '未連上網路', '未連上網路']);
     expect([posts.scripts, harness.fakes.imagePicker.asked, harness.fakes.filePicker.asked]).toEqual([[], [], []]);
   });
