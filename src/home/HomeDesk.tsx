@@ -16,9 +16,10 @@ export interface RailItem {
 
 /**
  * The home screen on a wide window: the tiles as a rail of icons with labels, the room list
- * beside it, and the right side where a conversation or any other page opens.
+ * beside it, and the right side where a conversation or any other page opens (with, while
+ * notifications wait for a tap, the band that asks for them).
  */
-export function HomeDesk({ who, items }: { who: string; items: RailItem[] }) {
+export function HomeDesk({ who, items, band }: { who: string; items: RailItem[]; band?: ReactNode }) {
   useEffect(() => {
     // The list is here now: a list page opened in the phone layout would be a second one.
     closeChatListPages();
@@ -54,6 +55,8 @@ export function HomeDesk({ who, items }: { who: string; items: RailItem[] }) {
         <ChatListPane />
       </div>
       <div className="kov-desk__empty">
+        {/* The band that asks for notifications on a tap, over the empty side. */}
+        {band}
         <p>{NO_ROOM_OPEN}</p>
       </div>
     </div>

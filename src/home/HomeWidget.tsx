@@ -49,10 +49,24 @@ export function HomeWidget() {
   const run = (title: string, onTap: () => Promise<void>) => () =>
     void onTap().catch((error: unknown) => debugLog(`home: ${title} failed`, error));
 
+  const band = state.showsNotificationBand ? (
+    <div className="kov-home__band">
+      <span className="kov-home__band-text">{NOTIFICATION_BAND}</span>
+      <button
+        type="button"
+        className="kov-home__band-button"
+        onClick={() => void state.onEnableNotifications().catch((error: unknown) => debugLog('home: notification request failed', error))}
+      >
+        開啟
+      </button>
+    </div>
+  ) : null;
+
   if (desk) {
     return (
       <HomeDesk
         who={who}
+        band={band}
         items={[
           { title: '課表', icon: ICON.calendar, onTap: run('課表', () => state.onClassCalendar()), disabled: locked },
           { title: '繳費單', icon: ICON.orderList, onTap: run('繳費單', () => state.onOrderList()), disabled: locked },
@@ -77,18 +91,7 @@ export function HomeWidget() {
 
   return (
     <main className="kov-home" aria-label="首頁">
-      {state.showsNotificationBand && (
-        <div className="kov-home__band">
-          <span className="kov-home__band-text">{NOTIFICATION_BAND}</span>
-          <button
-            type="button"
-            className="kov-home__band-button"
-            onClick={() => void state.onEnableNotifications().catch((error: unknown) => debugLog('home: notification request failed', error))}
-          >
-            開啟
-          </button>
-        </div>
-      )}
+      {band}
       <div className="kov-home__logo-block">
         <img className="kov-home__logo" src={logo} alt="KOV" />
         <h1 className="kov-home__who">{who}</h1>
