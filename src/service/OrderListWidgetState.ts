@@ -14,7 +14,7 @@ import { mergeSlips, parseSlips, readSlipRows, type SlipObject } from './orderLi
 import { deadlineText, isHighlighted, modifiedNumber, oneYearBack, opensBarcode } from './orderListRules';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
 import { datetimeStrtoTwWord } from '../core/text/dateTexts';
-import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
+import { BusyGuard, FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 
 /** Slip passes of every caller run one after another. */
 const SLIP_SYNC_KEY = 'orderlist';
@@ -48,7 +48,7 @@ export class OrderListWidgetState {
   private disposed = false;
   private initLoading = false;
   /** Set from a tap until its barcode screen is up (the page then covers the list), so a double tap opens one. */
-  private openingBarcode = false;
+  private readonly openingBarcode = new BusyGuard();
   private readonly timers = new ScreenTimers('slip list');
 
   constructor(
@@ -227,17 +227,14 @@ export class OrderListWidgetState {
 
   /** A tap on an entry: an open slip with a barcode opens its barcode screen; any other does nothing. */
   async onTap(entry: SlipEntry): Promise<void> {
-    if (!entry.opens || this.openingBarcode) return;
+    if (!entry.opens || this.openingBarcode.busy) return;
     const { row } = entry;
     // The barcodes need no date: a date that does not read shows as "-".
     const deadline = twDateOrDash(cellText(row.deadline));
     const created = twDateOrDash(cellText(row.created));
-    this.openingBarcode = true;
-    try {
-      await showTolvanaBarCodeWidget(cellText(row.barcode), cellText(row.student), cellText(row.school_name), cellText(row.prices), deadline, created, () => this.alive);
-    } finally {
-      this.openingBarcode = false;
-    }
+    await this.openingBarcode.whileBusy(() =>
+      showTolvanaBarCodeWidget(cellText(row.barcode), cellText(row.student), cellText(row.school_name), cellText(row.prices), deadline, created, () => this.alive),
+    );
   }
 }
 

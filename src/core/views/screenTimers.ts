@@ -1,5 +1,5 @@
-// The one-off timers of a data screen's state holder (its first loads, a later step): armed by
-// the screen's own methods, all dropped by its dispose().
+// The life of a data screen's state holder: its one-off timers (first loads, a later step), armed
+// by the screen's own methods and all dropped by its dispose(), and its re-entry guards.
 import { debugLog } from '../../base/debugLog';
 
 /** A data screen reads its store at once and asks the server this much later, once it is drawn. */
@@ -28,5 +28,26 @@ export class ScreenTimers {
   clearAll(): void {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
+  }
+}
+
+/** A re-entry guard: work handed in while other work runs under it is dropped, and the guard drops however the work ends. */
+export class BusyGuard {
+  private held = false;
+
+  get busy(): boolean {
+    return this.held;
+  }
+
+  /** Runs `work` unless the guard is held; false when it was dropped. */
+  async whileBusy(work: () => Promise<void>): Promise<boolean> {
+    if (this.held) return false;
+    this.held = true;
+    try {
+      await work();
+      return true;
+    } finally {
+      this.held = false;
+    }
   }
 }

@@ -16,7 +16,7 @@ import { showChatMessageWidget } from '../conversation/showChatMessageWidget';
 import { showChatGroupMessageWidget } from '../group/showChatGroupMessageWidget';
 import type { RoomEntry, RoomGroups } from './roomEntry';
 import { filterRoomGroups, type ShownGroup } from './roomFilter';
-import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../../core/views/screenTimers';
+import { BusyGuard, FIRST_LOAD_DELAY_MS, ScreenTimers } from '../../core/views/screenTimers';
 
 /** The first reload comes this long after the first load, in seconds; then every 60. */
 export const FIRST_RELOAD_SECONDS = 5;
@@ -62,7 +62,7 @@ export class ChatListWidgetState {
   private rowsUid: string | null = null;
   private disposed = false;
   /** Set from a tap until the page it opened has closed, so a double tap opens one and lowers the count once. */
-  private opening = false;
+  private readonly opening = new BusyGuard();
   private readonly timers = new ScreenTimers('room list');
   /** A pull waits for the next reload: its indicator stays until that reload has redrawn the list. */
   private pullWaiting = false;
@@ -311,13 +311,7 @@ export class ChatListWidgetState {
   }
 
   private async whileOpening(open: () => Promise<void>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await open();
-    } finally {
-      this.opening = false;
-    }
+    await this.opening.whileBusy(open);
   }
 
   /**
