@@ -81,13 +81,15 @@ describe('help pages in a browser', () => {
     await page.getByRole('main', { name: '首頁' }).waitFor();
     expect(await help.count()).toBe(0);
   });
-  it('a help site that cannot be reached: "無法連線" in Chinese, not the browser\'s error page; "重試" frames it once it answers', async () => {
+  it('a help site that never answers: "載入中", then after 30 s "無法連線" in Chinese; "重試" frames it once it answers', async () => {
     const page = await app.openApp();
     await signIn(page, 'stu01', 'demo-stu01');
-    await page.route('**/help/**', (route) => route.abort('connectionrefused'));
+    // The site takes the connection and never answers.
+    await page.route('**/help/**', () => undefined);
     await page.getByRole('button', { name: '說明', exact: true }).click();
     const help = page.getByRole('main', { name: '說明' });
-    await help.getByRole('alert').filter({ hasText: '無法連線' }).waitFor({ timeout: 20000 });
+    await help.getByRole('status', { name: '載入中' }).waitFor();
+    await help.getByRole('alert').filter({ hasText: '無法連線' }).waitFor({ timeout: 40000 });
     expect(await page.locator('iframe[title="說明"]').count()).toBe(0);
     expect(await accessibilityViolations(page)).toEqual([]);
 
@@ -96,5 +98,6 @@ describe('help pages in a browser', () => {
     await page.frameLocator('iframe[title="說明"]').getByRole('heading', { name: '說明首頁' }).waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     expect(await help.getByRole('alert').count()).toBe(0);
-  });
+    expect(await help.getByRole('status', { name: '載入中' }).count()).toBe(0);
+  }, 90000);
 });
