@@ -1,7 +1,10 @@
 // The room items of a room-list answer and the columns a room row is stored with.
 import { isObject, textOf } from '../core/http/envelope';
 
-export type RoomItem = Record<string, unknown>;
+/** A room of a room-list answer as the server sends it: each member of any type, or missing. */
+export type RoomItem = {
+  [key in 'cam_name' | 'bra_name' | 'cla_name' | 'tuid' | 'name' | 'sta_name' | 'sta_channel' | 'stu_name' | 'stu_channel']?: unknown;
+};
 
 /**
  * The room items of "data", a JSON text of an array (an array sent as it is also serves);

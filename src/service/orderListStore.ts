@@ -3,13 +3,13 @@
 import type { SqlRow, SqlStatements, SqlValue } from '../core/db/SqlConnection';
 import { isObject } from '../core/http/envelope';
 
-/** A slip object as the server sends it. */
-export type SlipObject = Record<string, unknown>;
-
 /** The slip columns besides the keys, in the order of the INSERT and the UPDATE. */
 const SLIP_COLUMNS = [
   'code', 'prices', 'order_status_id', 'barcode', 'student', 'school_name', 'title', 'deadline', 'created', 'modified', 'order_status',
 ] as const;
+
+/** A slip object as the server sends it: its "id" and the columns, each of any type or missing. */
+export type SlipObject = { [key in 'id' | (typeof SLIP_COLUMNS)[number]]?: unknown };
 const ROW_VALUES = SLIP_COLUMNS.length + 2;
 /** The phone's SQLite binds at most 999 values per statement. */
 const MAX_BOUND = 999;
@@ -31,7 +31,7 @@ export function parseSlips(data: unknown): SlipObject[] {
 }
 
 /** A member bound as the server sent it; what SQLite cannot hold binds as NULL. */
-function bound(slip: SlipObject, key: string): SqlValue {
+function bound(slip: SlipObject, key: keyof SlipObject): SqlValue {
   const value = slip[key];
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 }
