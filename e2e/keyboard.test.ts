@@ -150,7 +150,7 @@ describe('the keyboard alone', () => {
     await expect.poll(() => page.title()).toBe('陳老師 - KOV');
   });
 
-  it('in a room: Tab reaches "貼圖" from the field, Escape and Back close the panel first, each message is one item, arrivals are said', async () => {
+  it('in a room: Tab into the list keeps it where it is, Tab reaches "貼圖" from the field, Escape and Back close the panel first, each message is one item, arrivals are said', async () => {
     const page = await app.openApp();
     await page.goto(`${app.server.url}/#/chat/u1001`);
     await signIn(page, 'stu01', 'demo-stu01');
@@ -162,6 +162,16 @@ describe('the keyboard alone', () => {
     const items = await chat.getByRole('article').allInnerTexts();
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((text) => /^(陳老師|我)，/.test(text))).toBe(true);
+
+    // Tab into the list starts at a row on screen, not at one drawn above it ahead of scrolling
+    // (which would scroll the list away from the newest messages).
+    const scroller = chat.locator('.kov-chat__list');
+    await chat.getByRole('region', { name: '訊息' }).focus();
+    const before = await scroller.evaluate((element) => element.scrollTop);
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(300);
+    expect(await scroller.evaluate((element) => element.contains(document.activeElement) && element !== document.activeElement)).toBe(true);
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(before);
 
     await chat.getByRole('textbox', { name: '請輸入訊息' }).focus();
     await page.keyboard.press('Tab');

@@ -15,19 +15,33 @@ function onScreen(element: Element, view: DOMRect): boolean {
  * came from below. Returns the function that removes it.
  */
 export function startFocusOnScreen(scroller: HTMLElement): () => void {
+  // Where the list was before the browser scrolled it to bring the newly focused row into view
+  // (its scroll event comes after the focus).
+  let settled = scroller.scrollTop;
+  const onScroll = () => {
+    settled = scroller.scrollTop;
+  };
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     if (!(target instanceof HTMLElement) || target === scroller) return;
     const from = event.relatedTarget;
     if (from instanceof Node && from !== scroller && scroller.contains(from)) return;
+    const moved = scroller.scrollTop !== settled;
+    if (moved) scroller.scrollTop = settled;
     const view = scroller.getBoundingClientRect();
     if (onScreen(target, view)) return;
     const controls = [...scroller.querySelectorAll<HTMLElement>(CONTROLS)].filter((control) => control !== scroller && onScreen(control, view));
     const fromBelow = from instanceof Node && from !== scroller && (scroller.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
     const pick = fromBelow ? controls[controls.length - 1] : controls[0];
-    // With none in view the browser's choice stands: moving the focus back would trap Tab here.
-    pick?.focus({ preventScroll: true });
+    // With none in view the browser's choice stands (and its scroll): moving the focus back would
+    // trap Tab here.
+    if (pick) pick.focus({ preventScroll: true });
+    else target.scrollIntoView({ block: 'nearest' });
   };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
   scroller.addEventListener('focusin', onFocusIn);
-  return () => scroller.removeEventListener('focusin', onFocusIn);
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    scroller.removeEventListener('focusin', onFocusIn);
+  };
 }
