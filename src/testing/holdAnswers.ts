@@ -13,8 +13,8 @@ export function holdAnswers(): { held: () => number; reached: () => Promise<void
     ...platform(),
     http: {
       ...real,
-      async postForm(url, fields, headers) {
-        const response = await real.postForm(url, fields, headers);
+      async postForm(url, fields, headers, signal) {
+        const response = await real.postForm(url, fields, headers, signal);
         for (const arrived of arrivals.splice(0)) arrived();
         if (!open) await new Promise<void>((resolve) => waiting.push(resolve));
         return response;

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../platform/http/HttpClient';
 
-/** Wraps an HTTP client and records the script of every post, in order, and the fields of each form post. */
+/** Wraps an HTTP client and records the script of every post, in order, and the fields of each form post; a caller's abort reaches the client. */
 export function recordingHttp(inner: HttpClient): {
   http: HttpClient;
   scripts: string[];
@@ -13,14 +13,14 @@ export function recordingHttp(inner: HttpClient): {
     scripts,
     forms,
     http: {
-      postForm(url, fields, headers) {
+      postForm(url, fields, headers, signal) {
         scripts.push(scriptOf(url));
         forms.push({ script: scriptOf(url), fields: { ...fields } });
-        return inner.postForm(url, fields, headers);
+        return inner.postForm(url, fields, headers, signal);
       },
-      postMultipart(url, fields, file, headers) {
+      postMultipart(url, fields, file, headers, signal) {
         scripts.push(scriptOf(url));
-        return inner.postMultipart(url, fields, file, headers);
+        return inner.postMultipart(url, fields, file, headers, signal);
       },
     },
   };
