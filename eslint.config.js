@@ -21,8 +21,10 @@ const zone = (files, folders, message, reach = reaching) => ({
 const FEATURES_ONLY_THROUGH_OPENERS = 'open other screens through the openers in src/app/';
 
 // The layers, lowest first: base/ (the log, time limits, the process reset) < platform/ < core/ <
-// the feature folders < app/ (the openers and the choice of adapters). A layer imports only those
-// below it; a feature reaches another feature only through app/. Type imports are no edge at run time.
+// the feature folders; app/ (the openers and the choice of adapters) ties the features together.
+// base/, platform/ and core/ import only what is below them; a feature imports another feature's
+// index, never its files, and opens other screens through app/'s openers. Type imports are no edge
+// at run time.
 const layers = [
   zone(['src/base/**/*.{ts,tsx}'], ['core', 'platform', 'app', ...features], 'base/ imports nothing of the app but AppLibrary.'),
   zone(['src/platform/**/*.{ts,tsx}'], ['core', 'app', ...features], 'platform/ may use base/ only; the adapters are chosen in src/app/.'),
