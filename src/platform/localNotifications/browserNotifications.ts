@@ -148,7 +148,8 @@ export class BrowserNotifications {
   }
 }
 
-const CLAIM_LIMIT_MS = 3000;
+// A worker that the browser stopped starts again first; on a busy device that can take seconds.
+const CLAIM_LIMIT_MS = 10_000;
 
 /** Asks the worker for the click it kept under this id; it hands each one over once. */
 async function claimLaunch(id: string): Promise<NotificationLaunch | null> {
