@@ -105,6 +105,8 @@ export class ChatMessageWidgetState {
 
   readsChanged = false;
   items: MessageEntry[] | undefined = undefined;
+  /** The last entry of `items`, made with it. */
+  private trailing: TrailingRow | null = null;
   firstLoad = true;
   initLoading = false;
   /** A fetch of this screen got a readable answer: until then an empty list still waits ("LOADING"). */
@@ -198,7 +200,7 @@ export class ChatMessageWidgetState {
 
   /** The trailing row; the screen list always ends with it. */
   get trailingRow(): TrailingRow | undefined {
-    return this.items?.[this.items.length - 1] as TrailingRow | undefined;
+    return this.trailing ?? undefined;
   }
 
   /** Open, and its uid still signed in without a sign-out between: a new session key keeps it going. */
@@ -311,13 +313,13 @@ export class ChatMessageWidgetState {
     }
     if (!this.alive) return;
 
-    if (!this.items) {
-      const trailing: TrailingRow = { dataType: 'LAST', isSender: false, needaddtoday: false };
-      this.items = [trailing];
+    if (!this.items || !this.trailing) {
+      this.trailing = { dataType: 'LAST', isSender: false, needaddtoday: false };
+      this.items = [this.trailing];
       this.refresh();
     }
     const items = this.items;
-    const trailing = items[items.length - 1] as TrailingRow;
+    const trailing = this.trailing;
     let toBottom = items.length === 1;
     let changed = false;
     const byCid = entriesByCid(items);
