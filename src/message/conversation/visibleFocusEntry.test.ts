@@ -44,6 +44,18 @@ describe('Tab into the message list', () => {
     expect(document.activeElement).toBe(view.rows[lands]);
   });
 
+  it('leaves a row chosen by a press where it is, and takes the keyboard\'s way in again after a key', () => {
+    const view = list([-200, 120, 220]);
+    // The list scrolled to bring the row in view; its scroll event has not come yet.
+    view.scroller.scrollTop = 40;
+    view.rows[0].dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    tab(view.before, view.rows[0]);
+    expect([document.activeElement, view.scroller.scrollTop]).toEqual([view.rows[0], 40]);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    tab(view.before, view.rows[0]);
+    expect(document.activeElement).toBe(view.rows[1]);
+  });
+
   it('moves freely between its own rows, and leaves the focus alone when no row is in view', () => {
     const view = list([120, 320]);
     tab(view.rows[0], view.rows[1]);

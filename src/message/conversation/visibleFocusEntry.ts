@@ -21,9 +21,23 @@ export function startFocusOnScreen(scroller: HTMLElement): () => void {
   const onScroll = () => {
     settled = scroller.scrollTop;
   };
+  // A press of the mouse or a finger chose its row: the rule is for the keyboard's way in. The list
+  // may have scrolled just before (to bring the row in view) without its scroll event yet, and
+  // undoing that would move the row from under the press.
+  let pressed = false;
+  const onPointerDown = () => {
+    pressed = true;
+  };
+  const onKeyDown = () => {
+    pressed = false;
+  };
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     if (!(target instanceof HTMLElement) || target === scroller) return;
+    if (pressed) {
+      settled = scroller.scrollTop;
+      return;
+    }
     const from = event.relatedTarget;
     if (from instanceof Node && from !== scroller && scroller.contains(from)) return;
     const moved = scroller.scrollTop !== settled;
@@ -38,10 +52,15 @@ export function startFocusOnScreen(scroller: HTMLElement): () => void {
     if (pick) pick.focus({ preventScroll: true });
     else target.scrollIntoView({ block: 'nearest' });
   };
+  const page = scroller.ownerDocument;
   scroller.addEventListener('scroll', onScroll, { passive: true });
   scroller.addEventListener('focusin', onFocusIn);
+  page.addEventListener('pointerdown', onPointerDown, true);
+  page.addEventListener('keydown', onKeyDown, true);
   return () => {
     scroller.removeEventListener('scroll', onScroll);
     scroller.removeEventListener('focusin', onFocusIn);
+    page.removeEventListener('pointerdown', onPointerDown, true);
+    page.removeEventListener('keydown', onKeyDown, true);
   };
 }
