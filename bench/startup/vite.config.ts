@@ -14,6 +14,7 @@ export default mergeConfig(base, {
         floor: `${root}bench/startup/floor.html`,
         storeOnly: `${root}bench/startup/store-only.html`,
         sendFloor: `${root}bench/send/floor.html`,
+        roomListFloor: `${root}bench/roomList/floor.html`,
       },
     },
   },
