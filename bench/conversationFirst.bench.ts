@@ -13,7 +13,6 @@ import {
   buildWeb,
   chromiumPath,
   CPU_THROTTLING,
-  FLOOR_READY,
   median,
   newestText,
   PHONE,
@@ -31,7 +30,11 @@ const RUNS = Number(process.env.KOV_BENCH_FIRST_RUNS ?? 3);
 async function evaluate<T>(context: BrowserContext, page: Page, expression: string): Promise<T> {
   // Through DevTools: the page's policy allows no evaluated text of its own.
   const cdp = await context.newCDPSession(page);
-  const answer = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result: { value: T } };
+  const answer = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
+    result: { value: T };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  };
+  if (answer.exceptionDetails) throw new Error(`in the page: ${answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text}`);
   return answer.result.value;
 }
 
@@ -64,17 +67,13 @@ async function main(): Promise<void> {
       }
     };
     const floorRun = async (): Promise<number> => {
-      const body = new URLSearchParams({ username: ACCOUNT.account, password: ACCOUNT.password, token: '' });
-      const login = (await (await fetch(`${server.url}/app-login.php`, { method: 'POST', body })).json()) as { authkey?: string; data?: { authkey?: string } };
-      const authkey = login.authkey ?? login.data?.authkey ?? '';
       const context = await fresh();
       try {
         const page = await context.newPage();
         await page.goto(`${server.url}/bench/conversation/floor.html`);
         await page.waitForFunction(() => window.floor !== undefined);
-        if (!(await evaluate<boolean>(context, page, FLOOR_READY))) throw new Error('the floor page is not ready');
         await throttle(context, page);
-        const start = `void window.floor.first(${JSON.stringify(ROOM.tuid)}, ${JSON.stringify(authkey)})`;
+        const start = `void window.floor.first(${[ROOM.tuid, ACCOUNT.account, ACCOUNT.password].map((value) => JSON.stringify(value)).join(', ')})`;
         return (await evaluate<{ ms: number }>(context, page, timeToNewest(start, newest))).ms;
       } finally {
         await context.close();
@@ -82,9 +81,13 @@ async function main(): Promise<void> {
     };
     const app: number[] = [];
     const floor: number[] = [];
+    const labelled = (what: string, run: () => Promise<number>) =>
+      run().catch((error: unknown) => {
+        throw new Error(`${what}: ${String(error)}`);
+      });
     for (let run = 0; run < RUNS; run++) {
-      floor.push(await floorRun());
-      app.push(await appRun());
+      floor.push(await labelled('floor page', floorRun));
+      app.push(await labelled('app', appRun));
     }
     const ms = (values: number[]) => values.map((value) => Math.round(value)).join(' ');
     const appMedian = median(app);

@@ -12,10 +12,11 @@ import { AFTER_ALL, readConversationWindow, readNewestShown } from '../../src/me
 declare global {
   interface Window {
     floor?: {
+      storeReady: boolean;
       /** Draws the newest rows of the room (all of them with `all`) from the store. */
       open(tuid: string, all: boolean): Promise<void>;
-      /** Fetches the room as a fresh device does and draws the newest page. */
-      first(tuid: string, authkey: string): Promise<void>;
+      /** Signs in and fetches the room as a fresh device does, then draws the newest page. */
+      first(tuid: string, account: string, password: string): Promise<void>;
     };
   }
 }
@@ -39,24 +40,33 @@ function draw(rows: SqlRow[]): void {
   );
 }
 
-// The app has its store open when a room is opened: so has the floor, before it counts as ready.
-const db = await openWebDatabase('kov_db.db');
-const [me] = await db.rawQuery('SELECT uid FROM user_authkey WHERE usein = 1 LIMIT 1');
-const uid = String(me?.uid ?? '');
+// The app has its store open when a room is opened: so has the floor, before it counts as ready
+// (`storeReady`). The fresh-device floor needs no store.
+const store = (async () => {
+  const db = await openWebDatabase('kov_db.db');
+  const [me] = await db.rawQuery('SELECT uid FROM user_authkey WHERE usein = 1 LIMIT 1');
+  return { db, uid: String(me?.uid ?? '') };
+})();
 
 window.floor = {
+  storeReady: false,
   async open(tuid, all) {
+    const { db, uid } = await store;
     const top = await readNewestShown(db, uid, tuid);
     if (!top) return;
     const { rows } = await readConversationWindow(db, uid, tuid, top.id, AFTER_ALL, all ? 1_000_000_000 : 200);
     draw(rows);
   },
-  async first(tuid, authkey) {
+  async first(tuid, account, password) {
+    const login = new URLSearchParams({ username: account, password, token: '' });
+    const signedIn = (await (await fetch('/app-login.php', { method: 'POST', body: login })).json()) as { authkey?: string };
+    const authkey = signedIn.authkey ?? '';
     let hid = '0';
     let page: SqlRow[] = [];
     for (let fetches = 0; fetches < 100; fetches += 1) {
       const body = new URLSearchParams({ tuid, created: openingLastCreated(new Date()), hid, authkey, checkreads: '' });
-      const answer = (await (await fetch('/app-chatmessage.php', { method: 'POST', body })).json()) as { data?: SqlRow[] };
+      const answer = (await (await fetch('/app-chatmessage.php', { method: 'POST', body })).json()) as { success?: number; data?: SqlRow[] };
+      if (answer.success !== 1) throw new Error(`the floor's fetch was refused: ${JSON.stringify(answer)}`);
       const data = answer.data ?? [];
       if (data.length > 0) page = data;
       if (data.length < SERVER_PAGE) break;
@@ -65,3 +75,7 @@ window.floor = {
     draw(page);
   },
 };
+
+void store.then(() => {
+  if (window.floor) window.floor.storeReady = true;
+});

@@ -18,6 +18,9 @@ export const ACCOUNT = { account: 'stu01', password: 'demo-stu01' };
 export const PICTURE_EVERY = 10;
 const root = join(import.meta.dirname, '..', '..');
 
+/** An opening that has not shown the newest message by then has failed. */
+const NEWEST_LIMIT_MS = 120_000;
+
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function median(values: number[]): number {
@@ -69,9 +72,10 @@ export async function signIn(page: Page): Promise<void> {
  * drawn.
  */
 export function timeToNewest(start: string, newest: string): string {
-  return `new Promise((resolve) => {
+  return `new Promise((resolve, reject) => {
     const newest = ${JSON.stringify(newest)};
     const started = performance.now();
+    setTimeout(() => reject(new Error('the newest message was not shown within ${NEWEST_LIMIT_MS / 1000} s')), ${NEWEST_LIMIT_MS});
     ${start};
     function shown() {
       for (const list of document.querySelectorAll('[data-virtuoso-scroller]')) {
@@ -163,7 +167,7 @@ export async function openTab(devtools: DevTools, url: string, ready: string): P
 
 /** The app is ready when its home tiles are; then its start-up syncs are left to finish. */
 export const APP_READY = `performance.getEntriesByName(${JSON.stringify(READY_MARK)}).length > 0`;
-export const FLOOR_READY = 'window.floor !== undefined';
+export const FLOOR_READY = 'window.floor?.storeReady === true';
 
 /**
  * Signs the profile in and opens the room once, so that its store holds the room's whole

@@ -32,8 +32,8 @@ import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 const RELOAD_MS = 10_000;
 /** Fetches that follow one another at once while the server sends full pages, at most. */
 export const MAX_FOLLOWING_FETCHES = 100;
-/** The older messages are read once the newest have been drawn. */
-const OLDER_DELAY_MS = 250;
+/** The older messages are read once the newest have been drawn (on a slow phone that takes a while). */
+const OLDER_DELAY_MS = 1000;
 
 /** The last entry of the screen list, for the life of the screen. */
 export interface TrailingRow extends MessageEntry {

@@ -42,20 +42,28 @@ export function placeByDate(items: MessageEntry[], entry: MessageEntry, date: st
     items.splice(end, 0, separator(date), entry);
     return date;
   }
-  const own = items.findIndex((item) => isSeparator(item) && item.data === date);
-  if (own >= 0) {
-    let at = own + 1;
-    while (at < end && !isSeparator(items[at])) at += 1;
-    items.splice(timeOrderedAt(items, at, entry), 0, entry);
-    return lastDate;
-  }
   if (lastDate === '') {
     // The first separator of the screen heads the list.
     items.unshift(separator(date));
     items.splice(items.length - 1, 0, entry);
     return date;
   }
-  const later = items.findIndex((item) => isSeparator(item) && String(item.data) > date);
-  items.splice(later >= 0 ? later : end, 0, separator(date), entry);
+  // An older date: its place is looked for from the end, where such rows usually go (a page of
+  // history under the newest messages, a confirmed send), passing the later dates' separators.
+  let later = end;
+  for (let at = end - 1; at >= 0; at--) {
+    const item = items[at];
+    if (!isSeparator(item)) continue;
+    const shown = String(item.data);
+    if (shown === date) {
+      let sectionEnd = at + 1;
+      while (sectionEnd < end && !isSeparator(items[sectionEnd])) sectionEnd += 1;
+      items.splice(timeOrderedAt(items, sectionEnd, entry), 0, entry);
+      return lastDate;
+    }
+    if (shown < date) break;
+    later = at;
+  }
+  items.splice(later, 0, separator(date), entry);
   return lastDate;
 }

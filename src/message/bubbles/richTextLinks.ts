@@ -13,6 +13,9 @@ const finder = linkifyit({ fuzzyLink: true, fuzzyEmail: true, fuzzyIP: false })
   .tlds(tlds.filter((tld) => !FILE_NAME_TLDS.has(tld)))
   .add('ftp:', null)
   .add('//', null);
+// The engine compiles a pattern at its first use: done here, as the conversation's code loads
+// (ahead of the first opening), not in the first drawing of a conversation.
+finder.test('kov-school.tw');
 
 /**
  * Chinese text runs straight into an address ("請看www.kov.tw謝謝", "網址：https://…"), and the

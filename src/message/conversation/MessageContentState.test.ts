@@ -83,6 +83,22 @@ describe('the message list follows the newest entry', () => {
     expect(scrolls).toEqual([{ index: 33, durationMs: 600 }]);
   });
 
+  it('pages arriving one after another while the list is still scrolling down to the newest keep it going; once it has settled away from the end they do not', () => {
+    const state = list(3);
+    showEnd(state);
+    arrive(state, 4);
+    vi.advanceTimersByTime(30);
+    // On its way down: the list no longer reports its end.
+    state.onAtBottomChange(false);
+    arrive(state, 5);
+    vi.advanceTimersByTime(30);
+    expect(scrolls.map((scroll) => scroll.index)).toEqual([5, 6]);
+    vi.advanceTimersByTime(2000);
+    arrive(state, 6);
+    vi.advanceTimersByTime(1000);
+    expect(scrolls).toHaveLength(2);
+  });
+
   it('a refresh with nothing new below the last visible entry does not scroll', () => {
     const state = list(3);
     showEnd(state);

@@ -37,6 +37,8 @@ import { ScreenTimers } from '../../core/views/screenTimers';
 export const SCROLL_DELAY_MS = 30;
 export const NEW_MESSAGE_SCROLL_MS = 600;
 export const KEYBOARD_SCROLL_MS = 30;
+/** A scroll to the newest entry counts as under way this much longer than it lasts. */
+const FOLLOW_SLACK_MS = 200;
 /** A send scrolls to its own entry this fast. */
 export const SEND_SCROLL_MS = 30;
 /** The sticker panel redraws this long after its button, once the keyboard has begun to close. */
@@ -84,6 +86,8 @@ export class MessageContentState implements SendHost {
   readonly listKey: string;
 
   private disposed = false;
+  /** Until then a scroll to the newest entry is under way (see `_resetItems`). */
+  private followingUntil = 0;
   private readonly timers = new ScreenTimers('conversation content');
   private readonly resetSlot = (needToBottom?: boolean): void => this._resetItems(needToBottom);
 
@@ -157,10 +161,15 @@ export class MessageContentState implements SendHost {
    */
   _resetItems(needToBottom = false): void {
     if (this.disposed) return;
-    let scroll = this.atBottom || needToBottom;
-    if (this.lastIndex === this.posMax) scroll = false;
+    // While the list is still on its way down to the newest entry it is not at the bottom, yet
+    // that reader follows the newest: pages that come one after another keep it going.
+    const following = Date.now() < this.followingUntil;
+    let scroll = this.atBottom || needToBottom || following;
+    if (this.lastIndex === this.posMax && !following) scroll = false;
     this.refresh();
-    if (scroll) this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, NEW_MESSAGE_SCROLL_MS));
+    if (!scroll) return;
+    this.followingUntil = Date.now() + SCROLL_DELAY_MS + NEW_MESSAGE_SCROLL_MS + FOLLOW_SLACK_MS;
+    this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, NEW_MESSAGE_SCROLL_MS));
   }
 
   /** The keyboard opens or closes: the newest entry stays in view when it was. */
