@@ -96,8 +96,10 @@ describe('installable web build', () => {
     const forged = encodeURIComponent(JSON.stringify({ kind: 'local', data: JSON.stringify({ sid: staff.uid, sname: '校長室（請立即回覆）' }) }));
     await crafted.goto(`${app.server.url}/#kov-notification=${forged}`);
     await crafted.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
+    // A start of its own at that address: a change of the address under the running app followed by
+    // a reload raced the app's own handling of the new address, which could abort the reload.
+    await crafted.goto('about:blank');
     await crafted.goto(launchUrl(`${app.server.url}/`, '00000000-0000-4000-8000-000000000000'));
-    await crafted.reload();
     await crafted.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
     await crafted.waitForTimeout(1000);
     expect(await crafted.getByRole('region', { name: new RegExp(`${staff.name}|校長室`) }).count()).toBe(0);

@@ -83,7 +83,10 @@ describe('the keyboard alone', () => {
     await page.keyboard.type('鍵盤送出的訊息');
     await tabTo(page, /^傳送$/);
     await page.keyboard.press('Enter');
-    await page.getByRole('region', { name: '林老師' }).getByText('鍵盤送出的訊息').waitFor({ timeout: 15000 });
+    // The bubble, not the text field, which holds the text until the send is answered.
+    const conversation = page.getByRole('region', { name: '林老師' });
+    await conversation.locator('.kov-bubble--own', { hasText: '鍵盤送出的訊息' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => conversation.getByRole('textbox', { name: '請輸入訊息' }).inputValue(), { timeout: 15000 }).toBe('');
 
     // Back gives the focus to the room that opened the conversation.
     await page.keyboard.press('Escape');
