@@ -117,7 +117,6 @@ export class ChatMessageWidgetState {
   lastDate = '';
   today = '';
   lastCreated = '0000-00-00 00:00:00';
-  reloadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   checkreads: (number | string)[] = [];
   needToday = true;
 
@@ -125,6 +124,8 @@ export class ChatMessageWidgetState {
   private readonly ownerUid: string;
   private readonly identityChangesAtOpen: number;
   private readonly timers = new ScreenTimers('conversation');
+  /** The 10-second cycle, counted from the end of each pass, while the conversation is alive. */
+  private readonly cycle = this.timers.every(RELOAD_MS, () => this.reloadTick(), () => this.alive);
   private disposed = false;
   /** Local ids of pending rows that a server pass confirmed and the next local reload must show. */
   private confirmedIds: number[] = [];
@@ -190,9 +191,7 @@ export class ChatMessageWidgetState {
 
   dispose(): void {
     this.disposed = true;
-    clearTimeout(this.reloadTimer);
     this.timers.clearAll();
-    this.reloadTimer = undefined;
     if (AppLibrary.reLoadChatRoom === this.reloadSlot) AppLibrary.reLoadChatRoom = null;
     this.stopUnsentListening?.();
     this.stopUnsentListening = null;
@@ -496,13 +495,12 @@ export class ChatMessageWidgetState {
 
   /** (Re)arms the cycle: one pass 10 seconds from now. A closed screen or a signed-out identity arms nothing. */
   reloadChatMessage(): void {
-    clearTimeout(this.reloadTimer);
-    this.reloadTimer = undefined;
-    if (!this.alive) return;
-    this.reloadTimer = setTimeout(() => {
-      this.reloadTimer = undefined;
-      void this.reloadTick();
-    }, RELOAD_MS);
+    this.cycle.start();
+  }
+
+  /** The next pass's timer; undefined while one runs or when none is armed. */
+  get reloadTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this.cycle.timer;
   }
 
   private async reloadTick(): Promise<void> {
@@ -513,8 +511,6 @@ export class ChatMessageWidgetState {
       }
     } catch (error) {
       debugLog('conversation reload failed', error);
-    } finally {
-      this.reloadChatMessage();
     }
   }
 

@@ -1,12 +1,69 @@
-// The life of a data screen's state holder: its one-off timers (first loads, a later step), armed
-// by the screen's own methods and all dropped by its dispose(), and its re-entry guards.
+// The life of a data screen's state holder: its one-off timers (first loads, a later step) and its
+// reload cycles, armed by the screen's own methods and all ended by its dispose(), and its
+// re-entry guards.
 import { debugLog } from '../../base/debugLog';
 
 /** A data screen reads its store at once and asks the server this much later, once it is drawn. */
 export const FIRST_LOAD_DELAY_MS = 500;
 
+type Timer = ReturnType<typeof setTimeout>;
+
+/** Logs a failed step, whether it threw or its promise failed. */
+function runLogged(what: string, step: () => void | Promise<void>): Promise<void> {
+  try {
+    return Promise.resolve(step()).catch((error: unknown) => debugLog(`${what} step failed`, error));
+  } catch (error) {
+    debugLog(`${what} step failed`, error);
+    return Promise.resolve();
+  }
+}
+
+/**
+ * A reload cycle: one run at a time, the next armed a period after the last one ended (so a slow
+ * pass never overlaps the next). Nothing runs until `start`.
+ */
+export class Repeating {
+  private armed: Timer | undefined = undefined;
+  private ended = false;
+
+  constructor(
+    private readonly what: string,
+    private readonly periodMs: number,
+    private readonly step: () => void | Promise<void>,
+    /** Asked at each arming: false arms nothing (a closed screen, a signed-out identity). */
+    private readonly goOn: () => boolean,
+  ) {}
+
+  /** The timer of the next run; undefined while a run is under way, or when none is armed. */
+  get timer(): Timer | undefined {
+    return this.armed;
+  }
+
+  /** (Re)arms the next run `ms` from now (one period unless told), replacing the one armed. */
+  start(ms: number = this.periodMs): void {
+    this.cancel();
+    if (this.ended || !this.goOn()) return;
+    this.armed = setTimeout(() => {
+      this.armed = undefined;
+      void runLogged(this.what, this.step).finally(() => this.start());
+    }, ms);
+  }
+
+  /** Ends the cycle: the armed run is dropped and a run under way arms no next one. */
+  end(): void {
+    this.ended = true;
+    this.cancel();
+  }
+
+  private cancel(): void {
+    clearTimeout(this.armed);
+    this.armed = undefined;
+  }
+}
+
 export class ScreenTimers {
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new Set<Timer>();
+  private readonly cycles: Repeating[] = [];
 
   /** `what` names the screen in the log when a step fails. */
   constructor(private readonly what: string) {}
@@ -15,19 +72,26 @@ export class ScreenTimers {
   after(ms: number, step: () => void | Promise<void>): void {
     const timer = setTimeout(() => {
       this.pending.delete(timer);
-      try {
-        void step()?.catch((error: unknown) => debugLog(`${this.what} step failed`, error));
-      } catch (error) {
-        debugLog(`${this.what} step failed`, error);
-      }
+      void runLogged(this.what, step);
     }, ms);
     this.pending.add(timer);
   }
 
-  /** Drops every step not yet run. */
+  /**
+   * A cycle that runs `step` every `periodMs`, counted from the end of the last run, while
+   * `goOn` holds; armed by its `start`, ended by `clearAll`.
+   */
+  every(periodMs: number, step: () => void | Promise<void>, goOn: () => boolean = () => true): Repeating {
+    const cycle = new Repeating(this.what, periodMs, step, goOn);
+    this.cycles.push(cycle);
+    return cycle;
+  }
+
+  /** Drops every step not yet run and ends every cycle. */
   clearAll(): void {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
+    for (const cycle of this.cycles) cycle.end();
   }
 }
 

@@ -41,7 +41,6 @@ export class ChatListWidgetState {
   roomGroups: RoomGroups = [[], []];
   initialLoading = false;
   rows: SqlRow[] | null = null;
-  reloadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   needReflush = false;
   parsedOnce = false;
   groupStates = new Map<string, GroupState>();
@@ -64,6 +63,8 @@ export class ChatListWidgetState {
   /** Set from a tap until the page it opened has closed, so a double tap opens one and lowers the count once. */
   private readonly opening = new BusyGuard();
   private readonly timers = new ScreenTimers('room list');
+  /** The reload cycle: a minute after each reload ends, while the screen is open. */
+  private readonly cycle = this.timers.every(RELOAD_SECONDS * 1000, () => this.reloadTick(), () => !this.disposed);
   /** A pull waits for the next reload: its indicator stays until that reload has redrawn the list. */
   private pullWaiting = false;
   private readonly reloadSlot = (cleancreated?: boolean): void => this._onRefresh(cleancreated === true);
@@ -106,8 +107,6 @@ export class ChatListWidgetState {
   dispose(): void {
     this.disposed = true;
     if (ChatListWidget.ChatListReLoad === this.reloadSlot) ChatListWidget.ChatListReLoad = null;
-    clearTimeout(this.reloadTimer);
-    this.reloadTimer = undefined;
     this.timers.clearAll();
   }
 
@@ -128,13 +127,12 @@ export class ChatListWidgetState {
 
   /** (Re)arms the cycle: one reload `seconds` from now. A closed screen arms nothing; a signed-out identity syncs nothing when it fires. */
   reloadChatList(seconds = RELOAD_SECONDS): void {
-    clearTimeout(this.reloadTimer);
-    this.reloadTimer = undefined;
-    if (this.disposed) return;
-    this.reloadTimer = setTimeout(() => {
-      this.reloadTimer = undefined;
-      void this.reloadTick();
-    }, seconds * 1000);
+    this.cycle.start(seconds * 1000);
+  }
+
+  /** The next reload's timer; undefined while one runs or once the screen has closed. */
+  get reloadTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this.cycle.timer;
   }
 
   private async reloadTick(): Promise<void> {
@@ -150,7 +148,6 @@ export class ChatListWidgetState {
       debugLog('room list reload failed', error);
     } finally {
       if (endsPull) this.refreshController.refreshCompleted();
-      this.reloadChatList();
     }
   }
 
