@@ -152,6 +152,32 @@ describe('_HomeWidgetState', () => {
     expect([vi.mocked(showChatListWidget).mock.calls.length, redraws]).toEqual([2, 1]);
   });
 
+  it('"即時通" tapped while the unread check after a closed list runs opens the list again, and only once', async () => {
+    // Each opening: the list is up until closed, then its unread check runs until it ends.
+    const openings: { close: () => void; endCheck: () => void }[] = [];
+    vi.mocked(showChatListWidget).mockImplementation(
+      ({ onClosed } = {}) =>
+        new Promise<void>((resolve) =>
+          openings.push({ close: () => onClosed?.(), endCheck: resolve }),
+        ),
+    );
+    const state = new _HomeWidgetState(() => {});
+    const first = state.onChatList();
+    openings[0].close();
+    const second = state.onChatList();
+    void state.onChatList();
+    expect(openings).toHaveLength(2);
+
+    // The first tap ending after its check must not free the hold of the list that is up now.
+    openings[0].endCheck();
+    await first;
+    void state.onChatList();
+    expect(openings).toHaveLength(2);
+    openings[1].close();
+    openings[1].endCheck();
+    await second;
+  });
+
   it('after another identity signed in, an open room list downloads the whole list at once instead', () => {
     const reloads: (boolean | undefined)[] = [];
     ChatListWidget.ChatListReLoad = (clean) => reloads.push(clean);

@@ -113,17 +113,25 @@ export class _HomeWidgetState {
     showOrderListWidget();
   }
 
-  /** Set while the room list opened from this tile is up, so a double tap opens it once. */
-  private openingChatList = false;
+  /**
+   * The tap whose room list is up, so a double tap opens it once. Only while the list is up: the
+   * unread check after it (a sync that may wait on the network) must not swallow the next tap.
+   */
+  private chatListTap: object | null = null;
 
   /** The room list; once it has closed (and the unread rooms are recounted), the red dot follows. */
   async onChatList(): Promise<void> {
-    if (this.openingChatList) return;
-    this.openingChatList = true;
+    if (this.chatListTap !== null) return;
+    const tap = {};
+    this.chatListTap = tap;
+    // A later tap may have opened the list again by the time this one's check ends: its hold stays.
+    const release = () => {
+      if (this.chatListTap === tap) this.chatListTap = null;
+    };
     try {
-      await showChatListWidget();
+      await showChatListWidget({ onClosed: release });
     } finally {
-      this.openingChatList = false;
+      release();
     }
     if (AppLibrary.login) this.reload();
   }

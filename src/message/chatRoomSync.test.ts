@@ -259,12 +259,29 @@ describe('showChatListWidget', () => {
     AppLibrary.unreadNum = 0;
     const navigator = new Navigator();
     AppLibrary.fakeContext = navigator;
-    const shown = showChatListWidget(() => null);
+    const shown = showChatListWidget({ render: () => null });
     expect(navigator.pages.map((page) => page.label)).toEqual(['通訊清單']);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(AppLibrary.unreadNum).toBe(0);
     navigator.pop();
     await shown;
     expect(AppLibrary.unreadNum).toBe((await rooms(family.uid)).length);
+  });
+
+  it('tells that the page has closed while the sync after it is still waiting for the server', async () => {
+    await signInSession(demoAccount('stu'));
+    AppLibrary.hasConnect = true;
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    let closed = 0;
+    let ended = false;
+    const shown = showChatListWidget({ render: () => null, onClosed: () => (closed += 1) }).then(() => (ended = true));
+    const answers = holdAnswers();
+    navigator.pop();
+    await answers.reached();
+    expect([closed, ended]).toEqual([1, false]);
+    answers.release();
+    await shown;
+    expect(closed).toBe(1);
   });
 });

@@ -23,12 +23,17 @@ export function closeChatListPages(): void {
   for (const page of [...listPages]) page.dismiss();
 }
 
+/** `render` makes the page (the room list screen unless told); `onClosed` runs as soon as the page has closed, before the unread check after it. */
+export interface ChatListOpening {
+  render?: (close: () => void) => ReactNode;
+  onClosed?: () => void;
+}
+
 /**
- * Opens the room list page (made by `render`, the room list screen unless told) over the start
- * screen and ends when it has been closed and the unread check after it has finished. Without a
- * start screen it does nothing.
+ * Opens the room list page over the start screen and ends when it has been closed and the unread
+ * check after it has finished. Without a start screen it does nothing.
  */
-export async function showChatListWidget(render: (close: () => void) => ReactNode = roomList): Promise<void> {
+export async function showChatListWidget({ render = roomList, onClosed }: ChatListOpening = {}): Promise<void> {
   const context = AppLibrary.fakeContext;
   if (!context) return;
   // The desk shows the list beside everything: it takes the focus instead of opening again.
@@ -46,5 +51,6 @@ export async function showChatListWidget(render: (close: () => void) => ReactNod
     },
   });
   if (mine) listPages.delete(mine);
+  onClosed?.();
   await checkhasunread();
 }
