@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { resetProcessState } from '../base/processState';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../AppLibrary';
 import { setDBInit } from '../core/db/schema';
-import { Navigator } from '../core/navigator/Navigator';
-import { NavigatorHost } from '../core/navigator/NavigatorHost';
+import type { Navigator } from '../core/navigator/Navigator';
 import { saveUserLogin } from '../core/session/session';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { renderNavigatorHost } from '../testing/renderOnNavigator';
 import { TransportError, type HttpResponse } from '../platform/http/HttpClient';
 import { savedRows, seedUserRows, userRowCount } from '../testing/loginTestKit';
 import { MemberLogout } from './MemberLogout';
@@ -43,18 +43,12 @@ beforeEach(async () => {
   }
   AppLibrary.hasConnect = true;
   AppLibrary.token = 'push-token';
-  nav = new Navigator();
-  AppLibrary.fakeContext = nav;
   mainReloads = 0;
   AppLibrary.MainReload = () => {
     mainReloads += 1;
     nav.popToRoot();
   };
-  render(
-    <NavigatorHost navigator={nav}>
-      <p>start</p>
-    </NavigatorHost>,
-  );
+  nav = renderNavigatorHost();
 });
 
 afterEach(cleanup);

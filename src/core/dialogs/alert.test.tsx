@@ -1,22 +1,17 @@
 // @vitest-environment happy-dom
 import { resetProcessState } from '../../base/processState';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import { Navigator } from '../navigator/Navigator';
-import { NavigatorHost } from '../navigator/NavigatorHost';
+import type { Navigator } from '../navigator/Navigator';
+import { renderNavigatorHost } from '../../testing/renderOnNavigator';
 import { DialogButton, DialogFrame } from './DialogFrame';
 import { alert, waitAlert } from './alert';
 
 let nav: Navigator;
 
 beforeEach(() => {
-  nav = new Navigator();
-  render(
-    <NavigatorHost navigator={nav}>
-      <button type="button">root</button>
-    </NavigatorHost>,
-  );
+  nav = renderNavigatorHost(<button type="button">root</button>);
 });
 
 afterEach(() => {
@@ -73,13 +68,13 @@ describe('alert', () => {
 
 describe('waitAlert', () => {
   it('returns at once when the start screen does not exist yet', async () => {
+    AppLibrary.fakeContext = null;
     await waitAlert('m');
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('returns only after its own dialog closed and the pause after it; stacked calls wait for their own', async () => {
     vi.useFakeTimers();
-    AppLibrary.fakeContext = nav;
     const log: string[] = [];
     void open(() => waitAlert('first').then(() => log.push('first returned')));
     void open(() => waitAlert('second', '標題').then(() => log.push('second returned')));

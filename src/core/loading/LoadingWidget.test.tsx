@@ -3,8 +3,7 @@ import { resetProcessState } from '../../base/processState';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import { Navigator } from '../navigator/Navigator';
-import { NavigatorHost } from '../navigator/NavigatorHost';
+import { renderNavigatorHost } from '../../testing/renderOnNavigator';
 import { LoadingWidget } from './LoadingWidget';
 
 afterEach(() => {
@@ -27,12 +26,7 @@ describe('LoadingWidget', () => {
   });
 
   it('covers a page pushed over the start screen but stays under a dialog on top', () => {
-    const nav = new Navigator();
-    render(
-      <NavigatorHost navigator={nav}>
-        <LoadingWidget />
-      </NavigatorHost>,
-    );
+    const nav = renderNavigatorHost(<LoadingWidget />);
     act(() => {
       void nav.push(() => <p>slips</p>);
       void nav.showDialog(() => <p>question</p>, { dismissible: true });

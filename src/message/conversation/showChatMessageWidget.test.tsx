@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "fetch": { "disableSameOriginPolicy": true } } }
 import { resetProcessState } from '../../base/processState';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { Navigator } from '../../core/navigator/Navigator';
-import { NavigatorHost } from '../../core/navigator/NavigatorHost';
+import { renderNavigatorHost } from '../../testing/renderOnNavigator';
 import { until } from '../../testing/dialogs';
 import { demoAccount, setUpHarness } from '../../testing/harness';
 import { ChatMessageWidget } from '../chatMessageStatics';
@@ -41,16 +41,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function host(): Navigator {
-  const navigator = new Navigator();
-  AppLibrary.fakeContext = navigator;
-  render(
-    <NavigatorHost navigator={navigator}>
-      <main />
-    </NavigatorHost>,
-  );
-  return navigator;
-}
+const host = (): Navigator => renderNavigatorHost(<main />);
 
 /** Posts an admin route from Node itself: the page's fetch would send the page's origin, which admin routes refuse. */
 function admin(route: string, body: object): Promise<number> {
