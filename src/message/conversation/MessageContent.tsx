@@ -49,6 +49,7 @@ export function MessageContent(props: MessageContentProps) {
   const state = useWidgetState((redraw) => new MessageContentState(props, redraw));
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const scrollRun = useRef(0);
   const stopFocusRule = useRef<(() => void) | null>(null);
   const items = state.items;
   // The messages that arrive are said, not the rows the list mounts as it scrolls.
@@ -77,10 +78,12 @@ export function MessageContent(props: MessageContentProps) {
                 list.current?.scrollToIndex({ index, align: 'end', behavior: 'smooth' });
                 return;
               }
+              // One scroll at a time: a newer one (pages arriving in a row) takes over from where this one is.
+              const run = ++scrollRun.current;
               const from = element.scrollTop;
               const started = performance.now();
               const step = (now: number) => {
-                if (scroller.current !== element) return;
+                if (scroller.current !== element || scrollRun.current !== run) return;
                 const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
                 const bottom = element.scrollHeight - element.clientHeight;
                 element.scrollTop = from + (bottom - from) * easeInOut(t);
