@@ -12,7 +12,8 @@ import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/s
 import { SerialQueue, serialized } from '../core/sync/serialized';
 import { datetimetoYmd, datetimetoYmdHis } from '../core/text/dateTexts';
 import type { SqlRow } from '../core/db/SqlConnection';
-import { ChatMessageWidget, type MessageEntry } from './chatMessageStatics';
+import { ChatMessageWidget } from './chatMessageStatics';
+import type { MessageEntry, TrailingRow } from './messageEntry';
 import {
   AFTER_ALL,
   clearRoomUnread,
@@ -29,18 +30,13 @@ import { idText, parseIdList, parseServerMessages } from './messageRecord';
 import { placeByDate, separator } from './screenDates';
 import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 
+export type { TrailingRow } from './messageEntry';
+
 const RELOAD_MS = 10_000;
 /** Fetches that follow one another at once while the server sends full pages, at most. */
 export const MAX_FOLLOWING_FETCHES = 100;
 /** The older messages are read once the newest have been drawn (on a slow phone that takes a while). */
 const OLDER_DELAY_MS = 1000;
-
-/** The last entry of the screen list, for the life of the screen. */
-export interface TrailingRow extends MessageEntry {
-  dataType: 'LAST' | 'LOADING';
-  isSender: false;
-  needaddtoday: false | (() => void);
-}
 
 /** n above 9 in decimal, else with a leading "0". */
 export function fixZero(n: number): string {

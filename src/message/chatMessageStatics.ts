@@ -1,8 +1,7 @@
 // The process-wide slots of the conversation screen.
 import { onProcessReset } from '../base/processState';
 
-/** One entry of a conversation's screen list: a message, a date separator or the trailing row. */
-export type MessageEntry = Record<string, unknown>;
+export type { MessageEntry } from './messageEntry';
 
 export const ChatMessageWidget: {
   /** Filled by the open conversation's message list: redraws it, scrolling to the newest entry when asked. */

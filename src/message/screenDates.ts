@@ -1,11 +1,11 @@
 // Date separators of a conversation's screen list: one per date, each heading its date's messages.
-import type { MessageEntry } from './chatMessageStatics';
+import { isDatePill, type DatePill, type MessageEntry } from './messageEntry';
 
-export function separator(date: string): MessageEntry {
+export function separator(date: string): DatePill {
   return { dataType: 'DATE', isSender: 0, data: date };
 }
 
-const isSeparator = (entry: MessageEntry): boolean => entry.dataType === 'DATE';
+const isSeparator = isDatePill;
 
 /**
  * Where `entry` stands in time order when it would go at `end` of its date's entries: before the

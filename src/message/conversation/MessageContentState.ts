@@ -11,7 +11,7 @@ import type { PickedFile } from '../../platform/pickedFile';
 import { showsUnsentMark } from '../bubbles/bubbleModel';
 import { releasePictures } from '../bubbles/pictureUrls';
 import { ChatMessageWidget, type MessageEntry } from '../chatMessageStatics';
-import type { TrailingRow } from '../ChatMessageWidgetState';
+import { isTrailingRow, type TrailingRow } from '../messageEntry';
 import { keepUnsentFile } from '../../core/db/unsentFiles';
 import type { Envelope } from '../../core/http/envelope';
 import { deleteUnsent, pendingSend, resendPending, SEND_FAILED, type SendAnswerSteps, type SendHost } from '../compose/pendingSend';
@@ -98,7 +98,9 @@ export class MessageContentState implements SendHost {
     this.items = props.items;
     this.checkreads = props.checkreads;
     this.tuid = props.tuid;
-    this.trailingRow = props.items[props.items.length - 1] as TrailingRow;
+    const last = props.items[props.items.length - 1];
+    // The conversation's list always ends with its trailing row; a list without one gets its own, unshown.
+    this.trailingRow = isTrailingRow(last) ? last : { dataType: 'LAST', isSender: false, needaddtoday: false };
     this.listKey = `MessageContentList_${AppLibrary.uid}`;
   }
 
