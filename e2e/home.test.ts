@@ -51,6 +51,25 @@ describe('home screen in a browser', () => {
     await page.screenshot({ path: join(import.meta.dirname, '..', 'test-results', 'home-unread-411x823.png') });
   });
 
+  it('"即時通" tapped while the room sync after closing the list waits for the server opens the list again', async () => {
+    const page = await app.openApp();
+    await signIn(page, 'stu01', 'demo-stu01');
+    const tile = page.getByRole('button', { name: '即時通', exact: true });
+    const list = page.getByRole('main', { name: '通訊清單' });
+    // No room sync is answered, so the unread check after closing the list cannot end.
+    const held: (() => void)[] = [];
+    await page.route('**/app-chatlist.php', (route) => new Promise<void>((resolve) => held.push(() => void route.continue().then(resolve))));
+    await tile.click();
+    await list.waitFor();
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    await tile.click();
+    await list.waitFor({ timeout: 10000 });
+    expect(await page.getByRole('main', { name: '通訊清單' }).count()).toBe(1);
+    for (const release of held.splice(0)) release();
+    await page.unroute('**/app-chatlist.php');
+  });
+
   it('"切換身份" opens the identity switch over the home screen, and back returns to it', async () => {
     const page = await app.openApp();
     await signIn(page, 'stu01', 'demo-stu01');
