@@ -324,8 +324,8 @@ describe('conversation sync with exact answers', () => {
     await endless.loadChatMessage();
     expect(scripted!.requests).toHaveLength(MAX_FOLLOWING_FETCHES);
     await scripted!.close();
-    // The same full page over and over moves no watermark: asked for once more, then the load ends.
-    const repeated = await serve({ success: 1, data: [msg(1, 'r1'), msg(2, 'r2')], readids: [] });
+    // The same full page over and over moves no server id: asked for once more, then the load ends.
+    const repeated = await serve({ success: 1, data: [msg(301, 'r1'), msg(302, 'r2')], readids: [] });
     await repeated.loadChatMessage();
     expect(scripted!.requests).toHaveLength(2);
   });

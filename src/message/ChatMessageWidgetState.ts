@@ -35,6 +35,8 @@ export type { TrailingRow } from './messageEntry';
 const RELOAD_MS = 10_000;
 /** Fetches that follow one another at once while the server sends full pages, at most. */
 export const MAX_FOLLOWING_FETCHES = 100;
+/** While pages follow one another, the list is read again after this many. */
+const PAGES_PER_READ = 10;
 /** The older messages are read once the newest have been drawn (on a slow phone that takes a while). */
 const OLDER_DELAY_MS = 1000;
 
@@ -127,6 +129,10 @@ export class ChatMessageWidgetState {
   private confirmedIds: number[] = [];
   /** The last answer brought a full page of new messages. */
   private moreWaiting = false;
+  /** The largest server id of the last answer. */
+  private lastPageHid = 0;
+  /** While full pages follow one another, the server id the next fetch asks after (the store has them, the list not yet). */
+  private pageHid: number | null = null;
   /** Entries put in front of those the list first drew: the list keeps its place by this count. */
   prepended = 0;
   /** What is left to read of the messages stored when the screen opened: those before this date, up to this id. */
@@ -224,7 +230,7 @@ export class ChatMessageWidgetState {
     const fields = {
       tuid: this.tuid,
       created: this.lastCreated,
-      hid: String(this.lastHid),
+      hid: String(this.pageHid ?? this.lastHid),
       authkey: identity.authkey,
       checkreads: this.checkreads.map(idText).join(','),
     };
@@ -246,6 +252,7 @@ export class ChatMessageWidgetState {
 
     const messages = parseServerMessages(answer.data);
     this.moreWaiting = messages.length >= ChatMessageWidgetState.serverPage;
+    this.lastPageHid = messages.reduce((top, message) => Math.max(top, Number(message.hid) || 0), 0);
     const readids = parseIdList(answer.readids);
     const cancel = parseIdList(answer.cancel);
     // An answer with nothing new costs the store nothing.
@@ -459,15 +466,25 @@ export class ChatMessageWidgetState {
       // A busy room on a new device has months of messages waiting: while the answers come as
       // full pages the next fetch follows at once (each page is shown as it comes), not 10 s later.
       return withStore(async () => {
-        for (let fetches = 1; ; fetches += 1) {
-          this.moreWaiting = false;
-          const shownBefore = this.lastId;
-          const fetched = await this.queuedFetch();
-          await this.loadChatMessageDB();
-          // A page that moved no watermark would only be asked for again.
-          const more = this.moreWaiting && this.lastId > shownBefore;
-          if (fetched !== null || !more || fetches >= MAX_FOLLOWING_FETCHES) return fetched;
-          if (!this.alive || AppLibrary.hasConnect !== true) return null;
+        try {
+          for (let fetches = 1; ; fetches += 1) {
+            this.moreWaiting = false;
+            this.lastPageHid = 0;
+            const asked = this.pageHid ?? this.lastHid;
+            const fetched = await this.queuedFetch();
+            // A page that moved no server id would only be asked for again.
+            const more = fetched === null && this.moreWaiting && this.lastPageHid > asked && fetches < MAX_FOLLOWING_FETCHES;
+            if (!more || !this.alive || AppLibrary.hasConnect !== true) {
+              this.pageHid = null;
+              await this.loadChatMessageDB();
+              return fetched;
+            }
+            // The list is read again every few pages (it shows progress), and once at the end.
+            this.pageHid = this.lastPageHid;
+            if (fetches % PAGES_PER_READ === 0) await this.loadChatMessageDB();
+          }
+        } finally {
+          this.pageHid = null;
         }
       });
     });
