@@ -88,9 +88,11 @@ describe('the keyboard alone', () => {
     await conversation.locator('.kov-bubble--own', { hasText: '鍵盤送出的訊息' }).waitFor({ timeout: 15000 });
     await expect.poll(() => conversation.getByRole('textbox', { name: '請輸入訊息' }).inputValue(), { timeout: 15000 }).toBe('');
 
-    // Back gives the focus to the room that opened the conversation.
+    // Back gives the focus to the room that opened the conversation (which may have redrawn as
+    // read meanwhile, without its unread mark).
     await page.keyboard.press('Escape');
-    await expect.poll(() => focusedName(page)).toBe(room);
+    const withoutUnread = (name: string) => name.replace('（未讀）', '');
+    await expect.poll(async () => withoutUnread(await focusedName(page))).toBe(withoutUnread(room));
     expect(await page.title()).toBe('通訊清單 - KOV');
     await page.keyboard.press('Escape');
     await expect.poll(() => focusedName(page)).toMatch(/即時通/);
