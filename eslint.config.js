@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 
 const features = ['login', 'home', 'message', 'service', 'qrLogin'];
 
@@ -67,4 +68,6 @@ export default tseslint.config(
     },
   },
   ...layers,
+  // Layout is Prettier's: no lint rule may disagree with it.
+  prettier,
 );

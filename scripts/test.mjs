@@ -38,6 +38,7 @@ function suite(title, args, report) {
 try {
   run('type check', 'npm run --silent typecheck');
   run('lint', 'npx eslint .');
+  run('format', 'npx prettier --check . --log-level warn');
   suite('unit and integration tests', [], join(reports, 'unit.json'));
   run('web build', 'npx vite build --logLevel warn');
   suite('browser tests', ['--config', 'vitest.e2e.config.ts'], join(reports, 'e2e.json'));
