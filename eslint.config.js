@@ -15,7 +15,10 @@ const internalsOf = (folder) => UP.map((up) => `${up}${folder}/*`);
 const zone = (files, folders, message, reach = reaching) => ({
   files,
   rules: {
-    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: folders.flatMap(reach), message, allowTypeImports: true }] }],
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [{ group: folders.flatMap(reach), message, allowTypeImports: true }] },
+    ],
   },
 });
 

@@ -34,7 +34,15 @@ export default defineConfig({
         categories: ['education', 'productivity'],
         theme_color: THEME,
         background_color: THEME,
-        shortcuts: [{ name: '即時通', short_name: '即時通', description: '聊天室列表', url: './#/chat', icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }] }],
+        shortcuts: [
+          {
+            name: '即時通',
+            short_name: '即時通',
+            description: '聊天室列表',
+            url: './#/chat',
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
         screenshots: [
           { src: 'screenshots/phone.png', sizes: '411x823', type: 'image/png', form_factor: 'narrow', label: '首頁' },
           { src: 'screenshots/desk.png', sizes: '1280x800', type: 'image/png', form_factor: 'wide', label: '老師的聊天室列表' },

@@ -34,7 +34,8 @@ async function evaluate<T>(context: BrowserContext, page: Page, expression: stri
     result: { value: T };
     exceptionDetails?: { text: string; exception?: { description?: string } };
   };
-  if (answer.exceptionDetails) throw new Error(`in the page: ${answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text}`);
+  if (answer.exceptionDetails)
+    throw new Error(`in the page: ${answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text}`);
   return answer.result.value;
 }
 
@@ -52,7 +53,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     const newest = newestText(MESSAGES);
-    const fresh = () => browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, locale: 'zh-TW', serviceWorkers: 'block' });
+    const fresh = () =>
+      browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, locale: 'zh-TW', serviceWorkers: 'block' });
     const appRun = async (): Promise<number> => {
       const context = await fresh();
       try {

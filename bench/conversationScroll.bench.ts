@@ -123,7 +123,9 @@ async function main(): Promise<void> {
         );
       };
       const ratio = median(app.map((run) => run.over50)) / Math.max(1, median(floor.map((run) => run.over50)));
-      console.log(`scroll a conversation of ${MESSAGES} stored messages from the newest to the oldest, 4x CPU, ${RUNS} alternating runs (medians):`);
+      console.log(
+        `scroll a conversation of ${MESSAGES} stored messages from the newest to the oldest, 4x CPU, ${RUNS} alternating runs (medians):`,
+      );
       console.log(`  app: ${figures(app)}`);
       console.log(`  floor page: ${figures(floor)}`);
       console.log(`  frames over 50 ms, app against floor: ratio ${ratio.toFixed(1)}x`);

@@ -14,8 +14,18 @@ const root = join(import.meta.dirname, '..');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-console.log(`load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}`);
-const bundle = await build({ entryPoints: [join(root, 'bench/picture/page.ts')], bundle: true, write: false, format: 'iife', target: 'es2022' });
+console.log(
+  `load average ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ')}`,
+);
+const bundle = await build({
+  entryPoints: [join(root, 'bench/picture/page.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  target: 'es2022',
+});
 const html = `<!doctype html><meta charset="utf-8"><script>${bundle.outputFiles[0].text}</script>`;
 const server = createServer((_request, response) => {
   response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -31,7 +41,8 @@ try {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const shape = await page.evaluate(() => (window as unknown as { benchShape(): Promise<object> }).benchShape());
-  const run = (which: 'app' | 'floor') => page.evaluate((w) => (window as unknown as { benchRun(w: string): Promise<number> }).benchRun(w), which);
+  const run = (which: 'app' | 'floor') =>
+    page.evaluate((w) => (window as unknown as { benchRun(w: string): Promise<number> }).benchRun(w), which);
   await run('floor');
   await run('app');
   const app: number[] = [];
@@ -42,7 +53,9 @@ try {
   }
   const list = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
   const bytes = await page.evaluate(() => (window as unknown as { pictureSize(): number }).pictureSize());
-  console.log(`reduced copy of a 4000 × 3000 JPEG of ${(bytes / 1e6).toFixed(1)} MB (EXIF orientation 6), 4x CPU: the copy ${JSON.stringify(shape)}`);
+  console.log(
+    `reduced copy of a 4000 × 3000 JPEG of ${(bytes / 1e6).toFixed(1)} MB (EXIF orientation 6), 4x CPU: the copy ${JSON.stringify(shape)}`,
+  );
   console.log(
     `  app ${Math.round(median(app))} ms [${list(app)}], floor (one createImageBitmap with resize, toBlob) ${Math.round(median(floor))} ms [${list(floor)}], ratio ${(median(app) / median(floor)).toFixed(1)}x`,
   );

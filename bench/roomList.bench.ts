@@ -42,14 +42,22 @@ async function closeList(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  console.log(`load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}`);
+  console.log(
+    `load average ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')}`,
+  );
   const work = await mkdtemp(join(tmpdir(), 'kov-roomlist-bench-'));
   const out = join(work, 'web');
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
+    },
+  );
   if (build.status !== 0) throw new Error('the web build failed');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
@@ -111,7 +119,9 @@ async function main(): Promise<void> {
     for (const kind of ['cold', 'warm'] as const) {
       const a = median(times.app[kind]);
       const f = median(times.floor[kind]);
-      console.log(`  ${kind}: app ${Math.round(a)} ms [${list(times.app[kind])}], floor ${Math.round(f)} ms [${list(times.floor[kind])}], ratio ${(a / f).toFixed(1)}x`);
+      console.log(
+        `  ${kind}: app ${Math.round(a)} ms [${list(times.app[kind])}], floor ${Math.round(f)} ms [${list(times.floor[kind])}], ratio ${(a / f).toFixed(1)}x`,
+      );
     }
     if (PROFILE) {
       // Diagnosis: one more cold opening under the sampling profiler (which slows it).

@@ -3,7 +3,14 @@
 // wasm SQLite in memory, in Node; the same statements the app runs. Medians of several runs.
 import { performance } from 'node:perf_hooks';
 import { openNodeDatabase, resetNodeDatabases } from '../src/core/db/node/openNodeDatabase';
-import { CREATE_CHAT_MESSAGE, CREATE_CHAT_ROOM, CREATE_CLASSCALENDAR, CREATE_INDEXES, CREATE_ORDERLIST, CREATE_USER_AUTHKEY } from '../src/core/db/schema';
+import {
+  CREATE_CHAT_MESSAGE,
+  CREATE_CHAT_ROOM,
+  CREATE_CLASSCALENDAR,
+  CREATE_INDEXES,
+  CREATE_ORDERLIST,
+  CREATE_USER_AUTHKEY,
+} from '../src/core/db/schema';
 import type { SqlConnection, SqlStatements, SqlValue } from '../src/core/db/SqlConnection';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -28,21 +35,75 @@ async function insertRows(tx: SqlStatements, table: string, columns: string[], r
   }
 }
 
-const messageRow = (uid: string, i: number): SqlValue[] => [i, uid, `u${1000 + (i % ROOMS)}`, uid, `${uid}-${i}`, 0, 'Text', `${TEXT} ${i}`, 1_790_000_000_000 + i, '2026-12-01 10:00:00', 0, 1];
-const MESSAGE_COLUMNS = ['hid', 'uid', 'tuid', 'sid', 'cid', 'isSender', 'dataType', 'data', 'created_time', 'created', 'sending', 'readed'];
-const roomRow = (uid: string, i: number): SqlValue[] => [uid, '總校', '分校', `班級${i}`, `u${1000 + i}`, `老師${i}`, i, 0, '2026-12-01 10:00:00'];
+const messageRow = (uid: string, i: number): SqlValue[] => [
+  i,
+  uid,
+  `u${1000 + (i % ROOMS)}`,
+  uid,
+  `${uid}-${i}`,
+  0,
+  'Text',
+  `${TEXT} ${i}`,
+  1_790_000_000_000 + i,
+  '2026-12-01 10:00:00',
+  0,
+  1,
+];
+const MESSAGE_COLUMNS = [
+  'hid',
+  'uid',
+  'tuid',
+  'sid',
+  'cid',
+  'isSender',
+  'dataType',
+  'data',
+  'created_time',
+  'created',
+  'sending',
+  'readed',
+];
+const roomRow = (uid: string, i: number): SqlValue[] => [
+  uid,
+  '總校',
+  '分校',
+  `班級${i}`,
+  `u${1000 + i}`,
+  `老師${i}`,
+  i,
+  0,
+  '2026-12-01 10:00:00',
+];
 const ROOM_COLUMNS = ['uid', 'cam_name', 'bra_name', 'cla_name', 'tuid', 'name', 'ordering', 'unread', 'created'];
 
 /** A store holding two identities, each with a long history and a full room list. */
 async function filledStore(secureDelete: boolean, run: number): Promise<SqlConnection> {
   const db = await openNodeDatabase(`bench-${secureDelete}-${run}.db`);
   await db.rawQuery(`PRAGMA secure_delete = ${secureDelete ? 'ON' : 'OFF'}`);
-  for (const sql of [CREATE_USER_AUTHKEY, CREATE_CHAT_MESSAGE, CREATE_CHAT_ROOM, CREATE_ORDERLIST, CREATE_CLASSCALENDAR, ...CREATE_INDEXES]) await db.execute(sql);
+  for (const sql of [CREATE_USER_AUTHKEY, CREATE_CHAT_MESSAGE, CREATE_CHAT_ROOM, CREATE_ORDERLIST, CREATE_CLASSCALENDAR, ...CREATE_INDEXES])
+    await db.execute(sql);
   await db.transaction(async (tx) => {
     for (const uid of ['u2001', 'u2002']) {
-      await insertRows(tx, 'chat_message', MESSAGE_COLUMNS, Array.from({ length: STORED_MESSAGES }, (_, i) => messageRow(uid, i)));
-      await insertRows(tx, 'chat_room', ROOM_COLUMNS, Array.from({ length: ROOMS }, (_, i) => roomRow(uid, i)));
-      await tx.execute('INSERT INTO user_authkey(name, uid, account, authkey, type, usein) VALUES(?, ?, ?, ?, ?, ?)', ['王', uid, uid, 'sealed:x', 'stu', 0]);
+      await insertRows(
+        tx,
+        'chat_message',
+        MESSAGE_COLUMNS,
+        Array.from({ length: STORED_MESSAGES }, (_, i) => messageRow(uid, i)),
+      );
+      await insertRows(
+        tx,
+        'chat_room',
+        ROOM_COLUMNS,
+        Array.from({ length: ROOMS }, (_, i) => roomRow(uid, i)),
+      );
+      await tx.execute('INSERT INTO user_authkey(name, uid, account, authkey, type, usein) VALUES(?, ?, ?, ?, ?, ?)', [
+        '王',
+        uid,
+        uid,
+        'sealed:x',
+        'stu',
+        0,
+      ]);
     }
   });
   return db;
@@ -62,8 +123,18 @@ async function measureOnce(secureDelete: boolean, run: number, purge: number[], 
       await timed(() =>
         db.transaction(async (tx) => {
           await tx.execute('DELETE FROM chat_room WHERE uid = ?', ['u2001']);
-          await insertRows(tx, 'chat_room', ROOM_COLUMNS, Array.from({ length: ROOMS }, (_, i) => roomRow('u2001', i)));
-          await insertRows(tx, 'chat_message', MESSAGE_COLUMNS, Array.from({ length: NEW_MESSAGES }, (_, i) => messageRow('u2001', STORED_MESSAGES + i)));
+          await insertRows(
+            tx,
+            'chat_room',
+            ROOM_COLUMNS,
+            Array.from({ length: ROOMS }, (_, i) => roomRow('u2001', i)),
+          );
+          await insertRows(
+            tx,
+            'chat_message',
+            MESSAGE_COLUMNS,
+            Array.from({ length: NEW_MESSAGES }, (_, i) => messageRow('u2001', STORED_MESSAGES + i)),
+          );
         }),
       ),
     );
@@ -88,7 +159,10 @@ for (let run = 0; run < RUNS; run += 1) {
 }
 const off = { purge: median(figures.off.purge), sync: median(figures.off.sync) };
 const on = { purge: median(figures.on.purge), sync: median(figures.on.sync) };
-const line = (name: string, a: number, b: number) => console.log(`${name.padEnd(44)} off ${a.toFixed(1).padStart(7)} ms   on ${b.toFixed(1).padStart(7)} ms   (${((b / a - 1) * 100).toFixed(0)} %)`);
+const line = (name: string, a: number, b: number) =>
+  console.log(
+    `${name.padEnd(44)} off ${a.toFixed(1).padStart(7)} ms   on ${b.toFixed(1).padStart(7)} ms   (${((b / a - 1) * 100).toFixed(0)} %)`,
+  );
 console.log(`secure_delete, ${RUNS} runs, two identities of ${STORED_MESSAGES} messages and ${ROOMS} rooms each:`);
 line(`sign-out purge of one identity`, off.purge, on.purge);
 line(`sync pass writes (${ROOMS} rooms, ${NEW_MESSAGES} messages)`, off.sync, on.sync);

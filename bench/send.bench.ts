@@ -23,7 +23,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * holding `text` first stands within the list. Given as text: the bundler's helpers do not exist
  * in the page.
  */
-async function sendAndTime(page: Page, selectors: { list: string; row: string; field: string; button: string }, text: string): Promise<number> {
+async function sendAndTime(
+  page: Page,
+  selectors: { list: string; row: string; field: string; button: string },
+  text: string,
+): Promise<number> {
   await page.locator(selectors.field).fill(text);
   return page.evaluate(`new Promise((resolve) => {
     const s = ${JSON.stringify(selectors)};
@@ -58,14 +62,22 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  console.log(`load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}`);
+  console.log(
+    `load average ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')}`,
+  );
   const work = await mkdtemp(join(tmpdir(), 'kov-send-bench-'));
   const out = join(work, 'web');
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
+    },
+  );
   if (build.status !== 0) throw new Error('the web build failed');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
@@ -87,7 +99,12 @@ async function main(): Promise<void> {
     await appCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await (await floor.context().newCDPSession(floor)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
-    const appSelectors = { list: `${chat} .kov-chat__list`, row: `${chat} .kov-msg`, field: `${chat} textarea`, button: `${chat} button[aria-label="傳送"]` };
+    const appSelectors = {
+      list: `${chat} .kov-chat__list`,
+      row: `${chat} .kov-msg`,
+      field: `${chat} textarea`,
+      button: `${chat} button[aria-label="傳送"]`,
+    };
     const floorSelectors = { list: '.floor-list', row: '.floor-row', field: 'input', button: 'button' };
     const appTimes: number[] = [];
     const floorTimes: number[] = [];
@@ -111,7 +128,9 @@ async function main(): Promise<void> {
     const a = median(appTimes);
     const f = median(floorTimes);
     console.log(`text send, tap to the pending row painted, ${THROTTLE}x CPU, ${RUNS} alternating runs:`);
-    console.log(`  app ${Math.round(a)} ms [${list(appTimes)}], floor (store one row, draw it) ${Math.round(f)} ms [${list(floorTimes)}], goal under 100 ms, ratio ${(a / f).toFixed(1)}x`);
+    console.log(
+      `  app ${Math.round(a)} ms [${list(appTimes)}], floor (store one row, draw it) ${Math.round(f)} ms [${list(floorTimes)}], goal under 100 ms, ratio ${(a / f).toFixed(1)}x`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -42,7 +42,11 @@ async function timed(call: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-console.log(`load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}`);
+console.log(
+  `load average ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ')}`,
+);
 const server = await startServerProcess({
   roomsFor: { account: staff.account, rooms: ROOMS },
   historyFor: { staff: staff.account, family: family.account, messages: HISTORY, pictureEvery: 40 },
@@ -65,10 +69,15 @@ try {
     echo.push(await timed(() => fetch(`${site}test-echo.php`, { method: 'POST' }).then((r) => r.text())));
   }
   const wholeList: number[] = [];
-  for (let i = 0; i < CALLS / 5; i += 1) wholeList.push(await timed(() => post(site, 'app-chatlist.php', { created: '0000-00-00 00:00:00', authkey })));
+  for (let i = 0; i < CALLS / 5; i += 1)
+    wholeList.push(await timed(() => post(site, 'app-chatlist.php', { created: '0000-00-00 00:00:00', authkey })));
   console.log(`${ROOMS} rooms, ${HISTORY.toLocaleString('en')} messages in one of them; median of ${CALLS} calls`);
-  console.log(`${'room list of the teacher, one call'.padEnd(52)} ${ms(median(list))}   goal ${GOAL_MS} ms   ${ratio(median(list) / GOAL_MS)}`);
-  console.log(`${'  against the plainest script (echo) of the server'.padEnd(52)} ${ms(median(echo))}   ${ratio(median(list) / median(echo))}`);
+  console.log(
+    `${'room list of the teacher, one call'.padEnd(52)} ${ms(median(list))}   goal ${GOAL_MS} ms   ${ratio(median(list) / GOAL_MS)}`,
+  );
+  console.log(
+    `${'  against the plainest script (echo) of the server'.padEnd(52)} ${ms(median(echo))}   ${ratio(median(list) / median(echo))}`,
+  );
   console.log(`${'room list of the teacher, whole list'.padEnd(52)} ${ms(median(wholeList))}`);
 
   // 50 clients at once, each its own room of the teacher: room list, fetch of what is new, send.
@@ -105,7 +114,9 @@ try {
   const start = performance.now();
   await Promise.all(Array.from({ length: CLIENTS }, (_, n) => client(n)));
   const seconds = (performance.now() - start) / 1000;
-  console.log(`${CLIENTS} clients at once, ${ROUNDS} rounds each: ${calls} calls in ${seconds.toFixed(1)} s (${(calls / seconds).toFixed(0)} a second), ${errors} errors`);
+  console.log(
+    `${CLIENTS} clients at once, ${ROUNDS} rounds each: ${calls} calls in ${seconds.toFixed(1)} s (${(calls / seconds).toFixed(0)} a second), ${errors} errors`,
+  );
   for (const [kind, times] of Object.entries(kinds)) {
     console.log(
       `${`  ${kind}`.padEnd(52)} p50 ${ms(percentile(times, 50))}   p95 ${ms(percentile(times, 95))}   p99 ${ms(percentile(times, 99))}`,

@@ -26,7 +26,6 @@ const PHONE = { width: 411, height: 823, deviceScaleFactor: 2.625, mobile: true 
 const ACCOUNT = { account: 'stu01', password: 'demo-stu01' };
 const root = join(import.meta.dirname, '..');
 
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function median(values: number[]): number {
@@ -57,7 +56,11 @@ async function load(devtools: DevTools, url: string, afterwards?: string): Promi
       );
       if (typeof result.value !== 'number') continue;
       if (afterwards === undefined) return result.value;
-      const extra = await devtools.send<{ result: { value?: string } }>('Runtime.evaluate', { expression: afterwards, returnByValue: true }, sessionId);
+      const extra = await devtools.send<{ result: { value?: string } }>(
+        'Runtime.evaluate',
+        { expression: afterwards, returnByValue: true },
+        sessionId,
+      );
       return extra.result.value ?? '';
     }
     throw new Error(`${url} never became ready`);
@@ -99,11 +102,15 @@ async function main(): Promise<void> {
   const profile = join(work, 'profile');
   // As a phone pays it: the phone has no service worker, and one would stand in front of the
   // floor page's loads as well.
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
+    },
+  );
   if (build.status !== 0) throw new Error('the web build failed');
   const server = await startTestServer({ webRoot: out });
   let browser: ChildProcess | null = null;
@@ -176,7 +183,16 @@ async function main(): Promise<void> {
       await devtools.send('Tracing.start', {
         transferMode: 'ReportEvents',
         traceConfig: {
-          includedCategories: ['devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.compile', 'toplevel'],
+          includedCategories: [
+            'devtools.timeline',
+            'v8.execute',
+            'v8',
+            'blink.user_timing',
+            'loading',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-v8.compile',
+            'toplevel',
+          ],
         },
       });
       await load(devtools, appUrl);

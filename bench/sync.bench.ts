@@ -252,7 +252,7 @@ async function messagePass(server: ServerProcess, withOtherRooms: boolean, batch
   const partner = demo(STAFF).uid;
   const state = new ChatMessageWidgetState(partner);
   await state.loadChatMessageDB();
-  for (let before = -1; before !== state.lastHid; ) {
+  for (let before = -1; before !== state.lastHid;) {
     before = state.lastHid;
     await state.loadChatMessage();
   }

@@ -15,7 +15,10 @@ describe('the slip barcodes read back', () => {
     const page = await app.openApp({ deviceScaleFactor: ratio });
     await signIn(page, 'review01', 'demo-review01');
     await page.getByRole('button', { name: '繳費單', exact: true }).click();
-    await page.getByRole('main', { name: '繳費單' }).getByRole('button', { name: /下學期學費/ }).click();
+    await page
+      .getByRole('main', { name: '繳費單' })
+      .getByRole('button', { name: /下學期學費/ })
+      .click();
     const screen = page.getByRole('main', { name: '繳費條碼' });
     await screen.waitFor();
     const rows = screen.getByTestId('barcode-row');

@@ -142,10 +142,13 @@ describe('two people sending each other messages in browsers', () => {
     await staffChat.getByRole('button', { name: '傳送貼圖' }).click();
     expect(await staffChat.locator('.kov-stickers').count()).toBe(0);
     await expect.poll(() => familyChat.locator('img.kov-sticker__img').count(), { timeout: ONE_CYCLE_MS }).toBe(stickersBefore + 1);
-    const sticker = await familyChat.locator('img.kov-sticker__img').last().evaluate((img) => ({
-      src: (img as HTMLImageElement).src,
-      drawn: (img as HTMLImageElement).naturalWidth > 0,
-    }));
+    const sticker = await familyChat
+      .locator('img.kov-sticker__img')
+      .last()
+      .evaluate((img) => ({
+        src: (img as HTMLImageElement).src,
+        drawn: (img as HTMLImageElement).naturalWidth > 0,
+      }));
     // Drawn from the picture the app ships, not fetched from the icon server.
     expect(sticker.src).not.toContain('/icon/png/');
     expect(sticker.drawn).toBe(true);
@@ -166,7 +169,11 @@ describe('two people sending each other messages in browsers', () => {
     await choose(staffPage, staffChat.getByRole('button', { name: '附加檔案' }), pdf);
     const ownFile = staffChat.locator('.kov-file').filter({ hasText: '期末報告.pdf' }).last();
     await ownFile.filter({ hasText: '長按開啟' }).waitFor({ timeout: 15000 });
-    await familyChat.locator('.kov-file').filter({ hasText: '期末報告.pdf' }).filter({ hasText: '長按開啟' }).waitFor({ timeout: ONE_CYCLE_MS });
+    await familyChat
+      .locator('.kov-file')
+      .filter({ hasText: '期末報告.pdf' })
+      .filter({ hasText: '長按開啟' })
+      .waitFor({ timeout: ONE_CYCLE_MS });
 
     // The staff has had the family's text in an open room: the family's side says "已讀".
     await sentText.locator('.kov-msg__time--own', { hasText: '已讀' }).waitFor({ timeout: 3 * ONE_CYCLE_MS });

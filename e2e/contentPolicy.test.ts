@@ -60,13 +60,15 @@ describe('security headers of the pages', () => {
     const framed = page.frames().filter((frame) => frame !== page.mainFrame());
     expect(framed).toHaveLength(2);
     // A refused frame is left as the browser's error page, with nothing of the app in it.
-    await expect.poll(() => Promise.all(framed.map((frame) => frame.evaluate(() => location.origin).catch(() => 'refused')))).not.toContain(app.server.url);
+    await expect
+      .poll(() => Promise.all(framed.map((frame) => frame.evaluate(() => location.origin).catch(() => 'refused'))))
+      .not.toContain(app.server.url);
     // The help page refuses it too: 'self' is the app's own origin only.
     const foreignViolations = app.takeViolations();
     expect(foreignViolations.every((line) => line.startsWith('frame-ancestors'))).toBe(true);
   });
 
-  it('the help frame can be led to no origin but the help site\'s', async () => {
+  it("the help frame can be led to no origin but the help site's", async () => {
     hostilePage = '<p>elsewhere</p>';
     const page = await app.openApp();
     await signIn(page, 'stu01', 'demo-stu01');

@@ -43,15 +43,21 @@ describe('a conversation in a browser', () => {
     expect(await chat.locator('.kov-msg__time--own', { hasText: '已讀' }).count()).toBeGreaterThan(0);
     expect(await chat.getByRole('img', { name: '貼圖' }).count()).toBeGreaterThan(0);
     expect(await chat.getByRole('img', { name: '圖片' }).count()).toBeGreaterThan(0);
-    const broken = await page.$$eval('.kov-chat img[alt="圖片"]', (imgs) =>
-      (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).length,
+    const broken = await page.$$eval(
+      '.kov-chat img[alt="圖片"]',
+      (imgs) => (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).length,
     );
     expect(broken).toBe(0);
     // Each picture stands whole: its box has the picture's own aspect and nothing is cut off.
     const pictures = await page.$$eval('.kov-chat img[alt="圖片"]', (imgs) =>
       (imgs as HTMLImageElement[]).map((img) => {
         const box = img.getBoundingClientRect();
-        return { fit: getComputedStyle(img).objectFit, drawn: box.width / box.height, own: img.naturalWidth / img.naturalHeight, width: box.width };
+        return {
+          fit: getComputedStyle(img).objectFit,
+          drawn: box.width / box.height,
+          own: img.naturalWidth / img.naturalHeight,
+          width: box.width,
+        };
       }),
     );
     for (const picture of pictures) {
@@ -61,11 +67,20 @@ describe('a conversation in a browser', () => {
     }
     expect(await accessibilityViolations(page)).toEqual([]);
     // An own message's status stands to the left of its bubble, which ends at the right.
-    const ownRow = await chat.locator('.kov-msg--end').filter({ has: page.locator('.kov-msg__time--own') }).last().evaluate((row) => {
-      const status = row.querySelector('.kov-msg__time--own')!.getBoundingClientRect();
-      const bubble = row.firstElementChild!.getBoundingClientRect();
-      return { statusRight: status.right, bubbleLeft: bubble.left, bubbleRight: bubble.right, rowRight: row.getBoundingClientRect().right };
-    });
+    const ownRow = await chat
+      .locator('.kov-msg--end')
+      .filter({ has: page.locator('.kov-msg__time--own') })
+      .last()
+      .evaluate((row) => {
+        const status = row.querySelector('.kov-msg__time--own')!.getBoundingClientRect();
+        const bubble = row.firstElementChild!.getBoundingClientRect();
+        return {
+          statusRight: status.right,
+          bubbleLeft: bubble.left,
+          bubbleRight: bubble.right,
+          rowRight: row.getBoundingClientRect().right,
+        };
+      });
     expect(ownRow.statusRight).toBeLessThanOrEqual(ownRow.bubbleLeft + 0.5);
     expect(ownRow.rowRight - ownRow.bubbleRight).toBeLessThan(30);
     await page.screenshot({ path: join(shots, 'conversation-411x823.png') });

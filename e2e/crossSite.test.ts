@@ -38,7 +38,10 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => hostile.close(() => resolve())));
 
 async function signIn(account: string, password: string): Promise<string> {
-  const response = await fetch(`${app.server.site}app-login.php`, { method: 'POST', body: new URLSearchParams({ username: account, password }) });
+  const response = await fetch(`${app.server.site}app-login.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ username: account, password }),
+  });
   return String(((await response.json()) as { authkey: unknown }).authkey);
 }
 
@@ -49,7 +52,9 @@ describe('a foreign page posting a form to a script', () => {
     await admin(app.server, 'message', { from: family.account, to: staff.account, dataType: 'text', data: markup });
     const authkey = await signIn(family.account, family.password);
     const fields = { authkey, tuid: staff.uid, hid: '0', created: '', checkreads: '' };
-    const inputs = Object.entries(fields).map(([name, value]) => `<input name="${name}" value="${value}">`).join('');
+    const inputs = Object.entries(fields)
+      .map(([name, value]) => `<input name="${name}" value="${value}">`)
+      .join('');
     hostilePage = `<form method="post" action="${app.server.site}app-chatmessage.php">${inputs}</form><script>document.forms[0].submit()</script>`;
 
     const page = await app.openApp();

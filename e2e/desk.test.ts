@@ -63,7 +63,8 @@ async function dropFile(target: Locator, name: string, type: string, text: strin
     (element, [fileName, fileType, body]) => {
       const data = new DataTransfer();
       data.items.add(new File([body], fileName, { type: fileType }));
-      for (const kind of ['dragenter', 'dragover', 'drop']) element.dispatchEvent(new DragEvent(kind, { dataTransfer: data, bubbles: true, cancelable: true }));
+      for (const kind of ['dragenter', 'dragover', 'drop'])
+        element.dispatchEvent(new DragEvent(kind, { dataTransfer: data, bubbles: true, cancelable: true }));
     },
     [name, type, text] as const,
   );
@@ -156,7 +157,11 @@ describe('the staff desk on a wide window', () => {
     const familyPage = await app.openApp({ viewport: PHONE });
     await signIn(familyPage, family.account, family.password);
     await familyPage.getByRole('button', { name: '即時通', exact: true }).click();
-    await familyPage.getByRole('main', { name: '通訊清單' }).getByRole('button', { name: new RegExp(staff.name) }).first().click();
+    await familyPage
+      .getByRole('main', { name: '通訊清單' })
+      .getByRole('button', { name: new RegExp(staff.name) })
+      .first()
+      .click();
     const familyChat = familyPage.getByRole('region', { name: staff.name });
     await familyChat.getByText(text).waitFor({ timeout: 20000 });
     await familyChat.locator('.kov-file', { hasText: '家長通知.pdf' }).waitFor({ timeout: 20000 });
@@ -166,9 +171,9 @@ describe('the staff desk on a wide window', () => {
     await admin(app.server, 'message', { from: family.account, to: staff.account, dataType: 'text', data: `收到（${Date.now()}）` });
     const message = `老師，明天會請假（${Date.now()}）`;
     await admin(app.server, 'message', { from: other.account, to: staff.account, dataType: 'text', data: message });
-    await expect.poll(() => recordedNotifications(page), { timeout: 15000 }).toEqual([
-      { title: other.name, body: message, tag: `message:${other.uid.replace(/\D/g, '')}` },
-    ]);
+    await expect
+      .poll(() => recordedNotifications(page), { timeout: 15000 })
+      .toEqual([{ title: other.name, body: message, tag: `message:${other.uid.replace(/\D/g, '')}` }]);
     await clickRecordedNotification(page);
     const otherChat = page.getByRole('region', { name: other.name });
     await otherChat.getByText(message).waitFor({ timeout: 15000 });
@@ -200,7 +205,9 @@ describe('the staff desk on a wide window', () => {
     await page.getByRole('button', { name: '群發訊息' }).click();
     const dialog = page.getByRole('dialog', { name: '訊息群發' });
     await dialog.getByText('發送目標：國一數學A班').waitFor();
-    await expect.poll(() => dialog.getByRole('textbox', { name: '訊息' }).evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => dialog.getByRole('textbox', { name: '訊息' }).evaluate((element) => element === document.activeElement))
+      .toBe(true);
     // The desk under it is out of reach while it is open.
     expect(await page.locator('[data-kov-page="root"]').getAttribute('inert')).not.toBeNull();
     expect(await accessibilityViolations(page)).toEqual([]);
@@ -211,11 +218,20 @@ describe('the staff desk on a wide window', () => {
     const unread = `下週停課一次（${Date.now()}）`;
     await admin(app.server, 'message', { from: 's2110', to: staff.account, dataType: 'text', data: unread });
     await page.keyboard.press('Control+f');
-    await list.getByRole('button', { name: /（未讀）/ }).or(list.getByRole('button', { name: '展開' })).first().waitFor({ timeout: 70000 });
-    await expect.poll(async () => {
-      await page.keyboard.press('Alt+Shift+ArrowDown');
-      return page.getByRole('region').getByText(unread).count();
-    }, { timeout: 70000, interval: 2000 }).toBe(1);
+    await list
+      .getByRole('button', { name: /（未讀）/ })
+      .or(list.getByRole('button', { name: '展開' }))
+      .first()
+      .waitFor({ timeout: 70000 });
+    await expect
+      .poll(
+        async () => {
+          await page.keyboard.press('Alt+Shift+ArrowDown');
+          return page.getByRole('region').getByText(unread).count();
+        },
+        { timeout: 70000, interval: 2000 },
+      )
+      .toBe(1);
 
     // A file bubble opens with a click, outside the app.
     const chat = page.locator('.kov-nav__layer--beside[role="region"]:not([inert])');

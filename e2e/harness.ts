@@ -19,7 +19,11 @@ export interface BrowserHarness {
    * keeps the app's service worker out, for a test that intercepts the app's files with
    * `page.route` (which does not see what a service worker answers).
    */
-  openApp(options?: { viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block'; deviceScaleFactor?: number }): Promise<Page>;
+  openApp(options?: {
+    viewport?: { width: number; height: number };
+    serviceWorkers?: 'allow' | 'block';
+    deviceScaleFactor?: number;
+  }): Promise<Page>;
   /** The content-policy violations the pages reported since the last call (each test must end with none). */
   takeViolations(): string[];
 }
@@ -52,7 +56,15 @@ export function useBrowser(options: Parameters<typeof startTestServer>[0] = {}, 
     server = await startTestServer({ webRoot, ...options });
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...browserArgs],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...browserArgs,
+      ],
     });
   });
   afterEach(async () => {
@@ -179,7 +191,11 @@ export async function recordNotifications(page: Page, origin: string): Promise<v
 /** The notifications the page has made since it was loaded, oldest first. */
 export function recordedNotifications(page: Page): Promise<RecordedNotification[]> {
   return page.evaluate(() =>
-    (window as unknown as { kovShownNotifications: RecordedNotification[] }).kovShownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
+    (window as unknown as { kovShownNotifications: RecordedNotification[] }).kovShownNotifications.map(({ title, body, tag }) => ({
+      title,
+      body,
+      tag,
+    })),
   );
 }
 
@@ -216,7 +232,13 @@ export async function readEverything(server: TestServer, account: string): Promi
     // Bounded: a server that kept answering pages would otherwise hold the test until its time-out.
     for (let pages = 0; ; pages++) {
       if (pages === READ_PAGES_AT_MOST) throw new Error(`${account}: room ${sid} still sends pages after ${READ_PAGES_AT_MOST}`);
-      const page = await postScriptAs(server, 'app-chatmessage.php', { authkey, tuid: sid.replace(/^u/, ''), hid: String(hid), created: '', checkreads: '' });
+      const page = await postScriptAs(server, 'app-chatmessage.php', {
+        authkey,
+        tuid: sid.replace(/^u/, ''),
+        hid: String(hid),
+        created: '',
+        checkreads: '',
+      });
       const hids = (page.data as { hid: number }[]).map((message) => Number(message.hid));
       if (hids.length === 0) break;
       const next = Math.max(...hids);

@@ -7,7 +7,6 @@ const app = useBrowser();
 
 const TILES = ['課表', '繳費單', '即時通', '通知管理', '切換身份', '說明', '735登入'];
 
-
 describe('home screen in a browser', () => {
   it('after sign-in shows the logo and the seven tiles within a phone screen', async () => {
     const page = await app.openApp();
@@ -58,7 +57,10 @@ describe('home screen in a browser', () => {
     const list = page.getByRole('main', { name: '通訊清單' });
     // No room sync is answered, so the unread check after closing the list cannot end.
     const held: (() => void)[] = [];
-    await page.route('**/app-chatlist.php', (route) => new Promise<void>((resolve) => held.push(() => void route.continue().then(resolve))));
+    await page.route(
+      '**/app-chatlist.php',
+      (route) => new Promise<void>((resolve) => held.push(() => void route.continue().then(resolve))),
+    );
     await tile.click();
     await list.waitFor();
     await page.goBack();

@@ -19,7 +19,10 @@ describe('installable web build', () => {
     // The bundler's files are named by their content: kept a year, sent compressed.
     const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
     const asset = await fetch(`${app.server.url}/${script}`, { headers: { 'accept-encoding': 'br, gzip' } });
-    expect([asset.headers.get('cache-control'), asset.headers.get('content-encoding')]).toEqual(['public, max-age=31536000, immutable', 'br']);
+    expect([asset.headers.get('cache-control'), asset.headers.get('content-encoding')]).toEqual([
+      'public, max-age=31536000, immutable',
+      'br',
+    ]);
 
     const manifestResponse = await fetch(`${app.server.url}/manifest.webmanifest`);
     expect(manifestResponse.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
@@ -63,7 +66,7 @@ describe('installable web build', () => {
     expect(worker.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it('shows the app\'s notifications through the service worker; a click focuses the app and opens the room', async () => {
+  it("shows the app's notifications through the service worker; a click focuses the app and opens the room", async () => {
     const page = await app.openApp();
     await page.context().grantPermissions(['notifications'], { origin: app.server.url });
     const unreadCheck = page.waitForResponse((response) => response.url().endsWith('/app-chatlist.php'), { timeout: 15000 });
@@ -93,7 +96,9 @@ describe('installable web build', () => {
     await first.close();
     // A crafted address carries its own launch, or an id the worker never gave: no room opens.
     const crafted = await context.newPage();
-    const forged = encodeURIComponent(JSON.stringify({ kind: 'local', data: JSON.stringify({ sid: staff.uid, sname: '校長室（請立即回覆）' }) }));
+    const forged = encodeURIComponent(
+      JSON.stringify({ kind: 'local', data: JSON.stringify({ sid: staff.uid, sname: '校長室（請立即回覆）' }) }),
+    );
     await crafted.goto(`${app.server.url}/#kov-notification=${forged}`);
     await crafted.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
     // A start of its own at that address: a change of the address under the running app followed by

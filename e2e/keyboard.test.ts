@@ -30,7 +30,9 @@ async function tabTo(page: Page, name: RegExp): Promise<void> {
 
 /** Waits until the focus is on a heading (h1) whose text matches, and the window has the title. */
 async function onHeading(page: Page, heading: RegExp, title: string): Promise<void> {
-  await expect.poll(async () => `${await focusedTag(page)} ${await focusedName(page)}`, { timeout: 15000 }).toMatch(new RegExp(`^h1 .*${heading.source}`));
+  await expect
+    .poll(async () => `${await focusedTag(page)} ${await focusedName(page)}`, { timeout: 15000 })
+    .toMatch(new RegExp(`^h1 .*${heading.source}`));
   expect(await page.title()).toBe(title);
   expect(await accessibilityViolations(page)).toEqual([]);
   expect(await namesEndingInSpace(page)).toEqual([]);
@@ -107,7 +109,13 @@ describe('the keyboard alone', () => {
     expect(await calendar.getByRole('button', { name: /^今天，/ }).count()).toBe(1);
     // The weekday row is hidden from the tree (each day's name carries its weekday); its names are Chinese.
     expect(await calendar.locator('.rdp-weekday').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')))).toEqual([
-      '星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六',
+      '星期日',
+      '星期一',
+      '星期二',
+      '星期三',
+      '星期四',
+      '星期五',
+      '星期六',
     ]);
     const free = calendar.locator('td:not(:has([data-testid="marker"])) button:not([disabled])').first();
     await free.focus();
@@ -202,11 +210,13 @@ describe('the keyboard alone', () => {
     // A message that arrives is said once, whole; the rows already there are not.
     const log = page.getByRole('log', { name: '新訊息' });
     expect(await log.innerText()).toBe('');
-    expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: '明天記得帶課本' })).toMatchObject({ success: 1 });
+    expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: '明天記得帶課本' })).toMatchObject({
+      success: 1,
+    });
     await expect.poll(() => log.innerText(), { timeout: 20000 }).toMatch(/^陳老師，(上午|下午) \d+:\d\d，明天記得帶課本$/);
   });
 
-  it('touch targets are 44 × 44 at least: a class\'s tick, arrow and name, the composer', async () => {
+  it("touch targets are 44 × 44 at least: a class's tick, arrow and name, the composer", async () => {
     const page = await app.openApp();
     await signIn(page, 'sta01', 'demo-sta01');
     await page.evaluate(() => {
@@ -216,10 +226,12 @@ describe('the keyboard alone', () => {
     const head = list.locator('.kov-chatcla__head').first();
     await head.waitFor({ timeout: 15000 });
     const sizes = async (selector: string, within = page.locator('body')) =>
-      within.locator(selector).evaluateAll((elements) => elements.map((element) => {
-        const box = element.getBoundingClientRect();
-        return [Math.round(box.width), Math.round(box.height)];
-      }));
+      within.locator(selector).evaluateAll((elements) =>
+        elements.map((element) => {
+          const box = element.getBoundingClientRect();
+          return [Math.round(box.width), Math.round(box.height)];
+        }),
+      );
     const row = await head.evaluate((element) => element.getBoundingClientRect().height);
     for (const [width, height] of await sizes('.kov-chatcla__tick, .kov-chatcla__arrow', head)) {
       expect(width).toBeGreaterThanOrEqual(44);

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import { accessibilityViolations, readEverything, clickRecordedNotification, recordNotifications, recordedNotifications, signIn, useBrowser } from './harness';
+import {
+  accessibilityViolations,
+  readEverything,
+  clickRecordedNotification,
+  recordNotifications,
+  recordedNotifications,
+  signIn,
+  useBrowser,
+} from './harness';
 
 const app = useBrowser();
 const staff = demoAccounts.find((account) => account.account === 'sta01')!;
@@ -34,9 +42,9 @@ describe('a message from the school reaches the family as a notification', () =>
     await staffChat.getByRole('button', { name: '傳送' }).click();
 
     await redDot(familyPage).waitFor({ timeout: 15000 });
-    await expect.poll(() => recordedNotifications(familyPage), { timeout: 15000 }).toEqual([
-      { title: staff.name, body: text, tag: `message:${staff.uid.replace(/\D/g, '')}` },
-    ]);
+    await expect
+      .poll(() => recordedNotifications(familyPage), { timeout: 15000 })
+      .toEqual([{ title: staff.name, body: text, tag: `message:${staff.uid.replace(/\D/g, '')}` }]);
     expect(await accessibilityViolations(familyPage)).toEqual([]);
 
     await clickRecordedNotification(familyPage);

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { demoAccounts } from '../server/seed';
-import { accessibilityViolations, admin, clickRecordedNotification, readEverything, recordNotifications, recordedNotifications, signIn, useBrowser } from './harness';
+import {
+  accessibilityViolations,
+  admin,
+  clickRecordedNotification,
+  readEverything,
+  recordNotifications,
+  recordedNotifications,
+  signIn,
+  useBrowser,
+} from './harness';
 
 const app = useBrowser();
 const chen = demoAccounts.find((account) => account.account === 'sta01')!;
@@ -8,7 +17,7 @@ const lin = demoAccounts.find((account) => account.account === 'sta02')!;
 const family = demoAccounts.find((account) => account.account === 'stu02')!;
 
 describe('a message from the school while the family looks at the room list or another room', () => {
-  it('the list shows the red dot with a notification; in another room a notification shows, its click opens the message\'s room, and once read no red dot stays', async () => {
+  it("the list shows the red dot with a notification; in another room a notification shows, its click opens the message's room, and once read no red dot stays", async () => {
     await readEverything(app.server, family.account);
     const page = await app.openApp({ serviceWorkers: 'block' });
     await recordNotifications(page, app.server.url);
@@ -22,9 +31,9 @@ describe('a message from the school while the family looks at the room list or a
     // On the list: the room gets its red dot and the message a notification.
     const first = `下週一補課（${Date.now()}）`;
     await admin(app.server, 'message', { from: chen.account, to: family.account, dataType: 'text', data: first });
-    await expect.poll(() => recordedNotifications(page), { timeout: 15000 }).toEqual([
-      { title: chen.name, body: first, tag: `message:${chen.uid.replace(/\D/g, '')}` },
-    ]);
+    await expect
+      .poll(() => recordedNotifications(page), { timeout: 15000 })
+      .toEqual([{ title: chen.name, body: first, tag: `message:${chen.uid.replace(/\D/g, '')}` }]);
     await list.getByRole('button', { name: new RegExp(`${chen.name}.*（未讀）`) }).waitFor({ timeout: 10000 });
     expect(await accessibilityViolations(page)).toEqual([]);
 
@@ -33,7 +42,9 @@ describe('a message from the school while the family looks at the room list or a
     await page.getByRole('region', { name: lin.name }).waitFor();
     const second = `請記得帶講義（${Date.now()}）`;
     await admin(app.server, 'message', { from: chen.account, to: family.account, dataType: 'text', data: second });
-    await expect.poll(async () => (await recordedNotifications(page)).map((shown) => shown.body), { timeout: 15000 }).toEqual([first, second]);
+    await expect
+      .poll(async () => (await recordedNotifications(page)).map((shown) => shown.body), { timeout: 15000 })
+      .toEqual([first, second]);
     expect(await page.getByRole('region', { name: lin.name }).isVisible()).toBe(true);
 
     // Its click closes that room and opens the one the message came to.
@@ -49,6 +60,8 @@ describe('a message from the school while the family looks at the room list or a
     await expect.poll(() => list.getByTestId('reddot').count(), { timeout: 10000 }).toBe(0);
     await page.goBack();
     await page.getByRole('main', { name: '首頁' }).waitFor();
-    await expect.poll(() => page.getByRole('button', { name: '即時通', exact: true }).getByTestId('reddot').count(), { timeout: 10000 }).toBe(0);
+    await expect
+      .poll(() => page.getByRole('button', { name: '即時通', exact: true }).getByTestId('reddot').count(), { timeout: 10000 })
+      .toBe(0);
   });
 });

@@ -72,11 +72,17 @@ describe('the room list and group messages in a browser', () => {
     await signIn(family, 'stu02', 'demo-stu02');
     await openRoomList(family);
     const familyList = family.getByRole('main', { name: '通訊清單' });
-    await familyList.getByRole('button', { name: /^收合 / }).first().waitFor({ timeout: 15000 });
+    await familyList
+      .getByRole('button', { name: /^收合 / })
+      .first()
+      .waitFor({ timeout: 15000 });
     expect(await familyList.getByRole('checkbox').count()).toBe(0);
     expect(await family.getByRole('button', { name: '群發訊息' }).count()).toBe(0);
     expect(await accessibilityViolations(family)).toEqual([]);
-    await familyList.getByRole('button', { name: /林老師/ }).first().click();
+    await familyList
+      .getByRole('button', { name: /林老師/ })
+      .first()
+      .click();
     const room = family.getByRole('region', { name: '林老師' });
     await room.getByText(text).waitFor({ timeout: 15000 });
     await expect.poll(() => room.getByRole('img', { name: '圖片' }).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(2);

@@ -31,8 +31,8 @@ describe('payment slips in a browser', () => {
     await screen.waitFor();
     const codes = screen.getByRole('img', { name: /^條碼 / });
     await expect.poll(() => codes.count()).toBe(3);
-    expect(await codes.evaluateAll((figures) => figures.map((f) => f.querySelectorAll('svg rect').length))).toSatisfy(
-      (bars: number[]) => bars.every((n) => n > 20),
+    expect(await codes.evaluateAll((figures) => figures.map((f) => f.querySelectorAll('svg rect').length))).toSatisfy((bars: number[]) =>
+      bars.every((n) => n > 20),
     );
     expect(await screen.locator('figcaption').allTextContents()).toEqual(['*131025A1Y*', '*7005CA0000123456*', '*052500000012500*']);
     expect(await screen.getByText('應繳金額：').textContent()).toBe('應繳金額：$12500');

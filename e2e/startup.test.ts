@@ -55,7 +55,11 @@ describe('start-up in a browser', () => {
     let answer: { delivered?: number } = {};
     await expect
       .poll(async () => {
-        answer = (await admin(app.server, 'push', { topic: 'all', data: { sid: 'u1001', sname: '陳老師' }, notification: { title: '陳老師', body: '明天見' } })) as typeof answer;
+        answer = (await admin(app.server, 'push', {
+          topic: 'all',
+          data: { sid: 'u1001', sname: '陳老師' },
+          notification: { title: '陳老師', body: '明天見' },
+        })) as typeof answer;
         return answer.delivered ?? 0;
       })
       .toBeGreaterThan(0);
@@ -64,4 +68,3 @@ describe('start-up in a browser', () => {
       .toContain('陳老師|明天見');
   });
 });
-

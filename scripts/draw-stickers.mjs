@@ -34,7 +34,9 @@ function outlined(svg) {
 }
 
 function assertCaptionFont() {
-  const probe = outlined('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><text x="0" y="50" font-size="48" font-family="Noto Sans CJK TC">加</text></svg>');
+  const probe = outlined(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><text x="0" y="50" font-size="48" font-family="Noto Sans CJK TC">加</text></svg>',
+  );
   if (!probe.includes('<path')) {
     console.error('The captions need the font "Noto Sans CJK TC": apt-get install fonts-noto-cjk');
     process.exit(1);
@@ -44,7 +46,10 @@ function assertCaptionFont() {
 function sheet(name, arts) {
   const cell = 80;
   const cells = arts
-    .map((art, i) => `<svg x="${(i % 8) * (cell + 8) + 8}" y="${Math.floor(i / 8) * (cell + 8) + 8}" width="${cell}" height="${cell}" viewBox="0 0 256 256">${art}</svg>`)
+    .map(
+      (art, i) =>
+        `<svg x="${(i % 8) * (cell + 8) + 8}" y="${Math.floor(i / 8) * (cell + 8) + 8}" width="${cell}" height="${cell}" viewBox="0 0 256 256">${art}</svg>`,
+    )
     .join('');
   const width = 8 * (cell + 8) + 8;
   const height = 5 * (cell + 8) + 8;

@@ -11,7 +11,7 @@ ensureInstall();
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('Chromium is missing: install Debian\'s package (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  console.error("Chromium is missing: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.");
   process.exit(1);
 }
 

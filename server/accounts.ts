@@ -46,8 +46,7 @@ export function accountByAuthkey(db: Db, authkey: string): Account | null {
 /** As `accountByAuthkey`, for a key known by its digest; marks the key as used now. */
 export function accountByKeyDigest(db: Db, keyDigest: string, now = Date.now()): Account | null {
   const row = db.prepare(`SELECT ${COLUMNS}, authkey_used FROM users WHERE authkey_hash = ?`).get(keyDigest) as
-    | (Account & { authkey_used: number | null })
-    | undefined;
+    (Account & { authkey_used: number | null }) | undefined;
   if (!row) return null;
   const { authkey_used: used, ...account } = row;
   if (used !== null && now - used > AUTHKEY_IDLE_LIMIT_MS) {
@@ -88,7 +87,9 @@ export function endAuthkey(db: Db, uid: string): void {
 export function accountOfDeviceToken(db: Db, token: string): string | null {
   if (!isPushToken(token)) return null;
   const row = db
-    .prepare('SELECT users.uid AS uid FROM push_tokens JOIN users ON users.uid = push_tokens.uid WHERE push_tokens.token = ? AND users.authkey_token = ?')
+    .prepare(
+      'SELECT users.uid AS uid FROM push_tokens JOIN users ON users.uid = push_tokens.uid WHERE push_tokens.token = ? AND users.authkey_token = ?',
+    )
     .get(token, token) as { uid: string } | undefined;
   return row?.uid ?? null;
 }

@@ -78,7 +78,10 @@ export const BODY_LIMIT = 8 * 1024 * 1024;
 
 function isScript(url: string): boolean {
   const path = url.split('?')[0];
-  return ['/admin/', '/dev-push/', '/icon/', HELP_PREFIX, WEB_LOGIN_PREFIX_PATH].some((prefix) => path.startsWith(prefix)) || path.endsWith('.php');
+  return (
+    ['/admin/', '/dev-push/', '/icon/', HELP_PREFIX, WEB_LOGIN_PREFIX_PATH].some((prefix) => path.startsWith(prefix)) ||
+    path.endsWith('.php')
+  );
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -98,7 +101,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicOrigin = options.publicOrigin === undefined ? null : parsePublicOrigin(options.publicOrigin);
   if (options.publicOrigin !== undefined && publicOrigin === null) throw new Error(`not an http(s) origin: ${options.publicOrigin}`);
   const hub = new PushHub();
-  const context: ServerContext = { db, hub, appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) },
+  const context: ServerContext = {
+    db,
+    hub,
+    appVer: { ...(options.appVer ?? DEFAULT_APP_VERSION) },
     fetchLimit,
     pickerDir,
     sendRefusal: null,

@@ -33,9 +33,7 @@ function readIds(db: Db, room: Room, ids: number[]): number[] {
   for (let start = 0; start < ids.length; start += ID_CHUNK) {
     const chunk = ids.slice(start, start + ID_CHUNK);
     const rows = db
-      .prepare(
-        `SELECT hid FROM messages WHERE room_id = ? AND read_at IS NOT NULL AND hid IN (${chunk.map(() => '?').join(',')})`,
-      )
+      .prepare(`SELECT hid FROM messages WHERE room_id = ? AND read_at IS NOT NULL AND hid IN (${chunk.map(() => '?').join(',')})`)
       .all(room.id, ...chunk) as { hid: number }[];
     read.push(...rows.map((row) => row.hid));
   }
@@ -74,17 +72,13 @@ export function chatMessagesAnswer(
             .prepare('SELECT * FROM messages WHERE room_id = ? AND hid > ? AND withdrawn_at IS NULL ORDER BY hid LIMIT ?')
             .all(room.id, hid, limit)
         : db
-            .prepare(
-              'SELECT * FROM messages WHERE room_id = ? AND created > ? AND withdrawn_at IS NULL ORDER BY hid LIMIT ?',
-            )
+            .prepare('SELECT * FROM messages WHERE room_id = ? AND created > ? AND withdrawn_at IS NULL ORDER BY hid LIMIT ?')
             .all(room.id, created, limit)
     ) as MessageRow[];
     markRead(db, room, partner.uid, rows, rows.length >= limit, formatStamp(options.now ?? new Date()));
 
     const cancel = (
-      db
-        .prepare('SELECT hid FROM messages WHERE room_id = ? AND withdrawn_at >= ? ORDER BY hid')
-        .all(room.id, created) as { hid: number }[]
+      db.prepare('SELECT hid FROM messages WHERE room_id = ? AND withdrawn_at >= ? ORDER BY hid').all(room.id, created) as { hid: number }[]
     ).map((row) => row.hid);
 
     return {

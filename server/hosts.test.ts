@@ -23,14 +23,20 @@ afterAll(async () => {
 /** A raw request, so that "Host" is what a rebinding page's browser would send. */
 function send(server: TestServer, path: string, host: string, form?: Record<string, string>): Promise<{ status: number; body: string }> {
   const body = form ? new URLSearchParams(form).toString() : '';
-  const headers = { host, ...(form ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(Buffer.byteLength(body)) } : {}) };
+  const headers = {
+    host,
+    ...(form ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(Buffer.byteLength(body)) } : {}),
+  };
   return new Promise((resolve, reject) => {
-    const sent = request({ host: '127.0.0.1', port: Number(new URL(server.url).port), path, method: form ? 'POST' : 'GET', headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
-    });
+    const sent = request(
+      { host: '127.0.0.1', port: Number(new URL(server.url).port), path, method: form ? 'POST' : 'GET', headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
     sent.on('error', reject);
     sent.end(body);
   });
@@ -65,7 +71,9 @@ describe('the host names the server answers', () => {
   it('builds sticker addresses from the public name or the listening address, whatever name the request used', async () => {
     const port = new URL(plain.url).port;
     expect(await stickerAddresses(plain, `localhost:${port}`)).toEqual([`image/png;base64,http://127.0.0.1:${port}/icon/`]);
-    expect(await stickerAddresses(behindName, `127.0.0.1:${new URL(behindName.url).port}`)).toEqual(['image/png;base64,https://kov.school.example/icon/']);
+    expect(await stickerAddresses(behindName, `127.0.0.1:${new URL(behindName.url).port}`)).toEqual([
+      'image/png;base64,https://kov.school.example/icon/',
+    ]);
   });
 
   it.each([

@@ -39,7 +39,11 @@ function start(env: Record<string, string>): Promise<{ code: number | null; outp
 
 describe('server command line', () => {
   it.each([
-    ['a port already in use', () => String(takenPort), () => new RegExp(`^Port ${takenPort} on 127\\.0\\.0\\.1 is already in use; set PORT to a free one`)],
+    [
+      'a port already in use',
+      () => String(takenPort),
+      () => new RegExp(`^Port ${takenPort} on 127\\.0\\.0\\.1 is already in use; set PORT to a free one`),
+    ],
     ['a PORT that is no port', () => 'http', () => /^PORT must be a port number from 0 to 65535, not "http"\.$/],
   ])('stops with one line for %s', async (_case, port, line) => {
     const { code, output } = await start({ PORT: port() });

@@ -53,19 +53,15 @@ async function main(): Promise<void> {
   } catch (error) {
     await app.close();
     const code = (error as { code?: unknown }).code;
-    if (code === 'EADDRINUSE') return fail(`Port ${port} on ${host} is already in use; set PORT to a free one (PORT=${port + 1} npm start).`);
+    if (code === 'EADDRINUSE')
+      return fail(`Port ${port} on ${host} is already in use; set PORT to a free one (PORT=${port + 1} npm start).`);
     if (code === 'EACCES') return fail(`Port ${port} on ${host} needs rights this user lacks; set PORT to one above 1023.`);
     throw error;
   }
   console.log(`KOV reference server at http://${host}:${port}/ (data: ${dataDir})`);
   if (!existsSync(dist)) console.log('No web build in dist/ yet; run "npm run build" to serve the app.');
   console.log('\nDemo accounts:');
-  console.log(
-    table([
-      ['account', 'password', 'kind', 'name'],
-      ...demoAccounts.map((a) => [a.account, a.password, a.type, a.name]),
-    ]),
-  );
+  console.log(table([['account', 'password', 'kind', 'name'], ...demoAccounts.map((a) => [a.account, a.password, a.type, a.name])]));
   console.log('(sta: staff of a branch school; stu: a family; review01: the review account, see README.md)');
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

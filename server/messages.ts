@@ -88,9 +88,7 @@ export function storeMessage(db: Db, message: NewMessage, now: Date = new Date()
     .get(message.room.id, message.senderUid, cid) as MessageRow | undefined;
   if (existing) return { row: existing, isNew: false };
   const result = db
-    .prepare(
-      'INSERT INTO messages(room_id, sender_uid, cid, data_type, data, created_time, created) VALUES(?, ?, ?, ?, ?, ?, ?)',
-    )
+    .prepare('INSERT INTO messages(room_id, sender_uid, cid, data_type, data, created_time, created) VALUES(?, ?, ?, ?, ?, ?, ?)')
     .run(message.room.id, message.senderUid, cid, message.dataType, message.data, now.getTime(), formatStamp(now));
   const row = db.prepare('SELECT * FROM messages WHERE hid = ?').get(result.lastInsertRowid) as MessageRow;
   return { row, isNew: true };
@@ -98,9 +96,7 @@ export function storeMessage(db: Db, message: NewMessage, now: Date = new Date()
 
 /** Withdraws a message; false when there is no such message. */
 export function withdrawMessage(db: Db, hid: number, now: Date = new Date()): boolean {
-  const row = db.prepare('SELECT withdrawn_at FROM messages WHERE hid = ?').get(hid) as
-    | { withdrawn_at: string | null }
-    | undefined;
+  const row = db.prepare('SELECT withdrawn_at FROM messages WHERE hid = ?').get(hid) as { withdrawn_at: string | null } | undefined;
   if (!row) return false;
   if (row.withdrawn_at === null) {
     db.prepare('UPDATE messages SET withdrawn_at = ? WHERE hid = ?').run(formatStamp(now), hid);

@@ -12,15 +12,11 @@ const SESSION_ID = /^[A-Za-z0-9,-]{16,128}$/;
 const SESSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export function registerFormParser(app: FastifyInstance): void {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      const fields: Fields = {};
-      for (const [name, value] of new URLSearchParams(String(body))) fields[name] = value;
-      done(null, fields);
-    },
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const fields: Fields = {};
+    for (const [name, value] of new URLSearchParams(String(body))) fields[name] = value;
+    done(null, fields);
+  });
 }
 
 /** The text of a form field; '' when it is missing or not a text. */

@@ -61,7 +61,9 @@ describe('rate limits behind a reverse proxy', () => {
     const proxied = await startTestServer({ trustProxy: '127.0.0.1', rateLimits: { perAddress: 2 } });
     try {
       const from = async (caller: string) => (await postForm(`${proxied.site}app-ver.php`, {}, { 'x-forwarded-for': caller })).status;
-      expect([await from('203.0.113.1'), await from('203.0.113.1'), await from('203.0.113.1'), await from('203.0.113.2')]).toEqual([200, 200, 429, 200]);
+      expect([await from('203.0.113.1'), await from('203.0.113.1'), await from('203.0.113.1'), await from('203.0.113.2')]).toEqual([
+        200, 200, 429, 200,
+      ]);
     } finally {
       await proxied.close();
     }

@@ -50,10 +50,18 @@ async function ownLimiter(app: FastifyInstance, options: LimiterOptions): Promis
 
 export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
   // Thrown to the error handler, which answers in the envelope.
-  const errorResponseBuilder = (_request: FastifyRequest, context: { statusCode: number }) => ({ statusCode: context.statusCode, message: 'rate limited' });
+  const errorResponseBuilder = (_request: FastifyRequest, context: { statusCode: number }) => ({
+    statusCode: context.statusCode,
+    message: 'rate limited',
+  });
   // The automatic login and the identity switch carry a key, not a password: they cost nothing.
   const byKeyOnly = (request: FastifyRequest) => loginName(request) === '';
-  const loginByAddress = await ownLimiter(app, { max: limits.loginPerAddress, timeWindow: MINUTE, allowList: byKeyOnly, errorResponseBuilder });
+  const loginByAddress = await ownLimiter(app, {
+    max: limits.loginPerAddress,
+    timeWindow: MINUTE,
+    allowList: byKeyOnly,
+    errorResponseBuilder,
+  });
   const loginByAccount = await ownLimiter(app, {
     max: limits.loginPerAccount,
     timeWindow: MINUTE,
@@ -67,7 +75,13 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
   // Reading the app's files is not counted: a school's families behind one address load about a
   // hundred files each when the app starts, and a file costs the server no work.
   const isRead = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
-  await app.register(fastifyRateLimit, { global: true, max: limits.perAddress, timeWindow: MINUTE, allowList: isRead, errorResponseBuilder });
+  await app.register(fastifyRateLimit, {
+    global: true,
+    max: limits.perAddress,
+    timeWindow: MINUTE,
+    allowList: isRead,
+    errorResponseBuilder,
+  });
   // After the body is read, so the login's account name is known.
   app.addHook('preHandler', async (request, reply) => {
     const route = request.routeOptions.url;

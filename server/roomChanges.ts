@@ -11,9 +11,7 @@ export interface ClassRow {
 }
 
 export function classNamed(db: Db, name: string): ClassRow | null {
-  const row = db.prepare('SELECT * FROM classes WHERE cla_name = ? ORDER BY id LIMIT 1').get(name) as
-    | ClassRow
-    | undefined;
+  const row = db.prepare('SELECT * FROM classes WHERE cla_name = ? ORDER BY id LIMIT 1').get(name) as ClassRow | undefined;
   return row ?? null;
 }
 
@@ -37,9 +35,7 @@ export function bumpListMarks(db: Db, uids: string[], now: Date = new Date()): v
 /** Adds the room of the pair in this class; false when the pair already shares a room. */
 export function addRoom(db: Db, classId: number, staUid: string, stuUid: string, now: Date = new Date()): boolean {
   return db.transaction(() => {
-    const result = db
-      .prepare('INSERT OR IGNORE INTO rooms(class_id, sta_uid, stu_uid) VALUES(?, ?, ?)')
-      .run(classId, staUid, stuUid);
+    const result = db.prepare('INSERT OR IGNORE INTO rooms(class_id, sta_uid, stu_uid) VALUES(?, ?, ?)').run(classId, staUid, stuUid);
     if (result.changes === 0) return false;
     bumpListMarks(db, [staUid, stuUid], now);
     return true;
@@ -49,9 +45,7 @@ export function addRoom(db: Db, classId: number, staUid: string, stuUid: string,
 /** Removes the room of the pair with its messages; false when they share no room. */
 export function removeRoom(db: Db, staUid: string, stuUid: string, now: Date = new Date()): boolean {
   return db.transaction(() => {
-    const room = db.prepare('SELECT id FROM rooms WHERE sta_uid = ? AND stu_uid = ?').get(staUid, stuUid) as
-      | { id: number }
-      | undefined;
+    const room = db.prepare('SELECT id FROM rooms WHERE sta_uid = ? AND stu_uid = ?').get(staUid, stuUid) as { id: number } | undefined;
     if (!room) return false;
     db.prepare('DELETE FROM messages WHERE room_id = ?').run(room.id);
     db.prepare('DELETE FROM rooms WHERE id = ?').run(room.id);

@@ -40,14 +40,11 @@ export function roomsOf(db: Db, user: Account): Room[] {
 
 /** The room between two people, whichever of them is the staff side. */
 export function roomBetween(db: Db, a: string, b: string): Room | null {
-  const row = db
-    .prepare(`${SELECT_ROOMS} WHERE (r.sta_uid = ? AND r.stu_uid = ?) OR (r.sta_uid = ? AND r.stu_uid = ?)`)
-    .get(a, b, b, a) as Room | undefined;
+  const row = db.prepare(`${SELECT_ROOMS} WHERE (r.sta_uid = ? AND r.stu_uid = ?) OR (r.sta_uid = ? AND r.stu_uid = ?)`).get(a, b, b, a) as
+    Room | undefined;
   return row ?? null;
 }
 
 export function partnerOf(room: Room, uid: string): { uid: string; name: string } {
-  return room.sta_uid === uid
-    ? { uid: room.stu_uid, name: room.stu_name }
-    : { uid: room.sta_uid, name: room.sta_name };
+  return room.sta_uid === uid ? { uid: room.stu_uid, name: room.stu_name } : { uid: room.sta_uid, name: room.sta_name };
 }

@@ -41,7 +41,8 @@ function appPolicy(sources: string): string {
 }
 
 const HELP_POLICY = "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
-const WEB_LOGIN_POLICY = "default-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+const WEB_LOGIN_POLICY =
+  "default-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 function policyFor(page: Page, request: FastifyRequest, options: PageSources): string | null {
   if (page === 'help') return HELP_POLICY;

@@ -57,7 +57,8 @@ export function createSlipTable(db: Db): void {
   db.exec(SCHEMA);
 }
 
-export const SLIP_COLUMNS = 'uid, code, prices, order_status_id, order_status, barcode, student, school_name, title, deadline, created, modified';
+export const SLIP_COLUMNS =
+  'uid, code, prices, order_status_id, order_status, barcode, student, school_name, title, deadline, created, modified';
 
 /** The identity's slips changed after `modified` (an invalid text counts as none), oldest change first. */
 export function slipsChangedAfter(db: Db, uid: string, modified: string): Slip[] {

@@ -41,7 +41,10 @@ export async function readUpload(request: FastifyRequest): Promise<Upload | null
 
 /** A file name as a message may carry it: no "/" (the app splits the payload at it), no line breaks. */
 export function shownFileName(name: string): string {
-  const plain = name.replace(/[\\/]/g, '_').replace(/[\r\n\t]/g, ' ').trim();
+  const plain = name
+    .replace(/[\\/]/g, '_')
+    .replace(/[\r\n\t]/g, ' ')
+    .trim();
   return plain === '' ? 'file' : plain;
 }
 
@@ -96,6 +99,10 @@ export function uploadHeaders(path: string): Record<string, string> {
   // Any origin may read a picture (they need no sign-in anyway): the phone's viewer reads its
   // header before it draws it.
   return type
-    ? { 'content-type': type, 'x-content-type-options': 'nosniff', ...(type.startsWith('image/') ? { 'access-control-allow-origin': '*' } : {}) }
+    ? {
+        'content-type': type,
+        'x-content-type-options': 'nosniff',
+        ...(type.startsWith('image/') ? { 'access-control-allow-origin': '*' } : {}),
+      }
     : { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'x-content-type-options': 'nosniff' };
 }

@@ -48,11 +48,14 @@ describe('web build', () => {
     expect(await response.text()).toBe(body);
   });
 
-  it.each(['/app-nothing.php', '/icon/picker/missing.txt', '/admin/none', '/robots.txt', '/assets/missing-1a2b.js', '/chat/room/u1001'])('GET %s is not the app page', async (path) => {
-    const response = await fetch(`${server.url}${path}`);
-    expect(response.status).toBe(404);
-    expect(await response.text()).not.toContain('<title>KOV</title>');
-  });
+  it.each(['/app-nothing.php', '/icon/picker/missing.txt', '/admin/none', '/robots.txt', '/assets/missing-1a2b.js', '/chat/room/u1001'])(
+    'GET %s is not the app page',
+    async (path) => {
+      const response = await fetch(`${server.url}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('<title>KOV</title>');
+    },
+  );
 
   it.each([
     ['/sw.js', /^application\/javascript/, 'no-cache'],
@@ -70,7 +73,11 @@ describe('web build', () => {
     await writeFile(join(webRoot, 'assets', 'index-9f8e7d.js'), 'console.log(3)');
     await rm(join(webRoot, 'app.js'));
     const added = await fetch(`${server.url}/assets/index-9f8e7d.js`);
-    expect([added.status, added.headers.get('content-type'), await added.text()]).toEqual([200, expect.stringMatching(/^application\/javascript/), 'console.log(3)']);
+    expect([added.status, added.headers.get('content-type'), await added.text()]).toEqual([
+      200,
+      expect.stringMatching(/^application\/javascript/),
+      'console.log(3)',
+    ]);
     const removed = await fetch(`${server.url}/app.js`);
     expect(removed.status).toBe(404);
     expect(await removed.text()).not.toContain('<title>KOV</title>');

@@ -25,7 +25,12 @@ const SERVER_PAGE = 500;
 const root = createRoot(document.getElementById('root')!);
 
 function Row({ row }: { row: SqlRow }) {
-  if (row.dataType === 'Image') return <div className="floor-row"><img src={String(row.data).split(',').slice(0, 2).join(',').trim()} alt="" /></div>;
+  if (row.dataType === 'Image')
+    return (
+      <div className="floor-row">
+        <img src={String(row.data).split(',').slice(0, 2).join(',').trim()} alt="" />
+      </div>
+    );
   return <div className="floor-row">{String(row.data)}</div>;
 }
 
@@ -65,7 +70,10 @@ window.floor = {
     let page: SqlRow[] = [];
     for (let fetches = 0; fetches < 100; fetches += 1) {
       const body = new URLSearchParams({ tuid, created: openingLastCreated(new Date()), hid, authkey, checkreads: '' });
-      const answer = (await (await fetch('/app-chatmessage.php', { method: 'POST', body })).json()) as { success?: number; data?: SqlRow[] };
+      const answer = (await (await fetch('/app-chatmessage.php', { method: 'POST', body })).json()) as {
+        success?: number;
+        data?: SqlRow[];
+      };
       if (answer.success !== 1) throw new Error(`the floor's fetch was refused: ${JSON.stringify(answer)}`);
       const data = answer.data ?? [];
       if (data.length > 0) page = data;

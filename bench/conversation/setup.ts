@@ -37,11 +37,15 @@ export function chromiumPath(): string {
 
 /** The web build with the floor page, without the service worker (a phone has none). */
 export function buildWeb(out: string): void {
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/conversation/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/conversation/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
+    },
+  );
   if (build.status !== 0) throw new Error('the web build failed');
 }
 

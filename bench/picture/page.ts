@@ -30,7 +30,12 @@ async function photo(orientation: number): Promise<Blob> {
 
 /** The floor: one decode that resizes, one encode. */
 async function floor(picture: Blob, width: number, height: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image', resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+  const bitmap = await createImageBitmap(picture, {
+    imageOrientation: 'from-image',
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'high',
+  });
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

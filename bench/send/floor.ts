@@ -23,15 +23,19 @@ list.scrollTop = list.scrollHeight;
 void (async () => {
   const db = await openWebDatabase('kov_db.db');
   await db.execute('CREATE TABLE IF NOT EXISTS floor_row(id INTEGER PRIMARY KEY, text TEXT NOT NULL, created_time INTEGER NOT NULL)');
-  send.addEventListener('click', () => void (async () => {
-    const text = field.value;
-    await db.rawInsert('INSERT INTO floor_row(text, created_time) VALUES(?, ?)', [text, Date.now()]);
-    const row = document.createElement('div');
-    row.className = 'floor-row';
-    row.style.cssText = 'padding: 8px 12px; margin: 6px; background: #cdf; border-radius: 8px';
-    row.textContent = text;
-    list.append(row);
-    list.scrollTop = list.scrollHeight;
-  })());
+  send.addEventListener(
+    'click',
+    () =>
+      void (async () => {
+        const text = field.value;
+        await db.rawInsert('INSERT INTO floor_row(text, created_time) VALUES(?, ?)', [text, Date.now()]);
+        const row = document.createElement('div');
+        row.className = 'floor-row';
+        row.style.cssText = 'padding: 8px 12px; margin: 6px; background: #cdf; border-radius: 8px';
+        row.textContent = text;
+        list.append(row);
+        list.scrollTop = list.scrollHeight;
+      })(),
+  );
   document.body.dataset.ready = 'yes';
 })();

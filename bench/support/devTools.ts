@@ -19,7 +19,16 @@ export class DevTools {
       while ((end = this.buffered.indexOf('\0')) >= 0) {
         const text = this.buffered.slice(0, end);
         this.buffered = this.buffered.slice(end + 1);
-        this.receive(JSON.parse(text) as { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: unknown; sessionId?: string });
+        this.receive(
+          JSON.parse(text) as {
+            id?: number;
+            result?: unknown;
+            error?: { message: string };
+            method?: string;
+            params?: unknown;
+            sessionId?: string;
+          },
+        );
       }
     });
   }
@@ -51,7 +60,14 @@ export class DevTools {
     });
   }
 
-  private receive(message: { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: unknown; sessionId?: string }): void {
+  private receive(message: {
+    id?: number;
+    result?: unknown;
+    error?: { message: string };
+    method?: string;
+    params?: unknown;
+    sessionId?: string;
+  }): void {
     if (message.id !== undefined) {
       const waiter = this.waiting.get(message.id);
       this.waiting.delete(message.id);

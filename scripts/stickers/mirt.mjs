@@ -48,10 +48,7 @@ const THING = {
       { transform: 'translate(128 82) rotate(20)' },
     ),
   envelope: () =>
-    rect(38, 44, 180, 120, 14, solid(WHITE, 6)) +
-    path('M40 52 L128 118 L216 52', line(6)) +
-    heart(128, 120, 56) +
-    sparkle(214, 28, 14),
+    rect(38, 44, 180, 120, 14, solid(WHITE, 6)) + path('M40 52 L128 118 L216 52', line(6)) + heart(128, 120, 56) + sparkle(214, 28, 14),
   clipboard: () =>
     rect(58, 24, 140, 150, 14, solid('#c58b52', 6)) +
     rect(72, 42, 112, 120, 6, solid(WHITE, 4)) +
@@ -75,7 +72,10 @@ const THING = {
     path('M150 78 Q196 78 196 112 Q196 146 150 146', line(12)) +
     path('M150 78 Q190 78 190 112 Q190 140 150 140', line(6, '#ff8a65')) +
     rect(58, 64, 100, 100, 18, solid('#ff8a65', 6)) +
-    path('M82 50 q-10 -12 0 -24 q10 -12 0 -24 M108 50 q-10 -12 0 -24 q10 -12 0 -24 M134 50 q-10 -12 0 -24 q10 -12 0 -24', line(6, '#b0bec5')) +
+    path(
+      'M82 50 q-10 -12 0 -24 q10 -12 0 -24 M108 50 q-10 -12 0 -24 q10 -12 0 -24 M134 50 q-10 -12 0 -24 q10 -12 0 -24',
+      line(6, '#b0bec5'),
+    ) +
     face(108, 106, 1, 'closed', 'smile'),
   alarm: () =>
     path('M64 158 L52 174 M192 158 L204 174', line(9)) +
@@ -95,7 +95,9 @@ const THING = {
   calculator: () =>
     rect(64, 12, 128, 160, 16, solid('#5c6bc0', 6)) +
     rect(80, 28, 96, 40, 6, solid('#c5e1a5', 4)) +
-    [0, 1, 2].flatMap((c) => [0, 1, 2].map((r) => rect(82 + c * 32, 82 + r * 28, 24, 20, 5, solid(r === 2 && c === 2 ? '#ff8a65' : WHITE, 3.5)))).join('') +
+    [0, 1, 2]
+      .flatMap((c) => [0, 1, 2].map((r) => rect(82 + c * 32, 82 + r * 28, 24, 20, 5, solid(r === 2 && c === 2 ? '#ff8a65' : WHITE, 3.5))))
+      .join('') +
     path('M98 48 h18 M108 40 v16 M140 48 h20', line(5)),
   eraser: () =>
     group(
@@ -120,8 +122,7 @@ const THING = {
         path('M18 -60 h-10 M18 -40 h-10 M18 -20 h-10', line(4)),
       ],
       { transform: 'translate(104 104) rotate(-10)' },
-    ) +
-    path('M160 64 q20 4 28 24 M174 40 q28 8 38 34', line(6, '#ff8a65')),
+    ) + path('M160 64 q20 4 28 24 M174 40 q28 8 38 34', line(6, '#ff8a65')),
   bus: () =>
     rect(28, 46, 200, 102, 20, solid('#ffca28', 6)) +
     rect(44, 62, 44, 36, 6, solid('#bbdefb', 4)) +
@@ -146,7 +147,9 @@ const THING = {
         `<text x="18" y="55" font-family="Noto Sans CJK TC" font-size="42" text-anchor="middle" fill="#e53935" stroke="#e53935" stroke-width="2">100</text>`,
       ],
       { transform: 'translate(120 92) rotate(-8)' },
-    ) + sparkle(208, 42, 16) + sparkle(44, 140, 12),
+    ) +
+    sparkle(208, 42, 16) +
+    sparkle(44, 140, 12),
   trophy: () =>
     path('M80 44 Q40 44 44 76 Q48 104 86 108 M176 44 Q216 44 212 76 Q208 104 170 108', line(10, '#e89b00')) +
     path('M74 26 H182 V70 Q182 124 128 128 Q74 124 74 70 Z', solid(GOLD, 6)) +
@@ -189,7 +192,8 @@ const THING = {
     path('M80 32 H176 Q176 82 136 94 Q176 106 176 156 H80 Q80 106 120 94 Q80 82 80 32 Z', solid('#e3f2fd', 6)) +
     path('M96 56 H160 Q150 80 128 88 Q106 80 96 56 Z M92 150 Q100 122 128 114 Q156 122 164 150 Z', { fill: GOLD }) +
     drop(206, 62, 14),
-  bigStar: () => path(starPath(128, 98, 84, 40), solid(GOLD, 7)) + face(128, 102, 1, 'happy', 'grin') + sparkle(218, 30, 14) + sparkle(38, 150, 12),
+  bigStar: () =>
+    path(starPath(128, 98, 84, 40), solid(GOLD, 7)) + face(128, 102, 1, 'happy', 'grin') + sparkle(218, 30, 14) + sparkle(38, 150, 12),
   cap: () =>
     path('M128 30 L232 74 L128 118 L24 74 Z', solid('#37474f', 6)) +
     path('M70 92 V134 Q128 166 186 134 V92 L128 118 Z', solid('#455a64', 6)) +
@@ -203,7 +207,10 @@ const THING = {
     [84, 128, 172].map((x) => rect(x - 7, 44, 14, 46, 5, solid('#4fc3f7', 4)) + drop(x, 30, 11, GOLD)).join('') +
     heart(128, 140, 30),
   apple: () =>
-    path('M128 56 Q96 36 68 52 Q40 72 48 112 Q58 160 96 166 Q112 168 128 160 Q144 168 160 166 Q198 160 208 112 Q216 72 188 52 Q160 36 128 56 Z', solid('#ef5350', 6)) +
+    path(
+      'M128 56 Q96 36 68 52 Q40 72 48 112 Q58 160 96 166 Q112 168 128 160 Q144 168 160 166 Q198 160 208 112 Q216 72 188 52 Q160 36 128 56 Z',
+      solid('#ef5350', 6),
+    ) +
     path('M128 56 Q128 34 140 20', line(7, '#6d4c41')) +
     path('M140 40 Q164 14 190 26 Q170 50 140 40 Z', solid('#66bb6a', 5)) +
     face(128, 104, 1, 'closed', 'smile'),
@@ -236,7 +243,10 @@ const THING = {
     path('M128 170 V152 M92 172 H164', line(8, '#8d6e63')) +
     path('M52 40 A80 80 0 0 0 204 120', line(7, '#8d6e63')) +
     circle(128, 84, 64, solid('#4fc3f7', 6)) +
-    path('M90 44 Q112 52 104 74 Q92 92 110 108 Q118 124 104 140 M150 30 Q140 50 158 62 Q186 70 176 96 Q168 116 186 124', line(8, '#66bb6a')) +
+    path(
+      'M90 44 Q112 52 104 74 Q92 92 110 108 Q118 124 104 140 M150 30 Q140 50 158 62 Q186 70 176 96 Q168 116 186 124',
+      line(8, '#66bb6a'),
+    ) +
     sparkle(210, 30, 14),
   crayons: () =>
     [
@@ -246,11 +256,20 @@ const THING = {
       ['#42a5f5', 30],
     ]
       .map(([fill, angle]) =>
-        group([rect(-12, -70, 24, 100, 4, solid(fill, 5)), path('M-12 -70 L0 -94 L12 -70 Z', solid(fill, 5)), path('M-12 -30 H12', line(4, WHITE))], {
-          transform: `translate(${128 + angle * 2.2} 120) rotate(${angle})`,
-        }),
+        group(
+          [
+            rect(-12, -70, 24, 100, 4, solid(fill, 5)),
+            path('M-12 -70 L0 -94 L12 -70 Z', solid(fill, 5)),
+            path('M-12 -30 H12', line(4, WHITE)),
+          ],
+          {
+            transform: `translate(${128 + angle * 2.2} 120) rotate(${angle})`,
+          },
+        ),
       )
-      .join('') + rect(62, 114, 132, 56, 12, solid('#ff8fab', 6)) + face(128, 134, 0.9, 'happy', 'smile'),
+      .join('') +
+    rect(62, 114, 132, 56, 12, solid('#ff8fab', 6)) +
+    face(128, 134, 0.9, 'happy', 'smile'),
   palette: () =>
     path('M128 20 Q214 20 220 90 Q224 136 184 136 Q160 136 162 156 Q164 174 140 174 Q40 174 36 100 Q36 20 128 20 Z', solid('#ffe0b2', 6)) +
     circle(84, 76, 14, solid('#ef5350', 4)) +
@@ -351,4 +370,3 @@ const SET = [
 ];
 
 export const mirt = SET.map(([thing, text], i) => THING[thing]() + caption(text, CAPTION_COLOURS[i % CAPTION_COLOURS.length]));
-

@@ -72,14 +72,16 @@ export const drop = (cx, cy, size, fill = TEAR) =>
 
 // Eyes: one eye at (x, y) scaled by k; `side` is -1 for the left eye, 1 for the right.
 const EYE = {
-  dot: (x, y, k, colour) =>
-    ellipse(x, y, 9 * k, 12.5 * k, { fill: colour }) + circle(x + 3 * k, y - 4.5 * k, 3.2 * k, { fill: WHITE }),
+  dot: (x, y, k, colour) => ellipse(x, y, 9 * k, 12.5 * k, { fill: colour }) + circle(x + 3 * k, y - 4.5 * k, 3.2 * k, { fill: WHITE }),
   happy: (x, y, k, colour) => path(`M${x - 12 * k} ${y + 5 * k} Q${x} ${y - 13 * k} ${x + 12 * k} ${y + 5 * k}`, line(7.5 * k, colour)),
   closed: (x, y, k, colour) => path(`M${x - 12 * k} ${y - 3 * k} Q${x} ${y + 11 * k} ${x + 12 * k} ${y - 3 * k}`, line(7.5 * k, colour)),
   heart: (x, y, k) => heart(x, y + 2 * k, 34 * k),
   star: (x, y, k) => star(x, y, 17 * k),
   cross: (x, y, k, colour) =>
-    path(`M${x - 9 * k} ${y - 9 * k} L${x + 9 * k} ${y + 9 * k} M${x + 9 * k} ${y - 9 * k} L${x - 9 * k} ${y + 9 * k}`, line(7 * k, colour)),
+    path(
+      `M${x - 9 * k} ${y - 9 * k} L${x + 9 * k} ${y + 9 * k} M${x + 9 * k} ${y - 9 * k} L${x - 9 * k} ${y + 9 * k}`,
+      line(7 * k, colour),
+    ),
   wide: (x, y, k) => circle(x, y, 16 * k, solid(WHITE, 5 * k)) + circle(x, y + 2 * k, 7 * k, { fill: INK }),
   line: (x, y, k, colour) => path(`M${x - 12 * k} ${y} H${x + 12 * k}`, line(7.5 * k, colour)),
   glance: (x, y, k, colour) =>
@@ -117,27 +119,47 @@ const MOUTH = {
   smile: (x, y, k) => path(`M${x - 24 * k} ${y - 4 * k} Q${x} ${y + 22 * k} ${x + 24 * k} ${y - 4 * k}`, line(8 * k)),
   small: (x, y, k) => path(`M${x - 12 * k} ${y} Q${x} ${y + 10 * k} ${x + 12 * k} ${y}`, line(7 * k)),
   grin: (x, y, k) =>
-    path(`M${x - 28 * k} ${y - 6 * k} H${x + 28 * k} Q${x + 26 * k} ${y + 30 * k} ${x} ${y + 30 * k} Q${x - 26 * k} ${y + 30 * k} ${x - 28 * k} ${y - 6 * k} Z`, solid(INK, 5 * k)) +
-    path(`M${x - 14 * k} ${y + 24 * k} Q${x} ${y + 12 * k} ${x + 14 * k} ${y + 24 * k} Q${x} ${y + 32 * k} ${x - 14 * k} ${y + 24 * k} Z`, { fill: '#ff6f91' }),
+    path(
+      `M${x - 28 * k} ${y - 6 * k} H${x + 28 * k} Q${x + 26 * k} ${y + 30 * k} ${x} ${y + 30 * k} Q${x - 26 * k} ${y + 30 * k} ${x - 28 * k} ${y - 6 * k} Z`,
+      solid(INK, 5 * k),
+    ) +
+    path(`M${x - 14 * k} ${y + 24 * k} Q${x} ${y + 12 * k} ${x + 14 * k} ${y + 24 * k} Q${x} ${y + 32 * k} ${x - 14 * k} ${y + 24 * k} Z`, {
+      fill: '#ff6f91',
+    }),
   laugh: (x, y, k) =>
-    path(`M${x - 34 * k} ${y - 8 * k} H${x + 34 * k} Q${x + 32 * k} ${y + 40 * k} ${x} ${y + 40 * k} Q${x - 32 * k} ${y + 40 * k} ${x - 34 * k} ${y - 8 * k} Z`, solid(INK, 5 * k)) +
-    path(`M${x - 18 * k} ${y + 32 * k} Q${x} ${y + 14 * k} ${x + 18 * k} ${y + 32 * k} Q${x} ${y + 42 * k} ${x - 18 * k} ${y + 32 * k} Z`, { fill: '#ff6f91' }) +
+    path(
+      `M${x - 34 * k} ${y - 8 * k} H${x + 34 * k} Q${x + 32 * k} ${y + 40 * k} ${x} ${y + 40 * k} Q${x - 32 * k} ${y + 40 * k} ${x - 34 * k} ${y - 8 * k} Z`,
+      solid(INK, 5 * k),
+    ) +
+    path(`M${x - 18 * k} ${y + 32 * k} Q${x} ${y + 14 * k} ${x + 18 * k} ${y + 32 * k} Q${x} ${y + 42 * k} ${x - 18 * k} ${y + 32 * k} Z`, {
+      fill: '#ff6f91',
+    }) +
     rect(x - 26 * k, y - 8 * k, 52 * k, 8 * k, 2 * k, { fill: WHITE }),
   o: (x, y, k) => ellipse(x, y + 4 * k, 8 * k, 10 * k, { fill: INK }),
   wow: (x, y, k) => ellipse(x, y + 8 * k, 14 * k, 18 * k, { fill: INK }) + ellipse(x, y + 17 * k, 8 * k, 6 * k, { fill: '#ff6f91' }),
   frown: (x, y, k) => path(`M${x - 20 * k} ${y + 10 * k} Q${x} ${y - 10 * k} ${x + 20 * k} ${y + 10 * k}`, line(8 * k)),
   flat: (x, y, k) => path(`M${x - 16 * k} ${y + 4 * k} H${x + 16 * k}`, line(8 * k)),
   wavy: (x, y, k) =>
-    path(`M${x - 24 * k} ${y + 4 * k} Q${x - 18 * k} ${y - 4 * k} ${x - 12 * k} ${y + 4 * k} T${x} ${y + 4 * k} T${x + 12 * k} ${y + 4 * k} T${x + 24 * k} ${y + 4 * k}`, line(6.5 * k)),
+    path(
+      `M${x - 24 * k} ${y + 4 * k} Q${x - 18 * k} ${y - 4 * k} ${x - 12 * k} ${y + 4 * k} T${x} ${y + 4 * k} T${x + 12 * k} ${y + 4 * k} T${x + 24 * k} ${y + 4 * k}`,
+      line(6.5 * k),
+    ),
   tongue: (x, y, k) =>
     path(`M${x + 2 * k} ${y + 6 * k} v${10 * k} a${9 * k} ${9 * k} 0 0 0 ${18 * k} 0 v${-12 * k} Z`, solid('#ff6f91', 4 * k)) +
     path(`M${x - 24 * k} ${y - 2 * k} Q${x} ${y + 16 * k} ${x + 24 * k} ${y - 2 * k}`, line(8 * k)),
   kiss: (x, y, k) =>
-    path(`M${x - 6 * k} ${y - 10 * k} Q${x + 10 * k} ${y - 8 * k} ${x} ${y} Q${x + 12 * k} ${y + 6 * k} ${x - 6 * k} ${y + 12 * k}`, line(7 * k)),
-  cat: (x, y, k) => path(`M${x - 20 * k} ${y} Q${x - 10 * k} ${y + 14 * k} ${x} ${y} Q${x + 10 * k} ${y + 14 * k} ${x + 20 * k} ${y}`, line(7 * k)),
+    path(
+      `M${x - 6 * k} ${y - 10 * k} Q${x + 10 * k} ${y - 8 * k} ${x} ${y} Q${x + 12 * k} ${y + 6 * k} ${x - 6 * k} ${y + 12 * k}`,
+      line(7 * k),
+    ),
+  cat: (x, y, k) =>
+    path(`M${x - 20 * k} ${y} Q${x - 10 * k} ${y + 14 * k} ${x} ${y} Q${x + 10 * k} ${y + 14 * k} ${x + 20 * k} ${y}`, line(7 * k)),
   teeth: (x, y, k) =>
     rect(x - 26 * k, y - 6 * k, 52 * k, 22 * k, 8 * k, solid(WHITE, 5 * k)) +
-    path(`M${x - 26 * k} ${y + 5 * k} H${x + 26 * k} M${x - 9 * k} ${y - 6 * k} V${y + 16 * k} M${x + 9 * k} ${y - 6 * k} V${y + 16 * k}`, line(3.5 * k)),
+    path(
+      `M${x - 26 * k} ${y + 5 * k} H${x + 26 * k} M${x - 9 * k} ${y - 6 * k} V${y + 16 * k} M${x + 9 * k} ${y - 6 * k} V${y + 16 * k}`,
+      line(3.5 * k),
+    ),
   smirk: (x, y, k) => path(`M${x - 18 * k} ${y + 6 * k} Q${x + 4 * k} ${y + 14 * k} ${x + 22 * k} ${y - 6 * k}`, line(8 * k)),
   zip: (x, y, k) =>
     path(`M${x - 24 * k} ${y + 4 * k} H${x + 24 * k}`, line(7 * k)) +
@@ -191,8 +213,10 @@ export const exclaim = (x, y, s = 1, colour = '#e53935') =>
   path(`M${x} ${y - 20 * s} L${x} ${y + 4 * s}`, line(9 * s, colour)) + circle(x, y + 16 * s, 5 * s, { fill: colour });
 
 export const question = (x, y, s = 1, colour = '#5c6bc0') =>
-  path(`M${x - 10 * s} ${y - 12 * s} Q${x - 10 * s} ${y - 24 * s} ${x} ${y - 24 * s} Q${x + 12 * s} ${y - 24 * s} ${x + 12 * s} ${y - 12 * s} Q${x + 12 * s} ${y - 4 * s} ${x} ${y} V${y + 5 * s}`, line(8 * s, colour)) +
-  circle(x, y + 17 * s, 5 * s, { fill: colour });
+  path(
+    `M${x - 10 * s} ${y - 12 * s} Q${x - 10 * s} ${y - 24 * s} ${x} ${y - 24 * s} Q${x + 12 * s} ${y - 24 * s} ${x + 12 * s} ${y - 12 * s} Q${x + 12 * s} ${y - 4 * s} ${x} ${y} V${y + 5 * s}`,
+    line(8 * s, colour),
+  ) + circle(x, y + 17 * s, 5 * s, { fill: colour });
 
 export const note = (x, y, s = 1, colour = '#5c6bc0') =>
   ellipse(x, y, 8 * s, 6 * s, { fill: colour, transform: `rotate(-20 ${x} ${y})` }) +

@@ -34,9 +34,14 @@ const nose = (y, fill = INK, rx = 10, ry = 7) => ellipse(X, y, rx, ry, solid(fil
 // Each animal: what lies behind the head, the head, what lies on it, and where its face goes.
 const ANIMAL = {
   cat: {
-    back: path('M52 98 L46 26 L112 66 Z M204 98 L210 26 L144 66 Z', solid('#ffb74d', 6)) + path('M60 84 L58 46 L94 68 Z M196 84 L198 46 L162 68 Z', { fill: '#ff8a80' }),
+    back:
+      path('M52 98 L46 26 L112 66 Z M204 98 L210 26 L144 66 Z', solid('#ffb74d', 6)) +
+      path('M60 84 L58 46 L94 68 Z M196 84 L198 46 L162 68 Z', { fill: '#ff8a80' }),
     head: ellipse(X, 142, 98, 84, solid('#ffb74d', 7)),
-    front: path('M112 62 L116 84 M128 58 V84 M144 62 L140 84', line(6, '#e0883a')) + whiskers(170) + path('M121 160 L135 160 L128 168 Z', solid('#ff6f91', 3)),
+    front:
+      path('M112 62 L116 84 M128 58 V84 M144 62 L140 84', line(6, '#e0883a')) +
+      whiskers(170) +
+      path('M121 160 L135 160 L128 168 Z', solid('#ff6f91', 3)),
     eyeY: 128,
     dx: 40,
     mouthY: 176,
@@ -46,7 +51,10 @@ const ANIMAL = {
     back: '',
     head: ellipse(X, 140, 88, 86, solid('#f3d2a6', 7)),
     front:
-      path('M52 74 Q30 80 28 130 Q30 164 52 160 Q68 130 70 88 Z M204 74 Q226 80 228 130 Q226 164 204 160 Q188 130 186 88 Z', solid('#a86b3c', 6)) +
+      path(
+        'M52 74 Q30 80 28 130 Q30 164 52 160 Q68 130 70 88 Z M204 74 Q226 80 228 130 Q226 164 204 160 Q188 130 186 88 Z',
+        solid('#a86b3c', 6),
+      ) +
       ellipse(X, 178, 46, 34, solid('#fff4e3', 5)) +
       nose(160, INK, 14, 9) +
       ellipse(92, 110, 20, 16, { fill: '#dcae78', 'fill-opacity': 0.7 }),
@@ -55,7 +63,11 @@ const ANIMAL = {
     mouthY: 180,
   },
   bear: {
-    back: circle(60, 70, 28, solid('#b07a4f', 6)) + circle(196, 70, 28, solid('#b07a4f', 6)) + circle(60, 70, 14, { fill: '#e6c8a8' }) + circle(196, 70, 14, { fill: '#e6c8a8' }),
+    back:
+      circle(60, 70, 28, solid('#b07a4f', 6)) +
+      circle(196, 70, 28, solid('#b07a4f', 6)) +
+      circle(60, 70, 14, { fill: '#e6c8a8' }) +
+      circle(196, 70, 14, { fill: '#e6c8a8' }),
     head: ellipse(X, 146, 96, 86, solid('#b07a4f', 7)),
     front: ellipse(X, 182, 44, 32, solid('#e6c8a8', 5)) + nose(164, INK, 13, 9),
     eyeY: 132,
@@ -97,9 +109,12 @@ const ANIMAL = {
     blushDX: 70,
   },
   fox: {
-    back: path('M46 110 L56 22 L116 72 Z M210 110 L200 22 L140 72 Z', solid('#ff8f3f', 6)) + path('M58 90 L62 44 L96 72 Z M198 90 L194 44 L160 72 Z', { fill: INK }),
+    back:
+      path('M46 110 L56 22 L116 72 Z M210 110 L200 22 L140 72 Z', solid('#ff8f3f', 6)) +
+      path('M58 90 L62 44 L96 72 Z M198 90 L194 44 L160 72 Z', { fill: INK }),
     head: path('M128 230 Q60 210 34 150 Q30 98 66 76 Q128 44 190 76 Q226 98 222 150 Q196 210 128 230 Z', solid('#ff8f3f', 7)),
-    front: path('M128 230 Q80 212 66 170 Q100 168 128 186 Q156 168 190 170 Q176 212 128 230 Z', { fill: '#fff4e3' }) + nose(196, INK, 10, 7),
+    front:
+      path('M128 230 Q80 212 66 170 Q100 168 128 186 Q156 168 190 170 Q176 212 128 230 Z', { fill: '#fff4e3' }) + nose(196, INK, 10, 7),
     eyeY: 138,
     dx: 42,
     mouthY: 206,

@@ -57,8 +57,7 @@ const MARK = {
   hearts: () => heart(40, 66, 30) + heart(214, 54, 36) + heart(222, 126, 24),
   kissHeart: () => heart(190, 172, 30),
   anger: () => anger(188, 70, 1.1),
-  steam: () =>
-    path('M22 170 q-10 -12 2 -22 q12 -10 0 -22 M234 170 q10 -12 -2 -22 q-12 -10 0 -22', line(7, '#90a4ae')),
+  steam: () => path('M22 170 q-10 -12 2 -22 q12 -10 0 -22 M234 170 q10 -12 -2 -22 q-12 -10 0 -22', line(7, '#90a4ae')),
   exclaim: () => exclaim(214, 62, 1),
   question: () => question(212, 64, 1),
   questions: () => question(210, 64, 1) + question(46, 56, 0.7),
@@ -70,14 +69,7 @@ const MARK = {
   moon: () => path('M220 40 a28 28 0 1 0 18 44 a22 22 0 1 1 -18 -44 Z', solid(GOLD, 4)) + star(186, 32, 9),
   thumb: () => thumb(196, 196, 1.05),
   palm: () => palm(206, 196, 0.95),
-  ok: () =>
-    group(
-      [
-        rect(164, 170, 76, 52, 18, solid('#7cd992', 5)),
-        path('M178 196 l12 12 l24 -24', line(9, WHITE)),
-      ],
-      {},
-    ),
+  ok: () => group([rect(164, 170, 76, 52, 18, solid('#7cd992', 5)), path('M178 196 l12 12 l24 -24', line(9, WHITE))], {}),
   halo: () => ellipse(CX, 30, 50, 12, { fill: 'none', stroke: GOLD, 'stroke-width': 9 }),
   party: () =>
     path('M98 50 L128 12 L158 50 Z', solid('#ba68c8', 5)) +
@@ -93,11 +85,7 @@ const MARK = {
     path('M84 168 Q128 158 172 168 M86 184 Q128 176 170 184', line(3.5, '#b0bec5')),
   thermometer: () =>
     group(
-      [
-        rect(-7, -46, 14, 56, 7, solid(WHITE, 4)),
-        circle(0, 14, 11, solid('#ef5350', 4)),
-        rect(-2.5, -26, 5, 36, 2.5, { fill: '#ef5350' }),
-      ],
+      [rect(-7, -46, 14, 56, 7, solid(WHITE, 4)), circle(0, 14, 11, solid('#ef5350', 4)), rect(-2.5, -26, 5, 36, 2.5, { fill: '#ef5350' })],
       { transform: 'translate(176 188) rotate(-35)' },
     ),
   shades: () =>
@@ -163,4 +151,3 @@ export const tq = [
   face('sky', { eyes: 'dot', brows: 'sad', mouth: 'teeth', marks: ['shiver', 'icicle'] }),
   face('pale', { eyes: 'closed', mouth: 'small', marks: ['blush', 'moon'] }),
 ];
-

@@ -35,7 +35,8 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const context = () => ({ db, hub, appVer: { ver: null, title: '', content: '' }, fetchLimit: 500 }) as Parameters<typeof deliverMessages>[0];
+const context = () =>
+  ({ db, hub, appVer: { ver: null, title: '', content: '' }, fetchLimit: 500 }) as Parameters<typeof deliverMessages>[0];
 const count = () => (db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
 
 describe('delivering messages', () => {

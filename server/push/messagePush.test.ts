@@ -24,10 +24,22 @@ type Person = typeof staff;
 
 function fields(from: Person, to: Person): Record<string, string> {
   const now = String(Date.now());
-  return { tuid: to.uid, cid: `${from.uid}${1_800_000_000_000 + sent++}`, authkey: keys[from.account], created_time: now, updated_time: now, device: 'desktop|mobile' };
+  return {
+    tuid: to.uid,
+    cid: `${from.uid}${1_800_000_000_000 + sent++}`,
+    authkey: keys[from.account],
+    created_time: now,
+    updated_time: now,
+    device: 'desktop|mobile',
+  };
 }
 
-async function upload(from: Person, to: Person, file: { field: string; name: string; type: string }, extra: Record<string, string>): Promise<void> {
+async function upload(
+  from: Person,
+  to: Person,
+  file: { field: string; name: string; type: string },
+  extra: Record<string, string>,
+): Promise<void> {
   const form = new FormData();
   for (const [name, value] of Object.entries({ ...fields(from, to), his: '10:11:12', ...extra })) form.append(name, value);
   form.append(file.field, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: file.type }), file.name);
@@ -41,7 +53,12 @@ const sends: [string, Person, Person, () => Promise<void>, string][] = [
     family,
     staff,
     async () => {
-      const answer = await postForm(`${server.site}app-sendmessage.php`, { ...fields(family, staff), dataType: 'Text', dataText: '老師好', data: '老師好' });
+      const answer = await postForm(`${server.site}app-sendmessage.php`, {
+        ...fields(family, staff),
+        dataType: 'Text',
+        dataText: '老師好',
+        data: '老師好',
+      });
       expect(answer.body.success).toBe(1);
     },
     '老師好',
@@ -59,7 +76,13 @@ const sends: [string, Person, Person, () => Promise<void>, string][] = [
     family,
     async () => {
       const data = JSON.stringify({ dataType: 'Text', dataText: '全班明天停課' });
-      const answer = await postForm(`${server.site}app-sendgroupmessage.php`, { tids: family.uid, targetinfo: '班級', authkey: keys[staff.account], data, device: 'desktop|mobile' });
+      const answer = await postForm(`${server.site}app-sendgroupmessage.php`, {
+        tids: family.uid,
+        targetinfo: '班級',
+        authkey: keys[staff.account],
+        data,
+        device: 'desktop|mobile',
+      });
       expect(answer.body.success).toBe(1);
     },
     '全班明天停課',
@@ -69,7 +92,10 @@ const sends: [string, Person, Person, () => Promise<void>, string][] = [
     staff,
     family,
     async () => {
-      expect((await postJson(`${server.url}/admin/message`, { from: staff.account, to: family.account, dataType: 'text', data: '請回電' })).body.success).toBe(1);
+      expect(
+        (await postJson(`${server.url}/admin/message`, { from: staff.account, to: family.account, dataType: 'text', data: '請回電' })).body
+          .success,
+      ).toBe(1);
     },
     '請回電',
   ],

@@ -107,7 +107,8 @@ describe('session keys', () => {
   it('expire after 90 days unused, and stay while used', async () => {
     const authkey = String((await login({ username: family.account, password: family.password })).body.authkey);
     const store = new Database(join(server.dataDir, 'kov-server.sqlite'));
-    const unusedFor = (days: number) => store.prepare('UPDATE users SET authkey_used = ? WHERE uid = ?').run(Date.now() - days * 86_400_000, family.uid);
+    const unusedFor = (days: number) =>
+      store.prepare('UPDATE users SET authkey_used = ? WHERE uid = ?').run(Date.now() - days * 86_400_000, family.uid);
     try {
       unusedFor(89);
       expect((await postForm(`${server.site}app-chatlist.php`, { authkey, created: '' })).body.success).toBe(1);

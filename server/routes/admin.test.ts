@@ -15,10 +15,13 @@ afterAll(() => server.close());
 /** A raw post, so that Host, Origin and Sec-Fetch-Site are exactly what a browser or a rebinding page would send. */
 function post(path: string, headers: Record<string, string>, body: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const sent = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'content-length': Buffer.byteLength(body), ...headers } }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
-    });
+    const sent = request(
+      { host: '127.0.0.1', port, path, method: 'POST', headers: { 'content-length': Buffer.byteLength(body), ...headers } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
     sent.on('error', reject);
     sent.end(body);
   });
@@ -33,19 +36,54 @@ const JSON_TYPE = { 'content-type': 'application/json' };
 describe('admin routes', () => {
   it.each([
     ['JSON from a program', 200, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}` }), 'json'],
-    ['JSON with a charset, by localhost', 200, () => ({ 'content-type': 'application/json; charset=utf-8', host: `localhost:${port}` }), 'json'],
-    ['JSON from a page of the server itself', 200, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, origin: `http://127.0.0.1:${port}`, 'sec-fetch-site': 'same-origin' }), 'json'],
+    [
+      'JSON with a charset, by localhost',
+      200,
+      () => ({ 'content-type': 'application/json; charset=utf-8', host: `localhost:${port}` }),
+      'json',
+    ],
+    [
+      'JSON from a page of the server itself',
+      200,
+      () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, origin: `http://127.0.0.1:${port}`, 'sec-fetch-site': 'same-origin' }),
+      'json',
+    ],
     ['a form', 415, () => ({ 'content-type': 'application/x-www-form-urlencoded', host: `127.0.0.1:${port}` }), 'form'],
-    ['a form from another site', 403, () => ({ 'content-type': 'application/x-www-form-urlencoded', host: `127.0.0.1:${port}`, origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }), 'form'],
+    [
+      'a form from another site',
+      403,
+      () => ({
+        'content-type': 'application/x-www-form-urlencoded',
+        host: `127.0.0.1:${port}`,
+        origin: 'http://evil.example',
+        'sec-fetch-site': 'cross-site',
+      }),
+      'form',
+    ],
     ['plain text holding JSON', 415, () => ({ 'content-type': 'text/plain', host: `127.0.0.1:${port}` }), 'json'],
     ['no content type', 415, () => ({ host: `127.0.0.1:${port}` }), 'json'],
     ['JSON from a foreign origin', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, origin: 'http://evil.example' }), 'json'],
-    ['JSON from another port of this machine', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, origin: `http://127.0.0.1:${port + 1}` }), 'json'],
+    [
+      'JSON from another port of this machine',
+      403,
+      () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, origin: `http://127.0.0.1:${port + 1}` }),
+      'json',
+    ],
     ['JSON from an opaque origin', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, origin: 'null' }), 'json'],
     ['JSON a browser marks cross-site', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, 'sec-fetch-site': 'cross-site' }), 'json'],
     ['JSON a browser marks same-site', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, 'sec-fetch-site': 'same-site' }), 'json'],
-    ['JSON to a foreign host name (DNS rebinding)', 421, () => ({ ...JSON_TYPE, host: `evil.example:${port}`, origin: `http://evil.example:${port}` }), 'json'],
-    ['JSON through a reverse proxy on this machine', 403, () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, 'x-forwarded-for': '203.0.113.9' }), 'json'],
+    [
+      'JSON to a foreign host name (DNS rebinding)',
+      421,
+      () => ({ ...JSON_TYPE, host: `evil.example:${port}`, origin: `http://evil.example:${port}` }),
+      'json',
+    ],
+    [
+      'JSON through a reverse proxy on this machine',
+      403,
+      () => ({ ...JSON_TYPE, host: `127.0.0.1:${port}`, 'x-forwarded-for': '203.0.113.9' }),
+      'json',
+    ],
     ['JSON to a foreign host name without an origin', 421, () => ({ ...JSON_TYPE, host: `evil.example:${port}` }), 'json'],
   ])('%s: %i', async (_case, status, headers, kind) => {
     const ver = `9.${status}.${Math.floor(Math.random() * 1e6)}`;

@@ -20,7 +20,8 @@ function mediaType(request: FastifyRequest): string {
 export function foreignCaller(request: FastifyRequest): Refusal | null {
   if (!isLoopback(request.socket.remoteAddress)) return { status: 403, message: 'forbidden' };
   // A reverse proxy on this machine connects from loopback on behalf of anyone.
-  if (['x-forwarded-for', 'forwarded', 'x-real-ip'].some((name) => request.headers[name] !== undefined)) return { status: 403, message: 'proxied request' };
+  if (['x-forwarded-for', 'forwarded', 'x-real-ip'].some((name) => request.headers[name] !== undefined))
+    return { status: 403, message: 'proxied request' };
   const hosts = connectionHosts(request);
   const host = request.headers.host?.toLowerCase();
   if (host === undefined || !hosts.has(host)) return { status: 403, message: 'foreign host' };

@@ -11,12 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const entries = async () => ((await postJson(`${server.url}/admin/app-log`, {})).body.entries as { payload: string; userAgent: string; received: string }[]);
+const entries = async () =>
+  (await postJson(`${server.url}/admin/app-log`, {})).body.entries as { payload: string; userAgent: string; received: string }[];
 const report = (fields: Record<string, string>, cookie = '') =>
   postForm(`${server.site}app-log.php`, fields, { 'user-agent': 'KOV-app-1.3.0(25) Pixel Android 14', ...(cookie ? { cookie } : {}) });
 
 describe('"app-log.php"', () => {
-  it('records each payload a signed-in device tells, as sent, with the caller\'s user agent, and answers success', async () => {
+  it("records each payload a signed-in device tells, as sent, with the caller's user agent, and answers success", async () => {
     const signedIn = await postForm(`${server.site}app-login.php`, { username: family.account, password: family.password });
     const cookie = sessionCookie(signedIn);
     const payloads = ['{"sid":"u1001","sname":"陳老師"}', '', 'not json; DROP TABLE app_log'];

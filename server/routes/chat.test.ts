@@ -176,12 +176,23 @@ describe('app-chatmessage.php', () => {
 describe('message push', () => {
   it("pushes to the recipient's signed-in devices and stops after their logout", async () => {
     const token = String((await postForm(`${server.url}/dev-push/register`, {})).body.token);
-    await signIn(server.site, demoAccounts.find((a) => a.account === 'stu02')!, token);
+    await signIn(
+      server.site,
+      demoAccounts.find((a) => a.account === 'stu02')!,
+      token,
+    );
     const events = await openEvents(`${server.url}/dev-push/events?token=${token}`);
     try {
       await send(staff.account, 'stu02', 'sticker-data', 'sticker');
       expect(await events.next()).toEqual({
-        data: { sid: staff.uid, sname: staff.name, title: staff.name, body: '[貼圖]', channel: 'message', touid: demoAccounts.find((a) => a.account === 'stu02')!.uid },
+        data: {
+          sid: staff.uid,
+          sname: staff.name,
+          title: staff.name,
+          body: '[貼圖]',
+          channel: 'message',
+          touid: demoAccounts.find((a) => a.account === 'stu02')!.uid,
+        },
         notification: { title: staff.name, body: '[貼圖]' },
       });
 
@@ -203,16 +214,19 @@ describe('reading a room in several fetches', () => {
       const familySmall = await signIn(small.site, family);
       const hids: number[] = [];
       for (let i = 0; i < 5; i += 1) {
-        const result = await postJson(`${small.url}/admin/message`, { from: staff.account, to: family.account, dataType: 'text', data: `第${i}則` });
+        const result = await postJson(`${small.url}/admin/message`, {
+          from: staff.account,
+          to: family.account,
+          dataType: 'text',
+          data: `第${i}則`,
+        });
         hids.push(Number(result.body.hid));
       }
       const unreadRooms = async () => (await chatListAt(small.site, familySmall)).unread.sids.split(',');
 
       const first = await fetchRoomAt(small.site, familySmall, staff.uid, { hid: hids[0] - 1 });
       expect(first.data.map((m) => [m.hid, m.readed])).toEqual(hids.slice(0, 3).map((hid) => [hid, 1]));
-      expect((await fetchRoomAt(small.site, staffSmall, family.uid, { hid: hids[4], checkreads: hids })).readids).toEqual(
-        hids.slice(0, 3),
-      );
+      expect((await fetchRoomAt(small.site, staffSmall, family.uid, { hid: hids[4], checkreads: hids })).readids).toEqual(hids.slice(0, 3));
       expect(await unreadRooms()).toContain(staff.uid);
 
       const rest = await fetchRoomAt(small.site, familySmall, staff.uid, { hid: hids[2] });

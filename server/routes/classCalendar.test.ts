@@ -41,7 +41,7 @@ describe('app-classcalendar.php', () => {
     });
   });
 
-  it('the operator route replaces an account\'s lessons, texts as given', async () => {
+  it("the operator route replaces an account's lessons, texts as given", async () => {
     const lessons = [{ day: '2024-3-5', time: '10:00', class: '數學' }];
     expect((await postJson(`${server.url}/admin/calendar`, { account: 'stu01', lessons })).body).toMatchObject({ success: 1 });
     const authkey = await signIn(server.site, account('stu01'));
@@ -52,7 +52,12 @@ describe('app-classcalendar.php', () => {
   it('a term runs three months either side of its day, with the review Sunday', () => {
     const lessons = seedTerm(new Date(2024, 0, 10));
     expect(lessons.map((l) => l.day).sort()[0] >= '2023-10-10').toBe(true);
-    expect(lessons.map((l) => l.day).sort().at(-1)! <= '2024-04-10').toBe(true);
+    expect(
+      lessons
+        .map((l) => l.day)
+        .sort()
+        .at(-1)! <= '2024-04-10',
+    ).toBe(true);
     expect(lessons.filter((l) => l.day === '2024-01-21')).toHaveLength(6);
   });
 });

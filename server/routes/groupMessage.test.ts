@@ -101,9 +101,22 @@ describe('app-sendgroupmessage.php', () => {
   it.each([
     ['no room of the sender', { dataType: 'Text', dataText: 'x' }, 'u1001,u9999', '找不到此聊天室'],
     ['an empty text', { dataType: 'Text', dataText: '' }, 'u2001', '請輸入訊息'],
-    ['a picture that was not uploaded here', { dataType: 'Image', dataImage: [`${copy}\n,https://elsewhere.example/x.jpg`] }, 'u2001', '圖片格式不正確'],
+    [
+      'a picture that was not uploaded here',
+      { dataType: 'Image', dataImage: [`${copy}\n,https://elsewhere.example/x.jpg`] },
+      'u2001',
+      '圖片格式不正確',
+    ],
     ['no pictures', { dataType: 'Image', dataImage: [] }, 'u2001', '沒有圖片'],
-    ['a copy over 2000 px a side', { dataType: 'Image', dataImage: [`data:image/jpeg;base64,${Buffer.from(pngHeader(100, 2400)).toString('base64')}\n,picker/group/u1002/a.jpg`] }, 'u2001', '圖片尺寸過大，請縮小後再傳送'],
+    [
+      'a copy over 2000 px a side',
+      {
+        dataType: 'Image',
+        dataImage: [`data:image/jpeg;base64,${Buffer.from(pngHeader(100, 2400)).toString('base64')}\n,picker/group/u1002/a.jpg`],
+      },
+      'u2001',
+      '圖片尺寸過大，請縮小後再傳送',
+    ],
     ['another kind', { dataType: 'Illustration' }, 'u2001', '不支援的訊息類型'],
   ])('refuses %s, storing nothing', async (_case, data, tids, message) => {
     const before = (await fetchRoomAt(server.site, staffKey, 'u2001')).data.length;

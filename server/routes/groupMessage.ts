@@ -71,7 +71,8 @@ export function answerUploadOnly(context: ServerContext, upload: Upload, reply: 
   if (!file || file.field !== 'image' || file.bytes.length === 0) return answer(reply, { success: 0, message: '沒有收到圖片' });
   const refused = context.uploadRefusals.get(file.fileName);
   if (refused !== undefined) return answer(reply, { success: 0, message: refused });
-  if (!takeUploadSpace(context.db, user.uid, file.bytes.length, context.uploadQuotaBytes)) return answer(reply, { success: 0, message: QUOTA_EXCEEDED });
+  if (!takeUploadSpace(context.db, user.uid, file.bytes.length, context.uploadQuotaBytes))
+    return answer(reply, { success: 0, message: QUOTA_EXCEEDED });
   const path = storeUpload(context.pickerDir, `group/${user.uid}`, file);
   return answer(reply, { success: 1, message: '', uploadFile: `picker/${path}` });
 }

@@ -10,8 +10,14 @@ let familyKey: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  reviewKey = await signIn(server.site, demoAccounts.find((a) => a.account === 'review01')!);
-  familyKey = await signIn(server.site, demoAccounts.find((a) => a.account === 'stu02')!);
+  reviewKey = await signIn(
+    server.site,
+    demoAccounts.find((a) => a.account === 'review01')!,
+  );
+  familyKey = await signIn(
+    server.site,
+    demoAccounts.find((a) => a.account === 'stu02')!,
+  );
 });
 afterAll(() => server.close());
 
@@ -36,7 +42,11 @@ describe('app-orderlist.php', () => {
     expect(slips.some((s) => s.deadline === ZERO_STAMP && s.title !== '')).toBe(true);
     expect(slips.some((s) => s.title === '')).toBe(true);
     for (const slip of slips.filter((s) => s.barcode !== '')) {
-      expect(String(slip.barcode).split(',').every((part) => /^[0-9A-Z]+$/.test(part))).toBe(true);
+      expect(
+        String(slip.barcode)
+          .split(',')
+          .every((part) => /^[0-9A-Z]+$/.test(part)),
+      ).toBe(true);
     }
   });
 

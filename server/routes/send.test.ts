@@ -35,7 +35,16 @@ function sendMessage(fields: Record<string, string>, authkey = familyKey) {
 async function upload(fields: Record<string, string>, file: { field: string; name: string; bytes: Uint8Array; type?: string }) {
   const form = new FormData();
   const now = String(Date.now());
-  const all = { tuid: staff.uid, cid: nextCid(), authkey: familyKey, his: '10:11:12', created_time: now, updated_time: now, device: 'desktop|mobile', ...fields };
+  const all = {
+    tuid: staff.uid,
+    cid: nextCid(),
+    authkey: familyKey,
+    his: '10:11:12',
+    created_time: now,
+    updated_time: now,
+    device: 'desktop|mobile',
+    ...fields,
+  };
   for (const [name, value] of Object.entries(all)) form.append(name, value);
   form.append(file.field, new Blob([file.bytes], { type: file.type ?? '' }), file.name);
   const response = await fetch(`${server.site}app-upload.php`, { method: 'POST', body: form });
@@ -55,7 +64,13 @@ describe('app-sendmessage.php', () => {
     expect(first.body).toMatchObject({ success: 1 });
     const hid = first.body.hid;
     expect(typeof hid).toBe('number');
-    expect(await fetched(familyKey, staff.uid, hid)).toMatchObject({ cid, isSender: 1, dataType: 'Text', data: '明天見 https://example.org', sid: family.uid });
+    expect(await fetched(familyKey, staff.uid, hid)).toMatchObject({
+      cid,
+      isSender: 1,
+      dataType: 'Text',
+      data: '明天見 https://example.org',
+      sid: family.uid,
+    });
     expect(await fetched(staffKey, family.uid, hid)).toMatchObject({ cid, isSender: 0, sid: family.uid });
     const again = await sendMessage({ cid, dataType: 'Text', dataText: 'x', data: 'x' });
     expect(again.body.hid).toBe(hid);
@@ -118,7 +133,10 @@ describe('app-upload.php, the chat form', () => {
 
   it('stores a file: its link relative to picker/, the message naming it with the send time', async () => {
     const bytes = new TextEncoder().encode('%PDF-1.4 報告');
-    const answer = await upload({ created_time: '1800000000123' }, { field: 'Downloadfile', name: '期末報告.pdf', bytes, type: 'application/pdf' });
+    const answer = await upload(
+      { created_time: '1800000000123' },
+      { field: 'Downloadfile', name: '期末報告.pdf', bytes, type: 'application/pdf' },
+    );
     expect(answer).toMatchObject({ success: 1 });
     const link = String(answer.link);
     expect(link).toMatch(/^chat\/\d+\/\d+-[0-9a-f]{12}\.pdf$/);
@@ -130,8 +148,18 @@ describe('app-upload.php, the chat form', () => {
   it.each([
     ['a picture without its reduced copy', {}, 'image', '圖片格式不正確'],
     ['a copy that is no picture data URL', { base64: 'data:text/html;base64,PGI+' }, 'image', '圖片格式不正確'],
-    ['a copy that is no picture', { base64: `data:image/png;base64,${Buffer.from('reduced').toString('base64')}` }, 'image', '圖片格式不正確'],
-    ['a copy over 2000 px a side', { base64: `data:image/png;base64,${Buffer.from(pngHeader(2001, 100)).toString('base64')}` }, 'image', '圖片尺寸過大，請縮小後再傳送'],
+    [
+      'a copy that is no picture',
+      { base64: `data:image/png;base64,${Buffer.from('reduced').toString('base64')}` },
+      'image',
+      '圖片格式不正確',
+    ],
+    [
+      'a copy over 2000 px a side',
+      { base64: `data:image/png;base64,${Buffer.from(pngHeader(2001, 100)).toString('base64')}` },
+      'image',
+      '圖片尺寸過大，請縮小後再傳送',
+    ],
     ['another file field', { base64: copy }, 'other', '不支援的上傳欄位'],
   ])('refuses %s', async (_name, fields, field, message) => {
     expect(await upload(fields, { field, name: 'a.jpg', bytes: new Uint8Array([1]) })).toEqual({ success: 0, message });
@@ -143,20 +171,23 @@ describe('app-upload.php, the chat form', () => {
     ['a document', 'Downloadfile', 'report.pdf', 'application/pdf', null],
     ['a text', 'Downloadfile', 'notes.txt', 'text/plain; charset=utf-8', null],
     ['a picture', 'image', 'photo.PNG', 'image/png', null],
-  ])('serves %s (%s %s) as %s, never sniffed; what could run on the app\'s origin is only a download', async (_case, field, name, type, disposition) => {
-    const bytes = new TextEncoder().encode('<script>alert(document.cookie)</script>');
-    const answer = await upload({ base64: copy, ex: 'jpg' }, { field, name, bytes, type: 'text/html' });
-    expect(answer).toMatchObject({ success: 1 });
-    const link = String(answer.link);
-    const served = await fetch(`${server.site}icon/${link.startsWith('picker/') ? link : `picker/${link}`}`);
-    expect([served.status, served.headers.get('content-type'), served.headers.get('content-disposition'), served.headers.get('x-content-type-options')]).toEqual([
-      200,
-      type,
-      disposition,
-      'nosniff',
-    ]);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
-  });
+  ])(
+    "serves %s (%s %s) as %s, never sniffed; what could run on the app's origin is only a download",
+    async (_case, field, name, type, disposition) => {
+      const bytes = new TextEncoder().encode('<script>alert(document.cookie)</script>');
+      const answer = await upload({ base64: copy, ex: 'jpg' }, { field, name, bytes, type: 'text/html' });
+      expect(answer).toMatchObject({ success: 1 });
+      const link = String(answer.link);
+      const served = await fetch(`${server.site}icon/${link.startsWith('picker/') ? link : `picker/${link}`}`);
+      expect([
+        served.status,
+        served.headers.get('content-type'),
+        served.headers.get('content-disposition'),
+        served.headers.get('x-content-type-options'),
+      ]).toEqual([200, type, disposition, 'nosniff']);
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    },
+  );
 
   it('refuses an old session key and, while set, with the configured text', async () => {
     const file = { field: 'Downloadfile', name: 'a.txt', bytes: new Uint8Array([65]) };

@@ -55,7 +55,11 @@ function textMessage(request: FastifyRequest): { dataType: DataType; data: strin
 }
 
 /** The message an upload makes, and the link the app is answered; a text says why it is refused. */
-function uploadMessage(context: ServerContext, sender: Sender, upload: Upload): { dataType: DataType; data: string; link: string } | string {
+function uploadMessage(
+  context: ServerContext,
+  sender: Sender,
+  upload: Upload,
+): { dataType: DataType; data: string; link: string } | string {
   const { fields, file } = upload;
   if (!file || file.bytes.length === 0) return '沒有收到檔案';
   const folder = `chat/${sender.room.id}`;

@@ -62,7 +62,10 @@ describe('the demo conversation', () => {
 
 describe('historyFor', () => {
   it('fills one room with that many read messages over months, a picture every so often, the last one newest', async () => {
-    const large = await startTestServer({ fetchLimit: 5000, historyFor: { staff: 'sta02', family: 'stu01', messages: 300, pictureEvery: 10 } });
+    const large = await startTestServer({
+      fetchLimit: 5000,
+      historyFor: { staff: 'sta02', family: 'stu01', messages: 300, pictureEvery: 10 },
+    });
     try {
       const authkey = await signIn(large.site, family);
       const answer = await fetchRoomAt(large.site, authkey, 'u1002');

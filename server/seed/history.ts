@@ -40,7 +40,16 @@ export function fillHistory(db: Db, target: HistoryFor, now: Date = new Date()):
       const sender = n % 2 === 0 ? staff.uid : family.uid;
       const isPicture = n % target.pictureEvery === 0 && n !== target.messages;
       const stamp = formatStamp(new Date(time));
-      insert.run(room.id, sender, `h${sender}${time}${n}`, isPicture ? 'Image' : 'Text', isPicture ? picture : historyText(n), time, stamp, stamp);
+      insert.run(
+        room.id,
+        sender,
+        `h${sender}${time}${n}`,
+        isPicture ? 'Image' : 'Text',
+        isPicture ? picture : historyText(n),
+        time,
+        stamp,
+        stamp,
+      );
     }
   })();
 }

@@ -92,9 +92,7 @@ export async function seed(db: Db, pickerDir: string, now: Date = new Date()): P
   const hashes = await Promise.all(demoAccounts.map((account) => hashPassword(account.password)));
   if (isSeeded(db)) return;
   const mark = formatStamp(now);
-  const insertUser = db.prepare(
-    'INSERT INTO users(uid, account, name, type, password_hash, list_mark) VALUES(?, ?, ?, ?, ?, ?)',
-  );
+  const insertUser = db.prepare('INSERT INTO users(uid, account, name, type, password_hash, list_mark) VALUES(?, ?, ?, ?, ?, ?)');
   const insertClass = db.prepare('INSERT INTO classes(id, cam_name, bra_name, cla_name) VALUES(?, ?, ?, ?)');
   const insertRoom = db.prepare('INSERT OR IGNORE INTO rooms(class_id, sta_uid, stu_uid) VALUES(?, ?, ?)');
   db.transaction(() => {

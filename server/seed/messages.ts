@@ -60,10 +60,22 @@ interface SeedFile {
 /** The demo pictures as PNG files; a picture message may link to its file under "picker/seed/". */
 function seedPicturePngs(): Buffer[] {
   const palettes: [number, number, number][][] = [
-    [[240, 98, 146], [186, 45, 101]],
-    [[77, 182, 172], [0, 121, 107]],
-    [[255, 202, 40], [245, 124, 0]],
-    [[121, 134, 203], [48, 63, 159]],
+    [
+      [240, 98, 146],
+      [186, 45, 101],
+    ],
+    [
+      [77, 182, 172],
+      [0, 121, 107],
+    ],
+    [
+      [255, 202, 40],
+      [245, 124, 0],
+    ],
+    [
+      [121, 134, 203],
+      [48, 63, 159],
+    ],
   ];
   return palettes.map(([light, dark], i) => {
     const png = makePng(120, 90, (x, y) => {

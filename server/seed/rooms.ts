@@ -28,9 +28,7 @@ export function fillRooms(db: Db, target: RoomsFor, now: Date = new Date()): voi
   const missing = target.rooms - roomsOf(db, user).length;
   if (missing <= 0) return;
   const partnerType = user.type === 'sta' ? 'stu' : 'sta';
-  const insertUser = db.prepare(
-    'INSERT INTO users(uid, account, name, type, password_hash, list_mark) VALUES(?, ?, ?, ?, NULL, ?)',
-  );
+  const insertUser = db.prepare('INSERT INTO users(uid, account, name, type, password_hash, list_mark) VALUES(?, ?, ?, ?, NULL, ?)');
   const insertClass = db.prepare('INSERT INTO classes(cam_name, bra_name, cla_name) VALUES(?, ?, ?)');
   db.transaction(() => {
     let uid = nextUid(db);

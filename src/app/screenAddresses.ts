@@ -5,7 +5,8 @@ import { findRoomName } from '../message';
 import { reviewOnlyLocked } from '../home/reviewOnly';
 import { showQRViewWidget } from '../qrLogin/showQRViewWidget';
 
-const quietly = (what: string, work: Promise<void>) => void work.catch((error: unknown) => debugLog(`${what} from its address failed`, error));
+const quietly = (what: string, work: Promise<void>) =>
+  void work.catch((error: unknown) => debugLog(`${what} from its address failed`, error));
 
 /** `null`: the screen is not open to this identity. */
 type Opener = () => void | null;

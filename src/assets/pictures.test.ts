@@ -55,7 +55,11 @@ describe('shipped pictures', () => {
     const list = (dir: string, ext: string): string[] =>
       readdirSync(dir, { withFileTypes: true, recursive: true })
         .filter((entry) => entry.isFile() && entry.name.endsWith(ext))
-        .map((entry) => join(entry.parentPath, entry.name).slice(dir.length + 1).replace(ext, ''))
+        .map((entry) =>
+          join(entry.parentPath, entry.name)
+            .slice(dir.length + 1)
+            .replace(ext, ''),
+        )
         .sort();
     expect(list(images, '.png')).toEqual(list(svgs, '.svg'));
   });

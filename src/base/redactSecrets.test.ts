@@ -16,7 +16,10 @@ describe('redactSecrets', () => {
     // Any type of value, any key that contains a secret's name, in any case, however it is written.
     ['{"authkey":{"v":"S"},"n":1}', '{"authkey":"***","n":1}'],
     ['[{"tokens":["a",{"b":"}]"}],"n":2}]', '[{"tokens":"***","n":2}]'],
-    ['{"access_token":"A","pushToken":"P","AuthKey":"K","new_password":"W"}', '{"access_token":"***","pushToken":"***","AuthKey":"***","new_password":"***"}'],
+    [
+      '{"access_token":"A","pushToken":"P","AuthKey":"K","new_password":"W"}',
+      '{"access_token":"***","pushToken":"***","AuthKey":"***","new_password":"***"}',
+    ],
     ['{"\\u0061uthkey":"S","to\\u006ben":"T"}', '{"\\u0061uthkey":"***","to\\u006ben":"***"}'],
     ['access_token=abc&pushToken=def&x=1', 'access_token=***&pushToken=***&x=1'],
     // JSON carried as text inside JSON.

@@ -79,14 +79,7 @@ export function HomeWidget() {
     );
   }
   const tile = (title: string, icon: string, onTap: () => Promise<void>, redDot = false, disabled = false) => (
-    <ImgBtn
-      title={title}
-      icon={icon}
-      onTap={run(title, onTap)}
-      redDot={redDot}
-      disabled={disabled}
-      sw={sw}
-    />
+    <ImgBtn title={title} icon={icon} onTap={run(title, onTap)} redDot={redDot} disabled={disabled} sw={sw} />
   );
 
   return (

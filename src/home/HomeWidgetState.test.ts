@@ -83,14 +83,22 @@ describe('_HomeWidgetState', () => {
   });
 
   it.each([
-    ['another identity was switched to', 1, () => {
-      AppLibrary.uid = 'u-other';
-    }],
+    [
+      'another identity was switched to',
+      1,
+      () => {
+        AppLibrary.uid = 'u-other';
+      },
+    ],
     ['the screen was left without a switch', 0, () => {}],
-    ['the identity was signed out from it', 0, () => {
-      AppLibrary.login = false;
-      AppLibrary.uid = '';
-    }],
+    [
+      'the identity was signed out from it',
+      0,
+      () => {
+        AppLibrary.login = false;
+        AppLibrary.uid = '';
+      },
+    ],
   ])('the switch screen closes when %s: %i unread checks, then a redraw with what it found', async (_case, checks, meanwhile) => {
     AppLibrary.hasConnect = true;
     AppLibrary.uid = 'u-first';
@@ -156,10 +164,7 @@ describe('_HomeWidgetState', () => {
     // Each opening: the list is up until closed, then its unread check runs until it ends.
     const openings: { close: () => void; endCheck: () => void }[] = [];
     vi.mocked(showChatListWidget).mockImplementation(
-      ({ onClosed } = {}) =>
-        new Promise<void>((resolve) =>
-          openings.push({ close: () => onClosed?.(), endCheck: resolve }),
-        ),
+      ({ onClosed } = {}) => new Promise<void>((resolve) => openings.push({ close: () => onClosed?.(), endCheck: resolve })),
     );
     const state = new _HomeWidgetState(() => {});
     const first = state.onChatList();

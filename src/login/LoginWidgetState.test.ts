@@ -55,7 +55,10 @@ describe('first login', () => {
     ['a uid that is not a text', { success: 1, name: '王小明', uid: { id: 7 }, account: 'abc', type: 'stu', authkey: 'k1' }],
   ])('an accepted answer with %s: "登入失敗", still signed out and nothing saved', async (_case, answer) => {
     const body = JSON.stringify(answer);
-    setPlatform({ ...harness.platform, http: { ...harness.platform.http, postForm: async () => ({ status: 200, body, setCookie: null }) } });
+    setPlatform({
+      ...harness.platform,
+      http: { ...harness.platform.http, postForm: async () => ({ status: 200, body, setCookie: null }) },
+    });
     const screen = openTestScreen(false);
     screen.state.setAccount('abc');
     screen.state.setPassword('xyz');

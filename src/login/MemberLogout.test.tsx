@@ -109,7 +109,11 @@ describe('MemberLogout', () => {
   });
 
   it.each([
-    ['an answer that is not JSON', { status: 500, body: '<html><body>Internal Server Error</body></html>', setCookie: null }, SERVER_UNREADABLE],
+    [
+      'an answer that is not JSON',
+      { status: 500, body: '<html><body>Internal Server Error</body></html>', setCookie: null },
+      SERVER_UNREADABLE,
+    ],
     ['a server that cannot be reached', new TransportError('無法連線到伺服器'), SERVER_UNREACHABLE],
   ])('%s signs nobody out; the question stays and can be cancelled', async (_case, response, message) => {
     const { asked } = await confirmSignOut();

@@ -18,11 +18,7 @@ export function OtherLogins({ rows, busy, onSwitch, onRemove }: OtherLoginsProps
           const shade = i % 2 === 0 ? 'even' : 'odd';
           return (
             <li key={row.uid} className="kov-other-logins__line">
-              <button
-                type="button"
-                className={`kov-other-logins__switch kov-other-logins__switch--${shade}`}
-                onClick={() => onSwitch(row)}
-              >
+              <button type="button" className={`kov-other-logins__switch kov-other-logins__switch--${shade}`} onClick={() => onSwitch(row)}>
                 <span className={textClass}>{`切換成 ${row.name}`}</span>
               </button>
               <button

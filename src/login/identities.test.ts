@@ -51,7 +51,10 @@ describe('the other saved identities', () => {
     expect(listed(screen)).toEqual([c.uid, b.uid]);
 
     await screen.state.removeLogin(screen.state.otherLogins[0]);
-    await eventually(async () => listed(screen), (uids) => uids.length === 1);
+    await eventually(
+      async () => listed(screen),
+      (uids) => uids.length === 1,
+    );
 
     expect(listed(screen)).toEqual([b.uid]);
     expect(await userRowCount(c.uid)).toBe(0);
@@ -78,7 +81,10 @@ describe('the other saved identities', () => {
     expect(listed(screen)).toEqual([c.uid, b.uid]);
 
     await screen.state.confirmRemoveLogin(screen.state.otherLogins[0]);
-    await eventually(async () => listed(screen), (uids) => uids.length === 1);
+    await eventually(
+      async () => listed(screen),
+      (uids) => uids.length === 1,
+    );
     expect(asked).toEqual([`確定要登出 ${c.name} 嗎？`, `確定要登出 ${c.name} 嗎？`]);
     expect(listed(screen)).toEqual([b.uid]);
   });
@@ -88,7 +94,8 @@ describe('the other saved identities', () => {
     // What the screen lists under the success alert: never a line to switch to the identity now in use.
     const listedUnderAlert: string[][] = [];
     screen.navigator.subscribe(() => {
-      if (screen.navigator.pages.some((page) => page.kind === 'dialog' && page.description === '切換成功')) listedUnderAlert.push(listed(screen));
+      if (screen.navigator.pages.some((page) => page.kind === 'dialog' && page.description === '切換成功'))
+        listedUnderAlert.push(listed(screen));
     });
     await screen.state.switchTo(screen.state.otherLogins[1]);
 

@@ -361,14 +361,16 @@ describe('conversation sync with exact answers', () => {
     expect(state.lastCreated).toBe('2025-04-05 08:09:10');
   });
 
-  it('keeps a stored copy that is not pending and confirms only the signed-in identity\'s pending row', async () => {
+  it("keeps a stored copy that is not pending and confirms only the signed-in identity's pending row", async () => {
     // The staff identity on this device holds the received copy of the same message.
-    await query('INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)', [
-      60, 'u2001X', 'u1001', 'u2001', 'u2001', 0, 'sent', '2025-03-01 10:00:00', 0, 0,
-    ]);
-    await query('INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)', [
-      5, 'kept', 'u2001', 'u1001', 'u1001', 0, 'local', '2025-03-01 09:00:00', 1, 0,
-    ]);
+    await query(
+      'INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)',
+      [60, 'u2001X', 'u1001', 'u2001', 'u2001', 0, 'sent', '2025-03-01 10:00:00', 0, 0],
+    );
+    await query(
+      'INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)',
+      [5, 'kept', 'u2001', 'u1001', 'u1001', 0, 'local', '2025-03-01 09:00:00', 1, 0],
+    );
     await storePending(family, 'u1001', 'u2001X');
     const state = await serve({
       success: 1,
@@ -400,14 +402,23 @@ describe('conversation sync with exact answers', () => {
     );
     await state.loadChatMessage();
     await state.loadChatMessage();
-    const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : entry.hid ?? entry.dataType));
+    const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : (entry.hid ?? entry.dataType)));
     expect(layout).toEqual(['2025-03-01', 1, 3, '2025-03-02', 4, '2025-03-03', 2, 'LAST']);
   });
 
   it('shows a send confirmed by the first server load at once, in time order within its date', async () => {
     const insert = (hid: number | null, cid: string, created: string | null, sending: number) =>
       query('INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)', [
-        hid, cid, family.uid, 'u1001', 'u1001', 0, 'stored', created, 1, sending,
+        hid,
+        cid,
+        family.uid,
+        'u1001',
+        'u1001',
+        0,
+        'stored',
+        created,
+        1,
+        sending,
       ] as (string | number)[]);
     await insert(1, 'a', '2025-03-01 10:00:00', 0);
     // A send the server took although its answer was lost; a reply came after it.
@@ -421,7 +432,7 @@ describe('conversation sync with exact answers', () => {
     const reset = vi.fn();
     ChatMessageWidget.resetItems = reset;
     await state.initloadChatMessage();
-    const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : entry.hid ?? entry.dataType));
+    const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : (entry.hid ?? entry.dataType)));
     expect(layout).toEqual(['2025-03-01', 1, 3, 2, 'LAST']);
     expect(reset).toHaveBeenCalledWith(false);
   });
@@ -624,12 +635,25 @@ describe('a conversation opens on its newest stored messages', () => {
       const minute = n === 15 ? 1 : 10 + ((n - 1) % 6);
       await query(
         'INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, dataType, data, created_time, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?,?,0)',
-        [n, `c${n}`, family.uid, 'u1001', 'u1001', 0, 'Text', `m${n}`, n === 15 ? 1000 + 13 : 1000 + n, `2025-03-0${day} 10:${String(minute).padStart(2, '0')}:00`, n > 34 ? 0 : 1],
+        [
+          n,
+          `c${n}`,
+          family.uid,
+          'u1001',
+          'u1001',
+          0,
+          'Text',
+          `m${n}`,
+          n === 15 ? 1000 + 13 : 1000 + n,
+          `2025-03-0${day} 10:${String(minute).padStart(2, '0')}:00`,
+          n > 34 ? 0 : 1,
+        ],
       );
     }
   }
 
-  const layout = (state: ChatMessageWidgetState) => (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? `D${String(entry.data)}` : String(entry.hid ?? entry.dataType)));
+  const layout = (state: ChatMessageWidgetState) =>
+    (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? `D${String(entry.data)}` : String(entry.hid ?? entry.dataType)));
 
   it('reads about the newest window first, whole dates, then the older ones in front: the same list, separators and watermarks as reading all at once', async () => {
     await storeHistory();

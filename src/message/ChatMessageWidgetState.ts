@@ -123,7 +123,11 @@ export class ChatMessageWidgetState {
   private readonly identityChangesAtOpen: number;
   private readonly timers = new ScreenTimers('conversation');
   /** The 10-second cycle, counted from the end of each pass, while the conversation is alive. */
-  private readonly cycle = this.timers.every(RELOAD_MS, () => this.reloadTick(), () => this.alive);
+  private readonly cycle = this.timers.every(
+    RELOAD_MS,
+    () => this.reloadTick(),
+    () => this.alive,
+  );
   private disposed = false;
   /** Local ids of pending rows that a server pass confirmed and the next local reload must show. */
   private confirmedIds: number[] = [];

@@ -49,7 +49,15 @@ async function serve(...answers: unknown[]): Promise<ChatMessageWidgetState> {
 const isMessage = (entry: MessageEntry) => !['DATE', 'LAST', 'LOADING'].includes(String(entry.dataType));
 const shown = (state: ChatMessageWidgetState) => (state.items ?? []).filter(isMessage);
 
-function insertRow(row: { hid: number | null; cid: string; uid?: string; tuid?: string; sending?: number; data?: string; created?: string | null }) {
+function insertRow(row: {
+  hid: number | null;
+  cid: string;
+  uid?: string;
+  tuid?: string;
+  sending?: number;
+  data?: string;
+  created?: string | null;
+}) {
   return query('INSERT INTO chat_message(hid, cid, uid, tuid, sid, isSender, data, created, readed, sending) VALUES(?,?,?,?,?,?,?,?,?,?)', [
     row.hid,
     row.cid,
@@ -136,7 +144,14 @@ describe('a pass that mixes every kind of row, on a store an older version made'
 
     const rows = await query('SELECT hid, cid, uid, tuid, data, sending, readed FROM chat_message ORDER BY id');
     const row = (hid: number | null, cid: string, data: string, extra: object = {}) => ({
-      hid, cid, uid: family.uid, tuid: staff, data, sending: 0, readed: 0, ...extra,
+      hid,
+      cid,
+      uid: family.uid,
+      tuid: staff,
+      data,
+      sending: 0,
+      readed: 0,
+      ...extra,
     });
     expect(rows).toEqual([
       row(10, 'same', 'other identity', { uid: 'u-other' }),
@@ -150,7 +165,12 @@ describe('a pass that mixes every kind of row, on a store an older version made'
       row(32, '', 'm32'),
     ]);
     const indexes = await query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'chat_message' ORDER BY name");
-    expect(indexes.map((index) => index.name)).toEqual(['chat_message_uid_cid', 'chat_message_uid_hid', 'chat_message_uid_tuid_created', 'chat_message_uid_tuid_id']);
+    expect(indexes.map((index) => index.name)).toEqual([
+      'chat_message_uid_cid',
+      'chat_message_uid_hid',
+      'chat_message_uid_tuid_created',
+      'chat_message_uid_tuid_id',
+    ]);
     expect(shown(state).map((entry) => entry.hid)).toEqual([20, 21, 22, 30, 31, 32]);
   });
 });

@@ -32,7 +32,21 @@ const MARK_READ = 'UPDATE chat_message SET readed=1, sending=0 WHERE uid = ? AND
 const WITHDRAW = 'DELETE FROM chat_message WHERE uid = ? AND hid IN (SELECT value FROM json_each(?))';
 const CLEAR_ROOM_UNREAD = 'UPDATE chat_room SET unread=0 WHERE uid = ? AND tuid = ?';
 
-const MESSAGE_COLUMNS = ['id', 'hid', 'uid', 'tuid', 'sid', 'cid', 'isSender', 'dataType', 'data', 'created_time', 'created', 'sending', 'readed'];
+const MESSAGE_COLUMNS = [
+  'id',
+  'hid',
+  'uid',
+  'tuid',
+  'sid',
+  'cid',
+  'isSender',
+  'dataType',
+  'data',
+  'created_time',
+  'created',
+  'sending',
+  'readed',
+];
 const ROOM_ROWS = 'FROM chat_message WHERE uid = ? AND tuid = ?';
 const READ_AFTER = jsonRowsStatement(MESSAGE_COLUMNS, `SELECT * ${ROOM_ROWS} AND id > ?`);
 const READ_AFTER_AND_IDS = jsonRowsStatement(

@@ -124,8 +124,7 @@ describe('room sync with exact answers', () => {
     switchTo({ uid: 'u2001', authkey: 'k', type: 'stu', name: 'n' });
   }
 
-  const unreadOf = async () =>
-    Object.fromEntries((await rooms('u2001')).map((room) => [room.tuid, [room.ordering, room.unread]]));
+  const unreadOf = async () => Object.fromEntries((await rooms('u2001')).map((room) => [room.tuid, [room.ordering, room.unread]]));
 
   it.each([
     ['12,7', '7,u12', { u7: [2, 1], u12: [1, 1], u30: [9999, 0] }, 2],
@@ -133,7 +132,13 @@ describe('room sync with exact answers', () => {
     ['30', 'u30', { u7: [9999, 0], u12: [9999, 0], u30: [1, 1] }, 1],
     ['7', ',', { u7: [1, 0], u12: [9999, 0], u30: [9999, 0] }, 0],
   ])('orders by "sort_sids" %j and flags "sids" %j', async (sortSids, sids, expected, count) => {
-    await serve({ success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms, unread: { modified: 'm1', sort_sids: sortSids, sids } });
+    await serve({
+      success: 1,
+      type: 'stu',
+      hasnew: '2025-01-01 00:00:00',
+      data: threeRooms,
+      unread: { modified: 'm1', sort_sids: sortSids, sids },
+    });
     expect(await loadChatListTofile()).toBe(true);
     expect(await unreadOf()).toEqual(expected);
     expect([AppLibrary.unreadNum, AppLibrary.hasunread, harness.fakes.badge.count]).toEqual([count, count > 0, count]);
@@ -222,7 +227,9 @@ describe('room sync with exact answers', () => {
     await loadChatListTofile();
     const before = await rooms('u2001');
     // The store refuses the second room of the new list, after the first has gone in.
-    await query("CREATE TRIGGER refuse_room BEFORE INSERT ON chat_room WHEN NEW.tuid = 'u41' BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
+    await query(
+      "CREATE TRIGGER refuse_room BEFORE INSERT ON chat_room WHEN NEW.tuid = 'u41' BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
     await expect(loadChatListTofile()).rejects.toThrow('disk is full');
     expect(await rooms('u2001')).toEqual(before);
     expect([AppLibrary.chatlist_created, AppLibrary.chatlist_unreadmodified, AppLibrary.unreadNum]).toEqual([
@@ -235,7 +242,13 @@ describe('room sync with exact answers', () => {
   it('still applies the unread state of an answer whose changed list cannot be read', async () => {
     await serve(
       { success: 1, type: 'stu', hasnew: '2025-01-01 00:00:00', data: threeRooms, unread: { modified: 'm1', sort_sids: '7', sids: '7' } },
-      { success: 1, type: 'stu', hasnew: '2025-02-02 00:00:00', data: '{broken', unread: { modified: 'm2', sort_sids: '30,12', sids: 'u30,12' } },
+      {
+        success: 1,
+        type: 'stu',
+        hasnew: '2025-02-02 00:00:00',
+        data: '{broken',
+        unread: { modified: 'm2', sort_sids: '30,12', sids: 'u30,12' },
+      },
     );
     await loadChatListTofile();
     const navigator = new Navigator();

@@ -27,7 +27,9 @@ export function QRViewWidget({ close }: QRViewWidgetProps) {
 }
 
 export function instructionLines(site: string): string {
-  return ['請用其它裝置開啟', `735網站 ${site}`, '點擊掃描登入(如下圖紅框處)', '並掃描之後產生的QRocde登入網站'].map((line) => `${line}\n`).join('');
+  return ['請用其它裝置開啟', `735網站 ${site}`, '點擊掃描登入(如下圖紅框處)', '並掃描之後產生的QRocde登入網站']
+    .map((line) => `${line}\n`)
+    .join('');
 }
 
 /**
@@ -52,11 +54,7 @@ function InstructionsFace({ state }: { state: _QRViewWidgetState }) {
     <main className="kov-qr-info" aria-label="735登入">
       <div className="kov-qr-info__scroll" tabIndex={0} role="region" aria-label="說明">
         <InstructionText site={settings.webLoginSite} />
-        <img
-          className="kov-qr-info__picture"
-          src={assetImage(INSTRUCTIONS_PICTURE)}
-          alt="735網站的登入頁：紅框處是「掃描登入」按鈕"
-        />
+        <img className="kov-qr-info__picture" src={assetImage(INSTRUCTIONS_PICTURE)} alt="735網站的登入頁：紅框處是「掃描登入」按鈕" />
       </div>
       <button type="button" className="kov-qr-info__ok" onClick={() => state.confirmInstructions()}>
         我知道了
@@ -126,7 +124,14 @@ function ScanOverlay({ width, height, side }: { width: number; height: number; s
     `M${x + m} ${y + side}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + side - r}V${y + side - m}`,
   ];
   return (
-    <svg className="kov-qr-scan__overlay" width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" data-side={side}>
+    <svg
+      className="kov-qr-scan__overlay"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden="true"
+      data-side={side}
+    >
       <path d={`M0 0H${width}V${height}H0Z${cutOut}`} fillRule="evenodd" fill="rgba(0, 0, 0, 0.55)" />
       <path d={corners.join('')} fill="none" stroke="#f06292" strokeWidth={CORNER_WIDTH} strokeLinecap="round" />
       <rect className="kov-qr-scan__cut-out" x={x} y={y} width={side} height={side} rx={r} fill="none" />

@@ -46,7 +46,10 @@ afterEach(() => {
 /** A QR screen on its scanner face with the fake camera running. */
 function openScanner(): { state: _QRViewWidgetState; camera: FakeQrScanController } {
   AppLibrary.qrcode735infoinit = true;
-  const state = new _QRViewWidgetState(() => {}, () => (closed += 1));
+  const state = new _QRViewWidgetState(
+    () => {},
+    () => (closed += 1),
+  );
   state._onQRViewCreated(
     app.fakes.qrScanner.open({} as HTMLElement, {
       onPermissionSet: (granted) => state._onPermissionSet(granted),

@@ -63,7 +63,9 @@ export function CalendarView(props: CalendarViewProps) {
   const { selectedDay, rangeStart, rangeEnd } = props;
   const range = rangeStart && rangeEnd ? { from: rangeStart, to: rangeEnd } : undefined;
   const modifiers: Record<string, Matcher | Matcher[]> = {
-    selected: [selectedDay, rangeStart, rangeEnd, range].filter((matcher): matcher is Date | { from: Date; to: Date } => matcher !== undefined),
+    selected: [selectedDay, rangeStart, rangeEnd, range].filter(
+      (matcher): matcher is Date | { from: Date; to: Date } => matcher !== undefined,
+    ),
     range_start: rangeStart && rangeEnd ? rangeStart : [],
     range_end: rangeStart && rangeEnd ? rangeEnd : [],
     range_middle: rangeStart && rangeEnd ? { after: rangeStart, before: rangeEnd } : [],

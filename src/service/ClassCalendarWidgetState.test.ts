@@ -74,7 +74,13 @@ describe('a pass against the reference server', () => {
     await state.loadClassCalendarDB();
 
     state._onRangeSelected(day(2024, 3, 30), day(2024, 4, 2), day(2024, 3, 30));
-    expect(state._selectedEvents.value).toEqual(['3/30（六） 英文 10:00', '3/30（六） 物理 13:30', '3/31（日） 數學 09:00', '4/1（一） 物理 18:30', '4/2（二） 英文 19:00']);
+    expect(state._selectedEvents.value).toEqual([
+      '3/30（六） 英文 10:00',
+      '3/30（六） 物理 13:30',
+      '3/31（日） 數學 09:00',
+      '4/1（一） 物理 18:30',
+      '4/2（二） 英文 19:00',
+    ]);
     expect(state._getEventsForDay(day(2024, 4, 7))).toHaveLength(6);
     state._onDaySelected(day(2024, 4, 7), day(2024, 4, 7));
     expect(state._selectedEvents.value).toHaveLength(6);
@@ -91,11 +97,18 @@ describe('a pass against the reference server', () => {
     expect(state._getEventsForRange(day(2024, 3, 1), day(2024, 3, 31))).toEqual(['3/5（二） 英文 11:00']);
   });
 
-  it('an empty array empties the identity\'s calendar and leaves other identities\' rows', async () => {
+  it("an empty array empties the identity's calendar and leaves other identities' rows", async () => {
     const uid = await signedInReview();
     await withStore((db) =>
       db.execute('INSERT INTO classcalendar(day,time,class,uid) VALUES(?,?,?,?),(?,?,?,?)', [
-        '2024-03-30', '10:00', '舊', uid, '2024-03-30', '10:00', '別人', 'u9999',
+        '2024-03-30',
+        '10:00',
+        '舊',
+        uid,
+        '2024-03-30',
+        '10:00',
+        '別人',
+        'u9999',
       ]),
     );
     await serverLessons('review01', []);
@@ -109,7 +122,9 @@ describe('a pass against the reference server', () => {
 
   it('opening lists the lessons stored for today once the local read is done, then the first pass replaces them', async () => {
     const uid = await signedInReview();
-    await withStore((db) => db.execute('INSERT INTO classcalendar(day,time,class,uid) VALUES(?,?,?,?)', ['2024-03-30', '10:00', '已存', uid]));
+    await withStore((db) =>
+      db.execute('INSERT INTO classcalendar(day,time,class,uid) VALUES(?,?,?,?)', ['2024-03-30', '10:00', '已存', uid]),
+    );
     await serverLessons('review01', [lesson('2024-03-30', '10:00', '新的')]);
     const { state, redraws } = calendar();
     const hidden = vi.fn();
@@ -129,13 +144,22 @@ describe('answers of unexpected shapes', () => {
   it.each([
     ['a text holding an array', JSON.stringify([lesson('2024-03-30', '10:00')]), []],
     ['no "data"', undefined, []],
-    ['elements of wrong kinds', [null, 'x', { day: '2024-03-30', time: '10:00' }, { day: '2024-03-30', time: '11:00', class: '英文' }], ['2024-03-30 11:00 英文']],
+    [
+      'elements of wrong kinds',
+      [null, 'x', { day: '2024-03-30', time: '10:00' }, { day: '2024-03-30', time: '11:00', class: '英文' }],
+      ['2024-03-30 11:00 英文'],
+    ],
   ])('"data" as %s stores what it can read and empties the rest', async (_what, data, stored) => {
     const uid = await signedInReview();
-    await withStore((db) => db.execute('INSERT INTO classcalendar(day,time,class,uid) VALUES(?,?,?,?)', ['2024-01-01', '10:00', '舊', uid]));
+    await withStore((db) =>
+      db.execute('INSERT INTO classcalendar(day,time,class,uid) VALUES(?,?,?,?)', ['2024-01-01', '10:00', '舊', uid]),
+    );
     setPlatform({
       ...platform(),
-      http: { ...platform().http, postForm: async () => ({ status: 200, body: JSON.stringify({ success: 1, message: '', data }), setCookie: null }) },
+      http: {
+        ...platform().http,
+        postForm: async () => ({ status: 200, body: JSON.stringify({ success: 1, message: '', data }), setCookie: null }),
+      },
     });
     await calendar().state.loadClassCalendarTofile();
     expect(await storedRows(uid)).toEqual(stored);
@@ -185,7 +209,12 @@ describe('selection', () => {
     expect([state.selectedDay, state.rangeSelectionMode, redraws()]).toEqual([undefined, 'toggledOn', 1]);
     // With no day selected, the day that was selected before is a new selection.
     state._onDaySelected(day(2024, 3, 30), day(2024, 3, 30));
-    expect([state.selectedDay, state.rangeStart, state.rangeSelectionMode, redraws()]).toEqual([day(2024, 3, 30), undefined, 'toggledOff', 2]);
+    expect([state.selectedDay, state.rangeStart, state.rangeSelectionMode, redraws()]).toEqual([
+      day(2024, 3, 30),
+      undefined,
+      'toggledOff',
+      2,
+    ]);
   });
 
   it('a format change redraws only when it differs; a page change never', () => {
@@ -289,7 +318,9 @@ describe('failures', () => {
 
   it('a body that is not JSON is alerted with its status and leaves the table as it was', async () => {
     const uid = await signedInReview();
-    await withStore((db) => db.execute('INSERT INTO classcalendar(day,time,class,uid) VALUES(?,?,?,?)', ['2024-03-30', '10:00', '舊', uid]));
+    await withStore((db) =>
+      db.execute('INSERT INTO classcalendar(day,time,class,uid) VALUES(?,?,?,?)', ['2024-03-30', '10:00', '舊', uid]),
+    );
     setPlatform({
       ...platform(),
       http: { ...platform().http, postForm: async () => ({ status: 502, body: '<html>Bad Gateway</html>', setCookie: null }) },

@@ -11,7 +11,6 @@ import { dayKey, daysInRange, isSameDay } from './calendarDays';
 import { parseCalendarEntries, readCalendarEntries, replaceCalendarEntries, type CalendarEntry } from './classCalendarStore';
 import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 
-
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 export type RangeSelectionMode = 'toggledOff' | 'toggledOn';
 
@@ -172,7 +171,11 @@ export class ClassCalendarWidgetState {
 
   /** Pull down: the reload behind the overlay when connected; the gesture ends in every case. */
   _onRefresh(): Promise<void> {
-    return refreshBehindOverlay(() => this.reload(), this.refreshController, () => !this.disposed);
+    return refreshBehindOverlay(
+      () => this.reload(),
+      this.refreshController,
+      () => !this.disposed,
+    );
   }
 
   _getEventsForDay(day: Date): string[] {

@@ -61,13 +61,19 @@ export function Code39Barcode({ text, width, length, height, fontSize, ratio }: 
   }, [text, width, length, ratio, barHeight, modules]);
 
   const along = layout?.kind === 'along';
-  const bars = along && layout ? (
-    <div className="kov-barcode__along" style={{ width: barHeight, height: layout.barsCss + 2 * QUIET_MODULES * layout.moduleCss }}>
-      <svg ref={svg} className="kov-barcode__bars kov-barcode__bars--along" aria-hidden="true" style={{ transform: `rotate(90deg) translateY(-${barHeight}px)` }} />
-    </div>
-  ) : (
-    <svg ref={svg} className="kov-barcode__bars" aria-hidden="true" />
-  );
+  const bars =
+    along && layout ? (
+      <div className="kov-barcode__along" style={{ width: barHeight, height: layout.barsCss + 2 * QUIET_MODULES * layout.moduleCss }}>
+        <svg
+          ref={svg}
+          className="kov-barcode__bars kov-barcode__bars--along"
+          aria-hidden="true"
+          style={{ transform: `rotate(90deg) translateY(-${barHeight}px)` }}
+        />
+      </div>
+    ) : (
+      <svg ref={svg} className="kov-barcode__bars" aria-hidden="true" />
+    );
   return (
     <figure className="kov-barcode__code" role="img" aria-label={`條碼 ${text}`} data-layout={layout?.kind ?? 'counting'}>
       {layout?.kind === 'none' ? <p className="kov-barcode__unreadable">條碼無法顯示</p> : bars}

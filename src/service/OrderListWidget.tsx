@@ -12,7 +12,6 @@ import { cellText } from '../core/db/cellText';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
 import './OrderListWidget.css';
 
-
 export interface OrderListWidgetProps {
   close: () => void;
 }

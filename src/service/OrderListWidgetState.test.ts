@@ -73,7 +73,10 @@ describe('slip passes against the reference server', () => {
     const slips = await state.loadOrderListTofile();
     expect(slips?.length).toBeGreaterThanOrEqual(5);
     expect(state.hasNewSlips).toBe(true);
-    const newest = slips!.map((s) => String(s.modified)).sort().at(-1);
+    const newest = slips!
+      .map((s) => String(s.modified))
+      .sort()
+      .at(-1);
     expect(state.lastModified).toBe(newest);
     expect(notes()).toContain('<ol');
 
@@ -255,20 +258,23 @@ describe('the slip screen when the server cannot be reached', () => {
   it.each([
     ['a body that is not JSON', '<html>busy</html>'],
     ['a refusal', { success: 0, message: '查無資料' }],
-  ])('the first load of an empty list answered by %s: after its alert, "無法連線" and "重試", not a spinner that never ends', async (_, answer) => {
-    await serve(answer, ok([slip(1)]));
-    const state = new OrderListWidgetState();
-    await state.loadOrderListDB();
-    state.awaitingServer = true;
-    const load = state.initloadOrderList();
-    await until(() => dialogs(nav).length > 0);
-    nav.pop();
-    await load;
-    expect([state.connectFailed, state.awaitingServer]).toEqual([true, true]);
+  ])(
+    'the first load of an empty list answered by %s: after its alert, "無法連線" and "重試", not a spinner that never ends',
+    async (_, answer) => {
+      await serve(answer, ok([slip(1)]));
+      const state = new OrderListWidgetState();
+      await state.loadOrderListDB();
+      state.awaitingServer = true;
+      const load = state.initloadOrderList();
+      await until(() => dialogs(nav).length > 0);
+      nav.pop();
+      await load;
+      expect([state.connectFailed, state.awaitingServer]).toEqual([true, true]);
 
-    await state.retry();
-    expect([state.connectFailed, state.awaitingServer, state.orderRows!.map((row) => row.oid)]).toEqual([false, false, [1]]);
-  });
+      await state.retry();
+      expect([state.connectFailed, state.awaitingServer, state.orderRows!.map((row) => row.oid)]).toEqual([false, false, [1]]);
+    },
+  );
 
   it('a list that has rows stays listed when the first load fails', async () => {
     await serve(HANG_UP);
@@ -328,7 +334,10 @@ describe('opening the slip screen', () => {
     [new Date(2024, 4, 10, 8, 0), '2023-05-10 00:00:00'],
   ])('on %s the watermark starts at %s', (now, expected) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const state = new OrderListWidgetState(() => {}, () => now);
+    const state = new OrderListWidgetState(
+      () => {},
+      () => now,
+    );
     state.setUp();
     expect(state.lastModified).toBe(expected);
     state.dispose();
@@ -379,7 +388,10 @@ describe('the slip entries', () => {
         [UID, oid, deadline, barcode, status],
       );
     }
-    const state = new OrderListWidgetState(() => {}, () => new Date(2024, 4, 9, 23, 59, 59));
+    const state = new OrderListWidgetState(
+      () => {},
+      () => new Date(2024, 4, 9, 23, 59, 59),
+    );
     await state.loadOrderListDB();
     const entries = state.entries();
     expect(entries.map((e) => [e.row.oid, e.opens, e.highlighted, e.deadline])).toEqual([

@@ -211,7 +211,11 @@ export class OrderListWidgetState {
 
   /** The pull-down: a reload behind the overlay when connected; the gesture ends however it went. */
   _onRefresh(): Promise<void> {
-    return refreshBehindOverlay(() => this.reload(), this.refreshController, () => !this.disposed);
+    return refreshBehindOverlay(
+      () => this.reload(),
+      this.refreshController,
+      () => !this.disposed,
+    );
   }
 
   /** The entries of `orderRows` as of this drawing: the time is taken once for all of them. */
@@ -233,7 +237,15 @@ export class OrderListWidgetState {
     const deadline = twDateOrDash(cellText(row.deadline));
     const created = twDateOrDash(cellText(row.created));
     await this.openingBarcode.whileBusy(() =>
-      showTolvanaBarCodeWidget(cellText(row.barcode), cellText(row.student), cellText(row.school_name), cellText(row.prices), deadline, created, () => this.alive),
+      showTolvanaBarCodeWidget(
+        cellText(row.barcode),
+        cellText(row.student),
+        cellText(row.school_name),
+        cellText(row.prices),
+        deadline,
+        created,
+        () => this.alive,
+      ),
     );
   }
 }

@@ -57,7 +57,9 @@ describe('TolvanaBarCodeWidget', () => {
     ['an empty part is not a barcode', 'A1,,C3', ['svg', '條碼無法顯示', 'svg']],
   ])('%s', async (_, barcode, expected) => {
     const page = await open(barcode);
-    expect(rows(page).map((row) => (row.querySelector('svg') ? 'svg' : row.textContent.replace(/^.*(條碼無法顯示)$/, '$1')))).toEqual(expected);
+    expect(rows(page).map((row) => (row.querySelector('svg') ? 'svg' : row.textContent.replace(/^.*(條碼無法顯示)$/, '$1')))).toEqual(
+      expected,
+    );
     expect(within(page).getByText('學生名稱：王小明')).toBeTruthy();
   });
 

@@ -128,7 +128,7 @@ describe('help frame', () => {
     expect(helpFrameSandbox(new URL(help), app)).toBe(sandbox);
   });
 
-  it('a frame led onto the app\'s origin loses that origin, and every frame of the page is kept to the help origin', () => {
+  it("a frame led onto the app's origin loses that origin, and every frame of the page is kept to the help origin", () => {
     expect(helpFrameSandbox(new URL('https://help.example.org/kov/'), 'https://app.example.org', true)).toBe('allow-scripts allow-popups');
     expect(frameSourcePolicy(new URL('https://help.example.org/kov/a.html'))).toBe('frame-src https://help.example.org');
   });
@@ -136,7 +136,9 @@ describe('help frame', () => {
   it('the help screen puts the frame policy on the page before it frames anything', async () => {
     act(() => void showWebViewWidgete());
     await screen.findByTitle('說明');
-    const policies = [...document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((meta) => meta.getAttribute('content'));
+    const policies = [...document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((meta) =>
+      meta.getAttribute('content'),
+    );
     expect(policies).toEqual([`frame-src ${new URL(settings.helpUrl, location.href).origin}`]);
   });
 

@@ -16,9 +16,7 @@ export interface WebViewWidgetProps extends WebViewWidgetOptions {
 /** A remote page under the title bar; the back control leaves the screen, whatever the page's history. */
 export function WebViewWidget({ url, title, icon, close }: WebViewWidgetProps) {
   const navigator = useContext(NavigatorContext);
-  const state = useWidgetState(
-    (redraw) => new WebViewWidgetState({ url, title, icon }, close, () => navigator?.canPop() ?? false, redraw),
-  );
+  const state = useWidgetState((redraw) => new WebViewWidgetState({ url, title, icon }, close, () => navigator?.canPop() ?? false, redraw));
   const page = frameableUrl(url, location.href);
   const [frame] = useState(() => frameHistory(window.history));
   useEffect(() => () => frame.dispose(), [frame]);

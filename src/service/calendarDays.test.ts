@@ -28,7 +28,12 @@ describe('static dates', () => {
 
 describe('days of a range', () => {
   it('counts both ends, carrying across months', () => {
-    expect(keys(daysInRange(new Date(2024, 2, 30), new Date(2024, 3, 2)))).toEqual(['2024-03-30', '2024-03-31', '2024-04-01', '2024-04-02']);
+    expect(keys(daysInRange(new Date(2024, 2, 30), new Date(2024, 3, 2)))).toEqual([
+      '2024-03-30',
+      '2024-03-31',
+      '2024-04-01',
+      '2024-04-02',
+    ]);
     expect(keys(daysInRange(new Date(2024, 1, 28), new Date(2024, 1, 28)))).toEqual(['2024-02-28']);
   });
 

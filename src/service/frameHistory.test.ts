@@ -18,7 +18,7 @@ describe('leaving a framed page', () => {
     expect([close.mock.calls.length, h.go.mock.calls]).toEqual([1, []]);
   });
 
-  it('after two links, steps back over both and the screen\'s own entry at once', () => {
+  it("after two links, steps back over both and the screen's own entry at once", () => {
     const h = history(3);
     const frame = frameHistory(h);
     frame.loaded();

@@ -3,7 +3,12 @@ import type { SqlRow } from '../core/db/SqlConnection';
 import { deadlineText, isHighlighted, isOpen, modifiedNumber, opensBarcode } from './orderListRules';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
-const row = (overrides: SqlRow = {}): SqlRow => ({ deadline: '2024-05-10 00:00:00', barcode: 'A1,B2,C3', order_status_id: 1, ...overrides });
+const row = (overrides: SqlRow = {}): SqlRow => ({
+  deadline: '2024-05-10 00:00:00',
+  barcode: 'A1,B2,C3',
+  order_status_id: 1,
+  ...overrides,
+});
 
 describe('slip rules', () => {
   it.each([

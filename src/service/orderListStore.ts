@@ -5,7 +5,17 @@ import { isObject } from '../core/http/envelope';
 
 /** The slip columns besides the keys, in the order of the INSERT and the UPDATE. */
 const SLIP_COLUMNS = [
-  'code', 'prices', 'order_status_id', 'barcode', 'student', 'school_name', 'title', 'deadline', 'created', 'modified', 'order_status',
+  'code',
+  'prices',
+  'order_status_id',
+  'barcode',
+  'student',
+  'school_name',
+  'title',
+  'deadline',
+  'created',
+  'modified',
+  'order_status',
 ] as const;
 
 /** A slip object as the server sends it: its "id" and the columns, each of any type or missing. */

@@ -18,5 +18,8 @@ export async function showTolvanaBarCodeWidget(
   const context = AppLibrary.fakeContext;
   if (!context || !stillWanted()) return;
   const input = { barcode, student, schoolName, prices, deadline, created, noticeHtml };
-  void context.push<void>((close) => createElement(TolvanaBarCodeWidget, { ...input, close: () => close() }), { label: '繳費條碼', route: 'slips/barcode' });
+  void context.push<void>((close) => createElement(TolvanaBarCodeWidget, { ...input, close: () => close() }), {
+    label: '繳費條碼',
+    route: 'slips/barcode',
+  });
 }

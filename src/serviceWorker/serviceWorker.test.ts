@@ -60,7 +60,12 @@ class MemoryCache implements CacheLike {
 let clock = 0;
 let ids = 0;
 const cache = new MemoryCache();
-const launches = new LaunchStore(async () => cache, SCOPE, () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`, () => clock);
+const launches = new LaunchStore(
+  async () => cache,
+  SCOPE,
+  () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
+  () => clock,
+);
 
 const ours = { kovKind: 'local', data: '{"sid":"u1001"}' };
 const click = { type: 'kov-notification-click', kind: 'local', data: '{"sid":"u1001"}' };
@@ -98,7 +103,7 @@ describe('a click on a notification', () => {
     expect(other.posted).toEqual([]);
   });
 
-  it('brings the app forward but posts nothing for a notification that is not the app\'s', async () => {
+  it("brings the app forward but posts nothing for a notification that is not the app's", async () => {
     const only = new FakeWindow(SCOPE);
     await deliverNotificationClick(fakeClients([only]), SCOPE, { sid: 'u1001' }, launches);
     expect([only.focusCalls, only.posted.length]).toEqual([1, 0]);

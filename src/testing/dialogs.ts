@@ -12,9 +12,7 @@ export async function nextDialog(navigator: Navigator, timeoutMs = 5000): Promis
 }
 
 export function dialogs(navigator: Navigator): { title?: string; message?: string }[] {
-  return navigator.pages
-    .filter((page) => page.kind === 'dialog')
-    .map((page) => ({ title: page.label, message: page.description }));
+  return navigator.pages.filter((page) => page.kind === 'dialog').map((page) => ({ title: page.label, message: page.description }));
 }
 
 /** Resolves when `condition` holds, checking after each turn of the event loop. */

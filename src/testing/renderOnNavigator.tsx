@@ -16,7 +16,10 @@ export function renderNavigatorHost(start: ReactNode = <p>start</p>): Navigator 
   return nav;
 }
 
-export function renderOnNavigator(options: { platform?: Partial<Platform>; start?: ReactNode } = {}): { nav: Navigator; fakes: FakeAdapters } {
+export function renderOnNavigator(options: { platform?: Partial<Platform>; start?: ReactNode } = {}): {
+  nav: Navigator;
+  fakes: FakeAdapters;
+} {
   const created = createFakePlatform(options.platform);
   setPlatform(created.platform);
   return { nav: renderNavigatorHost(options.start), fakes: created.fakes };

@@ -55,7 +55,7 @@ describe('purgeUser', () => {
     expect(await uidsByTable()).toEqual(Object.fromEntries(TABLES.map((table) => [table, ['A', 'A', 'B']])));
   });
 
-  it('leaves none of the removed rows\' bytes in the store file', async () => {
+  it("leaves none of the removed rows' bytes in the store file", async () => {
     const secrets = { text: '這是只給A的訊息-secret-message', code: 'SLIP-CODE-9912', key: 'sealed:AUTHKEY-OF-A' };
     await withStore(async (db) => {
       await db.rawInsert('INSERT INTO chat_message(uid, data) VALUES(?, ?)', ['A', secrets.text]);

@@ -19,5 +19,8 @@ export async function purgeUser(uid: string): Promise<void> {
     });
     return rows;
   });
-  await dropUnsentFiles(uid, kept.map((row) => String(row.cid)));
+  await dropUnsentFiles(
+    uid,
+    kept.map((row) => String(row.cid)),
+  );
 }

@@ -7,15 +7,7 @@ import type { SqlOpener } from './SqlConnection';
 import { withStore } from './store';
 
 const TABLES: Record<string, string[]> = {
-  user_authkey: [
-    'id INTEGER',
-    'name CHAR(50)',
-    'uid CHAR(10)',
-    'account CHAR(100)',
-    'authkey CHAR(100)',
-    'type CHAR(10)',
-    'usein INT',
-  ],
+  user_authkey: ['id INTEGER', 'name CHAR(50)', 'uid CHAR(10)', 'account CHAR(100)', 'authkey CHAR(100)', 'type CHAR(10)', 'usein INT'],
   chat_message: [
     'id INTEGER',
     'hid UNSIGNED BIG INT',
@@ -161,7 +153,9 @@ describe('setDBInit', () => {
     expect(await plan('SELECT id FROM chat_message WHERE uid = ? AND tuid = ? AND id > 5')).toContain('chat_message_uid_tuid_id');
     expect(await plan('SELECT id FROM chat_message WHERE uid = ? AND hid = ?')).toContain('chat_message_uid_hid');
     expect(await plan('SELECT id FROM chat_room WHERE uid = ? AND tuid = ?')).toContain('chat_room_uid_tuid');
-    const calendarRead = await withStore((db) => db.rawQuery('EXPLAIN QUERY PLAN SELECT * FROM classcalendar WHERE uid = ? ORDER BY day,time', ['u1']));
+    const calendarRead = await withStore((db) =>
+      db.rawQuery('EXPLAIN QUERY PLAN SELECT * FROM classcalendar WHERE uid = ? ORDER BY day,time', ['u1']),
+    );
     expect(calendarRead.map((row) => String(row.detail)).join('; ')).toMatch(/classcalendar_uid_day_time(?![\s\S]*TEMP B-TREE)/);
   });
 

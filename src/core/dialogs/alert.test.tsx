@@ -78,10 +78,7 @@ describe('waitAlert', () => {
     const log: string[] = [];
     void open(() => waitAlert('first').then(() => log.push('first returned')));
     void open(() => waitAlert('second', '標題').then(() => log.push('second returned')));
-    expect(screen.getAllByRole('alertdialog').map((d) => d.textContent)).toEqual([
-      'KOVfirst確定',
-      '標題second確定',
-    ]);
+    expect(screen.getAllByRole('alertdialog').map((d) => d.textContent)).toEqual(['KOVfirst確定', '標題second確定']);
 
     act(() => screen.getByRole('alertdialog', { name: '標題' }).querySelector('button')?.click());
     await vi.advanceTimersByTimeAsync(0);

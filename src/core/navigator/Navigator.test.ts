@@ -7,10 +7,13 @@ type Close<T> = (value?: T) => void;
 /** Pushes a page and hands back its close function and its pending result. */
 function pushPage<T>(nav: Navigator, transparent = false) {
   let close: Close<T> = () => {};
-  const result = nav.push<T>((c) => {
-    close = c;
-    return null;
-  }, { transparent });
+  const result = nav.push<T>(
+    (c) => {
+      close = c;
+      return null;
+    },
+    { transparent },
+  );
   void nav.pages[nav.pages.length - 1].view();
   return { result, close: (v?: T) => close(v) };
 }
@@ -20,7 +23,10 @@ describe('Navigator', () => {
     const nav = new Navigator();
     const first = pushPage<string>(nav);
     const second = pushPage<number>(nav, true);
-    expect(nav.pages.map((p) => [p.kind, p.transparent])).toEqual([['page', false], ['page', true]]);
+    expect(nav.pages.map((p) => [p.kind, p.transparent])).toEqual([
+      ['page', false],
+      ['page', true],
+    ]);
 
     nav.pop(7);
     await expect(second.result).resolves.toBe(7);
@@ -85,7 +91,7 @@ describe('Navigator', () => {
     expect(seen[0]).not.toBe(seen[1]);
   });
 
-  it('the phone\'s back closes the top page (a panel it holds first), refuses a dialog that must be answered, and leaves the app only from the start screen', async () => {
+  it("the phone's back closes the top page (a panel it holds first), refuses a dialog that must be answered, and leaves the app only from the start screen", async () => {
     const nav = new Navigator();
     let left = 0;
     const leave = () => left++;

@@ -119,7 +119,7 @@ describe('NavigatorHost: titles, focus, Escape', () => {
     expect(document.title).toBe('陳老師 - KOV');
   });
 
-  it('puts the focus on an opened page\'s heading, also one drawn later, and back on its opener when it closes', async () => {
+  it("puts the focus on an opened page's heading, also one drawn later, and back on its opener when it closes", async () => {
     let later: (show: boolean) => void = () => {};
     function Lazy() {
       const [shown, setShown] = useState(false);
@@ -145,11 +145,15 @@ describe('NavigatorHost: titles, focus, Escape', () => {
     let panelOpen = true;
     act(() => {
       void nav.push(() => <Page name="lower" />, { label: 'lower' });
-      void nav.push(() => <Page name="upper" />, { label: 'upper', onOpen: (page) => nav.interceptBack(page, () => {
-        const had = panelOpen;
-        panelOpen = false;
-        return had;
-      }) });
+      void nav.push(() => <Page name="upper" />, {
+        label: 'upper',
+        onOpen: (page) =>
+          nav.interceptBack(page, () => {
+            const had = panelOpen;
+            panelOpen = false;
+            return had;
+          }),
+      });
     });
     const escape = () => act(() => void document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
     escape();

@@ -63,13 +63,7 @@ export function NavigatorHost({ navigator, children, openAddress }: NavigatorHos
   while (overlayAt > 0 && pages[overlayAt - 1].kind === 'dialog') overlayAt--;
 
   const layers: ReactElement[] = pages.map((page, index) => (
-    <PageLayer
-      key={page.id}
-      page={page}
-      active={index === top && !(busy && index < overlayAt)}
-      covered={index < topOpaque}
-      beside={desk}
-    />
+    <PageLayer key={page.id} page={page} active={index === top && !(busy && index < overlayAt)} covered={index < topOpaque} beside={desk} />
   ));
   layers.splice(overlayAt, 0, <div key="overlay" className="kov-nav__overlay-slot" ref={setOverlaySlot} />);
 
@@ -153,13 +147,7 @@ function DialogLayer({ page, active, style }: { page: NavigatorPage; active: boo
   };
 
   return (
-    <div
-      className="kov-nav__layer kov-nav__backdrop"
-      inert={!active}
-      style={style}
-      onClick={onBackdrop}
-      data-kov-page={page.id}
-    >
+    <div className="kov-nav__layer kov-nav__backdrop" inert={!active} style={style} onClick={onBackdrop} data-kov-page={page.id}>
       <PageContext.Provider value={page}>{page.view()}</PageContext.Provider>
     </div>
   );

@@ -80,7 +80,13 @@ describe('UserLogut', () => {
     expect(await countUserRows(other)).toEqual({ chat_room: 1, chat_message: 1, orderlist: 1, classcalendar: 1, user_authkey: 1 });
     const others = await withStore((db) => selectOtherIdentities(db));
     expect(others.map((row) => row.uid)).toEqual([other]);
-    expect([AppLibrary.login, AppLibrary.uid, AppLibrary.authkey, AppLibrary.hasunread, AppLibrary.unreadNum]).toEqual([false, '', '', false, 0]);
+    expect([AppLibrary.login, AppLibrary.uid, AppLibrary.authkey, AppLibrary.hasunread, AppLibrary.unreadNum]).toEqual([
+      false,
+      '',
+      '',
+      false,
+      0,
+    ]);
     expect([AppLibrary.token, AppLibrary.cookies?.get('PHPSESSID')]).toEqual(['push-token', 'abc']);
     expect(harness.fakes.badge.count).toBeNull();
   });

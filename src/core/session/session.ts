@@ -1,12 +1,7 @@
 import { AppLibrary } from '../../AppLibrary';
 import { platform } from '../../platform';
 import { purgeUser } from '../db/purge';
-import {
-  insertIdentityInUse,
-  markIdentityInUse,
-  markOthersNotInUse,
-  selectIdentityByUid,
-} from '../db/savedIdentities';
+import { insertIdentityInUse, markIdentityInUse, markOthersNotInUse, selectIdentityByUid } from '../db/savedIdentities';
 import { withStore } from '../db/store';
 import { isSuccess, textOf, type Envelope } from '../http/envelope';
 import { debugLog } from '../../base/debugLog';
@@ -58,7 +53,9 @@ export async function UserLogut(): Promise<void> {
   try {
     await purgeUser(uid);
   } finally {
-    await platform().badge.clear().catch((error: unknown) => debugLog('badge clear failed', error));
+    await platform()
+      .badge.clear()
+      .catch((error: unknown) => debugLog('badge clear failed', error));
   }
 }
 

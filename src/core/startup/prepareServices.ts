@@ -53,9 +53,7 @@ export async function prepareServices(services: Platform): Promise<void> {
   await step('local notifications', () =>
     services.localNotifications.initialize({ androidIcon: '@mipmap/ic_launcher', onSelect: onNotificationPayload }),
   );
-  await step('foreground presentation', () =>
-    services.push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
-  );
+  await step('foreground presentation', () => services.push.setForegroundPresentation({ alert: true, badge: true, sound: true }));
   await step('portrait lock', () => services.orientation.lockPortrait());
 }
 

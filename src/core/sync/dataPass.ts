@@ -11,10 +11,7 @@ import { captureIdentity, type UnitIdentity } from '../session/identity';
 import { serialized } from './serialized';
 
 /** How a pass ended: its answer stored, refused (already reported to the user), or the server not reached. */
-export type PassOutcome<T> =
-  | { kind: 'stored'; value: T }
-  | { kind: 'refused' }
-  | { kind: 'unreachable'; error: string };
+export type PassOutcome<T> = { kind: 'stored'; value: T } | { kind: 'refused' } | { kind: 'unreachable'; error: string };
 
 export interface DataPass<T> {
   /** Passes of one key never interleave. */

@@ -19,12 +19,7 @@ export function AssetImgLogoTitle({ title, icon, heightFactor }: AssetImgLogoTit
   const scale = logoTitleTextScale(title);
   return (
     <span className="kov-logo-title">
-      <img
-        className="kov-logo-title__icon"
-        src={assetImage(icon)}
-        alt=""
-        style={{ height: `calc(var(--sh) * 0.04 * ${heightFactor})` }}
-      />
+      <img className="kov-logo-title__icon" src={assetImage(icon)} alt="" style={{ height: `calc(var(--sh) * 0.04 * ${heightFactor})` }} />
       <span className="kov-logo-title__text" data-text-scale={scale} style={{ fontSize: `calc(20px * ${scale})` }}>
         {title}
       </span>

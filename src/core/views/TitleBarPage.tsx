@@ -28,7 +28,9 @@ export function TitleBarPage({ title, icon, onBack, label, className, actions, c
             <ArrowBackIcon color="#ffffff" />
           </button>
         )}
-        <h1 className="kov-page__title" tabIndex={-1}>{appbarLogoTitle(title, icon)}</h1>
+        <h1 className="kov-page__title" tabIndex={-1}>
+          {appbarLogoTitle(title, icon)}
+        </h1>
         {actions && <div className="kov-page__actions">{actions}</div>}
       </header>
       <main className="kov-page__body" aria-label={label ?? title}>

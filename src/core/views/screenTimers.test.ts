@@ -30,7 +30,11 @@ describe('a screen cycle', () => {
 
   it('arms nothing while its condition fails', () => {
     const timers = new ScreenTimers('test screen');
-    const cycle = timers.every(100, () => {}, () => false);
+    const cycle = timers.every(
+      100,
+      () => {},
+      () => false,
+    );
     cycle.start();
     expect(cycle.timer).toBeUndefined();
   });

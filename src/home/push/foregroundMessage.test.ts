@@ -97,13 +97,30 @@ describe('a message that arrives in the foreground', () => {
     onForegroundMessage(fromStaff({ body: '第二則' }));
     onForegroundMessage(fromStaff({ sid: 'u1003', sname: '王主任', body: '另一間' }));
     await until(() => shown().length === 3);
-    expect(shown().slice(0, 2).map(({ tag, id }) => [tag, id])).toEqual([['message', 1001], ['message', 1001]]);
+    expect(
+      shown()
+        .slice(0, 2)
+        .map(({ tag, id }) => [tag, id]),
+    ).toEqual([
+      ['message', 1001],
+      ['message', 1001],
+    ]);
     expect(harness.fakes.localNotifications.showing.map(({ body }) => body)).toEqual(['第二則', '另一間']);
   });
 
   it.each([
-    ['"title" "" takes the notification part\'s title', { title: '' }, { title: '陳老師（推播）', body: 'x' }, { title: '陳老師（推播）', body: '明天請帶課本' }],
-    ['no "body" takes the notification part\'s body', { body: '' }, { title: 'y', body: '通知內文' }, { title: staff.name, body: '通知內文' }],
+    [
+      '"title" "" takes the notification part\'s title',
+      { title: '' },
+      { title: '陳老師（推播）', body: 'x' },
+      { title: '陳老師（推播）', body: '明天請帶課本' },
+    ],
+    [
+      'no "body" takes the notification part\'s body',
+      { body: '' },
+      { title: 'y', body: '通知內文' },
+      { title: staff.name, body: '通知內文' },
+    ],
     ['no "channel" is tagged "message"', { channel: '' }, undefined, { tag: 'message' }],
     ['another "channel" is the tag', { channel: 'notice' }, undefined, { tag: 'notice' }],
   ])('%s', async (_label, data, notification, expected) => {
@@ -151,7 +168,7 @@ describe('a message that arrives in the foreground', () => {
 });
 
 describe('a message that arrives while the app is not in the foreground', () => {
-  it('only starts the push client: no red dot, no refresh, no notification of the app\'s own', async () => {
+  it("only starts the push client: no red dot, no refresh, no notification of the app's own", async () => {
     installPushHandlers();
     await prepareServices(harness.platform);
     harness.fakes.push.initialized = false;

@@ -85,7 +85,7 @@ async function afterConversation(): Promise<void> {
   try {
     await checkhasunread();
   } catch (error) {
-    debugLog('unread check after a notification\'s conversation failed', error);
+    debugLog("unread check after a notification's conversation failed", error);
   }
   AppLibrary.HomeWidgetReload?.();
 }

@@ -88,7 +88,10 @@ describe('Messages: what a row draws where', () => {
           <Messages entry={message} />
         </ConversationPartner.Provider>,
       ).container.querySelector('[role="article"]')!;
-      return [...row.children].filter((child) => child.getAttribute('aria-hidden') !== 'true').map((child) => child.textContent).join('');
+      return [...row.children]
+        .filter((child) => child.getAttribute('aria-hidden') !== 'true')
+        .map((child) => child.textContent)
+        .join('');
     };
     expect(read(entry({ isSender: 1, readed: 1, time: '10:20:30' }))).toBe('我，已讀，上午 10:20，你好');
     expect(read(entry({ isSender: 0, time: '14:16:00' }))).toBe('陳老師，下午 2:16，你好');
@@ -216,7 +219,10 @@ describe('pictures', () => {
     expect(box(first.container).width).toBe(`calc(var(--sw) * ${w.toFixed(4)})`);
     first.unmount();
     const again = render(<Messages entry={message} />);
-    expect([box(again.container).width, box(again.container).height]).toEqual([`calc(var(--sw) * ${w.toFixed(4)})`, `calc(var(--sw) * ${h.toFixed(4)})`]);
+    expect([box(again.container).width, box(again.container).height]).toEqual([
+      `calc(var(--sw) * ${w.toFixed(4)})`,
+      `calc(var(--sw) * ${h.toFixed(4)})`,
+    ]);
   });
 
   it('a picture with exactly two parts has no link, and a tap does nothing', () => {
@@ -270,7 +276,10 @@ describe('stickers', () => {
   ])('a sticker that %s says "貼圖無法顯示" in a grey square, not a broken picture', (_, data, loadFails) => {
     const { container } = render(<Messages entry={entry({ dataType: 'Illustration', data })} />);
     if (loadFails) fireEvent.error(container.querySelector('img')!);
-    expect([container.querySelector('img'), container.querySelector('.kov-picture__unreadable')?.textContent]).toEqual([null, '貼圖無法顯示']);
+    expect([container.querySelector('img'), container.querySelector('.kov-picture__unreadable')?.textContent]).toEqual([
+      null,
+      '貼圖無法顯示',
+    ]);
   });
 });
 

@@ -41,7 +41,11 @@ export function Messages({ entry, onUnsent }: { entry: MessageEntry; onUnsent?: 
   const received = receivedTime(entry);
   const spoken = spokenPrefix(entry, useContext(ConversationPartner));
   return (
-    <div className={`kov-msg kov-msg--${mainAxisAlignment(entry)}`} data-kind={String(entry.dataType ?? '')} role={spoken === null ? undefined : 'article'}>
+    <div
+      className={`kov-msg kov-msg--${mainAxisAlignment(entry)}`}
+      data-kind={String(entry.dataType ?? '')}
+      role={spoken === null ? undefined : 'article'}
+    >
       {spoken !== null && <span className="kov-visually-hidden">{spoken}</span>}
       {content(entry)}
       {showsUnsentMark(entry) && (

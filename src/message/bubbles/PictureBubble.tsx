@@ -46,7 +46,12 @@ export function PictureBubble({ entry }: { entry: MessageEntry }) {
     />
   );
   const style = unreadable ? undefined : boxStyle(size);
-  if (viewerLink === null) return <div className="kov-picture" style={style}>{picture}</div>;
+  if (viewerLink === null)
+    return (
+      <div className="kov-picture" style={style}>
+        {picture}
+      </div>
+    );
   return (
     <button type="button" className="kov-picture kov-picture--link" style={style} onClick={() => void showZoomImage(viewerLink)}>
       {picture}

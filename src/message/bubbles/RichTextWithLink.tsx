@@ -30,7 +30,14 @@ export function RichTextWithLink({ text, linkStyle, normalStyle }: RichTextWithL
         span.kind === 'text' ? (
           span.text
         ) : (
-          <a key={index} style={linkStyle} href={span.href} target="_blank" rel="noopener noreferrer" onClick={(event) => open(event, span.href)}>
+          <a
+            key={index}
+            style={linkStyle}
+            href={span.href}
+            target="_blank"
+            rel="noopener noreferrer"
+            onClick={(event) => open(event, span.href)}
+          >
             {span.text}
           </a>
         ),

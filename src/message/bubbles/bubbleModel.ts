@@ -96,7 +96,10 @@ export interface StickerPicture {
 
 /** A sticker of our sets on the icon server is drawn from the app's own copy; any other from its address. */
 export function stickerOf(data: unknown): StickerPicture {
-  const address = String(data ?? '').split(',')[1]?.trim() ?? '';
+  const address =
+    String(data ?? '')
+      .split(',')[1]
+      ?.trim() ?? '';
   for (const set of STICKER_SETS) {
     const start = `${settings.iconSite}png/${set}/`;
     if (address.startsWith(start)) return { asset: `assets/images/icon/${set}/${address.slice(start.length)}`, address };

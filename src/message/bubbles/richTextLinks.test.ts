@@ -31,7 +31,13 @@ describe('linkSpans', () => {
   });
 
   it.each([
-    ['a https://xy.org/p b http://yy.com', [['https://xy.org/p', 'https://xy.org/p'], ['http://yy.com', 'http://yy.com/']]],
+    [
+      'a https://xy.org/p b http://yy.com',
+      [
+        ['https://xy.org/p', 'https://xy.org/p'],
+        ['http://yy.com', 'http://yy.com/'],
+      ],
+    ],
     ['www.example.com', [['www.example.com', 'http://www.example.com/']]],
     ['公告在kov-school.tw/news，請看', [['kov-school.tw/news', 'http://kov-school.tw/news']]],
     ['請看https://kov.tw/a?x=1（說明）。', [['https://kov.tw/a?x=1', 'https://kov.tw/a?x=1']]],
@@ -42,7 +48,11 @@ describe('linkSpans', () => {
     ['mailto:office@kov.tw', [['mailto:office@kov.tw', 'mailto:office@kov.tw']]],
   ])('%s: the links found, as shown and as they open', (text, expected) => {
     expect(links(text)).toEqual(expected);
-    expect(linkSpans(text).map((span) => span.text).join('')).toBe(text);
+    expect(
+      linkSpans(text)
+        .map((span) => span.text)
+        .join(''),
+    ).toBe(text);
   });
 
   it.each([

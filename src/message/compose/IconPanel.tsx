@@ -25,7 +25,13 @@ export function IconPanel({ state }: { state: MessageContentState }) {
         {STICKER_NUMBERS.map((number) => {
           const asset = stickerAsset(state.stickerSet, number);
           return (
-            <button key={asset} type="button" className="kov-stickers__sticker" aria-label={stickerName(asset)} onClick={() => state.chooseSticker(asset)}>
+            <button
+              key={asset}
+              type="button"
+              className="kov-stickers__sticker"
+              aria-label={stickerName(asset)}
+              onClick={() => state.chooseSticker(asset)}
+            >
               <img src={assetImage(asset)} alt="" loading="lazy" />
             </button>
           );

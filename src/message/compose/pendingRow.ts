@@ -16,7 +16,14 @@ const READ_UNSENT = 'SELECT * FROM chat_message WHERE uid = ? AND tuid = ? AND c
  * Writes a send's pending row for `uid`, the sender (`sid` is the sender too). It has no `created`,
  * so no local reload shows it before a server pass has confirmed it.
  */
-export function insertPendingRow(uid: string, tuid: string, cid: string, dataType: string, data: string, created_time: number): Promise<void> {
+export function insertPendingRow(
+  uid: string,
+  tuid: string,
+  cid: string,
+  dataType: string,
+  data: string,
+  created_time: number,
+): Promise<void> {
   return whileMessageSending(async () => {
     await withStore((db) => db.rawInsert(INSERT_PENDING, [cid, uid, tuid, uid, 1, dataType, data, created_time, 0]));
   });

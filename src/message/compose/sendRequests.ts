@@ -32,7 +32,21 @@ export function partSize(file: MultipartFile): number {
 }
 
 /** Documents that may be sent, compared exactly as written. */
-export const ALLOWED_FILE_EXTENSIONS: readonly string[] = ['pdf', 'ppt', 'pptx', 'xls', 'xlsx', 'doc', 'docx', 'odp', 'ods', 'odt', 'txt', 'rar', 'zip'];
+export const ALLOWED_FILE_EXTENSIONS: readonly string[] = [
+  'pdf',
+  'ppt',
+  'pptx',
+  'xls',
+  'xlsx',
+  'doc',
+  'docx',
+  'odp',
+  'ods',
+  'odt',
+  'txt',
+  'rar',
+  'zip',
+];
 
 /** The text after a name's last "." (the whole name when it has none). */
 export function fileExtension(name: string): string {
@@ -110,7 +124,13 @@ export async function uploadImg(identity: UnitIdentity, tuid: string, picture: P
 
 /** The file upload: the fields and the chosen file as "Downloadfile". */
 export function uploadFile(identity: UnitIdentity, tuid: string, file: PickedFile, cid: string): Upload {
-  return fileUpload(identity, tuid, { field: 'Downloadfile', fileName: file.name, mimeType: file.mimeType, content: file.content }, cid, new Date());
+  return fileUpload(
+    identity,
+    tuid,
+    { field: 'Downloadfile', fileName: file.name, mimeType: file.mimeType, content: file.content },
+    cid,
+    new Date(),
+  );
 }
 
 function fileUpload(identity: UnitIdentity, tuid: string, file: MultipartFile, cid: string, sent: Date): Upload {
@@ -131,7 +151,11 @@ export interface PendingRowValues {
  * The post of a pending row again, with the row's own client id; null when what it needs is gone
  * (a file whose bytes were not kept). A picture goes as its reduced copy, the only one kept.
  */
-export async function repostOf(identity: UnitIdentity, tuid: string, row: PendingRowValues): Promise<(() => Promise<RequestResult>) | null> {
+export async function repostOf(
+  identity: UnitIdentity,
+  tuid: string,
+  row: PendingRowValues,
+): Promise<(() => Promise<RequestResult>) | null> {
   const { cid, data, created_time: ms } = row;
   switch (row.dataType) {
     case 'Text':
@@ -143,7 +167,12 @@ export async function repostOf(identity: UnitIdentity, tuid: string, row: Pendin
       const match = /^data:image\/(png|jpeg);base64,(.*)$/s.exec(base64);
       if (!match) return null;
       const ex = match[1] === 'png' ? 'png' : 'jpg';
-      const file: MultipartFile = { field: 'image', fileName: `${cid}.${ex}`, mimeType: `image/${match[1]}`, content: base64ToBytes(match[2]) };
+      const file: MultipartFile = {
+        field: 'image',
+        fileName: `${cid}.${ex}`,
+        mimeType: `image/${match[1]}`,
+        content: base64ToBytes(match[2]),
+      };
       const fields = { base64, ex, tuid, cid, authkey: identity.authkey, ...uploadTimes(new Date(ms)) };
       return () => upload(fields, file).send();
     }

@@ -89,7 +89,9 @@ function holdSendAnswer(): { reached: Promise<void>; release: () => void } {
 }
 
 /** The family's conversation with its first staff member, shown as the screen shows it. */
-async function openConversation(now?: Date): Promise<{ family: Session; tuid: string; sync: ChatMessageWidgetState; content: MessageContentState }> {
+async function openConversation(
+  now?: Date,
+): Promise<{ family: Session; tuid: string; sync: ChatMessageWidgetState; content: MessageContentState }> {
   const family = await signInSession(demoAccount('stu'));
   const staff = demoAccount('sta');
   const sync = new ChatMessageWidgetState(staff.uid, () => {}, now);
@@ -130,13 +132,30 @@ describe('sending a text', () => {
     expect(showsPendingMark(entry)).toBe(false);
     expect([content.textController.text, content.sendBusy]).toEqual(['', false]);
     const [post] = sent('app-sendmessage.php');
-    expect(Object.keys(post.fields)).toEqual(['tuid', 'cid', 'authkey', 'dataType', 'dataText', 'data', 'created_time', 'updated_time', 'device']);
-    expect(post.fields).toMatchObject({ tuid, cid: entry.cid, dataType: 'Text', dataText: entry.data, data: entry.data, device: 'desktop|mobile' });
+    expect(Object.keys(post.fields)).toEqual([
+      'tuid',
+      'cid',
+      'authkey',
+      'dataType',
+      'dataText',
+      'data',
+      'created_time',
+      'updated_time',
+      'device',
+    ]);
+    expect(post.fields).toMatchObject({
+      tuid,
+      cid: entry.cid,
+      dataType: 'Text',
+      dataText: entry.data,
+      data: entry.data,
+      device: 'desktop|mobile',
+    });
     expect(post.fields.updated_time).toBe(post.fields.created_time);
     expect(String(entry.cid)).toBe(`${family.uid}${post.fields.created_time}`);
-    expect(await query('SELECT uid, sid, tuid, isSender, readed, sending, created FROM chat_message WHERE cid = ?', [String(entry.cid)])).toEqual([
-      { uid: family.uid, sid: family.uid, tuid, isSender: 1, readed: 0, sending: 1, created: null },
-    ]);
+    expect(
+      await query('SELECT uid, sid, tuid, isSender, readed, sending, created FROM chat_message WHERE cid = ?', [String(entry.cid)]),
+    ).toEqual([{ uid: family.uid, sid: family.uid, tuid, isSender: 1, readed: 0, sending: 1, created: null }]);
 
     const at = content.items.indexOf(entry);
     await sync.loadChatMessage();
@@ -171,9 +190,16 @@ describe('sending a text', () => {
       content.textController.text = 'hello';
       await content.sendText();
       const entry = lastMessage(content.items);
-      expect([showsUnsentMark(entry), showsPendingMark(entry), content.textController.text, content.sendBusy]).toEqual([true, false, '', false]);
+      expect([showsUnsentMark(entry), showsPendingMark(entry), content.textController.text, content.sendBusy]).toEqual([
+        true,
+        false,
+        '',
+        false,
+      ]);
       expect(navigator.pages).toEqual([]);
-      expect(await query('SELECT data FROM chat_message WHERE uid = ? AND cid = ? AND created IS NULL', [family.uid, String(entry.cid)])).toEqual([{ data: 'hello' }]);
+      expect(
+        await query('SELECT data FROM chat_message WHERE uid = ? AND cid = ? AND created IS NULL', [family.uid, String(entry.cid)]),
+      ).toEqual([{ data: 'hello' }]);
     } finally {
       await scripted.close();
     }
@@ -182,25 +208,28 @@ describe('sending a text', () => {
   it.each([
     ['accepted', null],
     ['refused', '暫停傳送'],
-  ])('a message received by a sync while the post is under way is neither confirmed nor removed by its answer (%s)', async (_case, refusal) => {
-    const { family, tuid, sync, content } = await openConversation();
-    if (refusal) await admin(harness.server.site, 'send-refusal', { message: refusal });
-    const gate = holdSendAnswer();
-    const mine = `mine, ${_case}`;
-    content.textController.text = mine;
-    const sending = content.sendText();
-    await gate.reached;
-    const received = await admin(harness.server.site, 'message', { from: tuid, to: family.uid, dataType: 'text', data: 'theirs' });
-    await sync.loadChatMessage();
-    const theirs = content.items.find((entry) => entry.hid === received.hid)!;
-    const snapshot = { ...theirs };
-    gate.release();
-    if (refusal) await expectAlert(refusal, '傳輸失敗');
-    await sending;
-    expect(content.items).toContain(theirs);
-    expect(theirs).toEqual(snapshot);
-    expect(content.items.filter((entry) => entry.data === mine)).toHaveLength(refusal ? 0 : 1);
-  });
+  ])(
+    'a message received by a sync while the post is under way is neither confirmed nor removed by its answer (%s)',
+    async (_case, refusal) => {
+      const { family, tuid, sync, content } = await openConversation();
+      if (refusal) await admin(harness.server.site, 'send-refusal', { message: refusal });
+      const gate = holdSendAnswer();
+      const mine = `mine, ${_case}`;
+      content.textController.text = mine;
+      const sending = content.sendText();
+      await gate.reached;
+      const received = await admin(harness.server.site, 'message', { from: tuid, to: family.uid, dataType: 'text', data: 'theirs' });
+      await sync.loadChatMessage();
+      const theirs = content.items.find((entry) => entry.hid === received.hid)!;
+      const snapshot = { ...theirs };
+      gate.release();
+      if (refusal) await expectAlert(refusal, '傳輸失敗');
+      await sending;
+      expect(content.items).toContain(theirs);
+      expect(theirs).toEqual(snapshot);
+      expect(content.items.filter((entry) => entry.data === mine)).toHaveLength(refusal ? 0 : 1);
+    },
+  );
 
   it('a second tap while the first send is writing its row sends nothing; an edit meanwhile is not what is posted', async () => {
     const { content } = await openConversation();
@@ -248,25 +277,34 @@ describe('sending a text', () => {
   });
 
   it.each([
-    ['a text', (content: MessageContentState) => {
-      content.textController.text = '還在嗎';
-      return content.sendText();
-    }],
-    ['a picture', (content: MessageContentState) => {
-      harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
-      return content.sendPicture('gallery');
-    }],
-  ])('%s under a session key the server no longer knows: "可能已在別的裝置登入" titled "已被登出", the entry gone, signed out', async (_case, send) => {
-    const { content } = await openConversation();
-    const reloads = vi.fn();
-    AppLibrary.MainReload = reloads;
-    AppLibrary.authkey = 'superseded';
-    const before = content.items.length;
-    const sending = send(content);
-    await expectAlert('可能已在別的裝置登入', '已被登出');
-    await sending;
-    expect([content.items.length, content.sendBusy, AppLibrary.login, reloads.mock.calls.length]).toEqual([before, false, false, 1]);
-  });
+    [
+      'a text',
+      (content: MessageContentState) => {
+        content.textController.text = '還在嗎';
+        return content.sendText();
+      },
+    ],
+    [
+      'a picture',
+      (content: MessageContentState) => {
+        harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
+        return content.sendPicture('gallery');
+      },
+    ],
+  ])(
+    '%s under a session key the server no longer knows: "可能已在別的裝置登入" titled "已被登出", the entry gone, signed out',
+    async (_case, send) => {
+      const { content } = await openConversation();
+      const reloads = vi.fn();
+      AppLibrary.MainReload = reloads;
+      AppLibrary.authkey = 'superseded';
+      const before = content.items.length;
+      const sending = send(content);
+      await expectAlert('可能已在別的裝置登入', '已被登出');
+      await sending;
+      expect([content.items.length, content.sendBusy, AppLibrary.login, reloads.mock.calls.length]).toEqual([before, false, false, 1]);
+    },
+  );
 
   it.each([
     ['refused', 'refusal', []],
@@ -328,10 +366,35 @@ describe('sends of an earlier run', () => {
   it('a pending row without an answer shows as "未送出" when the conversation opens, and the fetch confirms it when the server has it', async () => {
     const family = await signInSession(demoAccount('stu'));
     const staff = demoAccount('sta');
-    const stored = await admin(harness.server.site, 'message', { from: family.uid, to: staff.uid, dataType: 'text', data: '上次沒收到回覆', cid: `${family.uid}1700000000001` });
-    const insert = 'INSERT INTO chat_message(cid,uid,tuid,sid,isSender,dataType,data,created_time,readed,sending,hid) VALUES(?,?,?,?,1,?,?,?,0,1,?)';
-    await query(insert, [`${family.uid}1700000000001`, family.uid, staff.uid, family.uid, 'Text', '上次沒收到回覆', 1_700_000_000_001, null as unknown as number]);
-    await query(insert, [`${family.uid}1700000000002`, family.uid, staff.uid, family.uid, 'Text', '伺服器沒有這則', 1_700_000_000_002, null as unknown as number]);
+    const stored = await admin(harness.server.site, 'message', {
+      from: family.uid,
+      to: staff.uid,
+      dataType: 'text',
+      data: '上次沒收到回覆',
+      cid: `${family.uid}1700000000001`,
+    });
+    const insert =
+      'INSERT INTO chat_message(cid,uid,tuid,sid,isSender,dataType,data,created_time,readed,sending,hid) VALUES(?,?,?,?,1,?,?,?,0,1,?)';
+    await query(insert, [
+      `${family.uid}1700000000001`,
+      family.uid,
+      staff.uid,
+      family.uid,
+      'Text',
+      '上次沒收到回覆',
+      1_700_000_000_001,
+      null as unknown as number,
+    ]);
+    await query(insert, [
+      `${family.uid}1700000000002`,
+      family.uid,
+      staff.uid,
+      family.uid,
+      'Text',
+      '伺服器沒有這則',
+      1_700_000_000_002,
+      null as unknown as number,
+    ]);
     await query(insert, [`${family.uid}1700000000003`, family.uid, staff.uid, family.uid, 'Text', '已被接受', 1_700_000_000_003, 99_999]);
     const sync = new ChatMessageWidgetState(staff.uid);
     opened.push({ sync, content: new MessageContentState({ items: [{ dataType: 'LAST' }], tuid: staff.uid, checkreads: [] }) });
@@ -357,8 +420,8 @@ describe('sends of an earlier run', () => {
   });
 });
 
-describe('today\'s separator', () => {
-  it('the first message of a day the conversation does not show yet gets today\'s separator; the second does not', async () => {
+describe("today's separator", () => {
+  it("the first message of a day the conversation does not show yet gets today's separator; the second does not", async () => {
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
     const { sync, content } = await openConversation(tomorrow);
     const separators = () => content.items.filter((entry) => entry.dataType === 'DATE' && entry.data === sync.today);
@@ -374,7 +437,7 @@ describe('today\'s separator', () => {
 });
 
 describe('sending a sticker', () => {
-  it('set sobel number 07 carries the icon server\'s copy; the partner draws it from the app\'s own picture', async () => {
+  it("set sobel number 07 carries the icon server's copy; the partner draws it from the app's own picture", async () => {
     const { family, tuid, content } = await openConversation();
     content.onStickerButton();
     content.selectStickerSet(1);
@@ -384,7 +447,18 @@ describe('sending a sticker', () => {
     await sending;
     const payload = `image/png;base64,${harness.server.site}icon/png/sobel/07.png`;
     const [post] = sent('app-sendmessage.php');
-    expect(Object.keys(post.fields)).toEqual(['tuid', 'cid', 'authkey', 'dataType', 'dataText', 'data', 'dataIllustration', 'created_time', 'updated_time', 'device']);
+    expect(Object.keys(post.fields)).toEqual([
+      'tuid',
+      'cid',
+      'authkey',
+      'dataType',
+      'dataText',
+      'data',
+      'dataIllustration',
+      'created_time',
+      'updated_time',
+      'device',
+    ]);
     expect(post.fields).toMatchObject({ dataType: 'Illustration', dataText: '', data: payload, dataIllustration: payload });
     const entry = lastMessage(content.items);
     expect(entry).toMatchObject({ dataType: 'Illustration', data: payload, sending: 0 });
@@ -446,29 +520,37 @@ describe('sending pictures', () => {
     ['gallery', 'a.png', 'png', 'png', true],
     ['camera', 'IMG_0001.JPG', 'jpeg', 'jpg', false],
     ['gallery', 'b.heic', 'jpeg', 'jpg', true],
-  ] as const)('from the %s, %s goes as %s/%s with the unchanged file; accepted, it keeps its copy and takes the link', async (source, name, type, ex, watched) => {
-    const { content } = await openConversation();
-    const original = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 4, 5]);
-    const copy = pngHeader(250, 188);
-    harness.fakes.imageCompressor.output = copy;
-    const copyB64 = Buffer.from(copy).toString('base64');
-    harness.fakes.imagePicker.next.push(pickedFile(name, original, 'image/x', `/DCIM/${name}`));
-    await content.sendPicture(source);
+  ] as const)(
+    'from the %s, %s goes as %s/%s with the unchanged file; accepted, it keeps its copy and takes the link',
+    async (source, name, type, ex, watched) => {
+      const { content } = await openConversation();
+      const original = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 4, 5]);
+      const copy = pngHeader(250, 188);
+      harness.fakes.imageCompressor.output = copy;
+      const copyB64 = Buffer.from(copy).toString('base64');
+      harness.fakes.imagePicker.next.push(pickedFile(name, original, 'image/x', `/DCIM/${name}`));
+      await content.sendPicture(source);
 
-    expect(harness.fakes.imagePicker.asked.map((ask) => ask.source)).toEqual([source]);
-    const [post] = sent('app-upload.php');
-    expect(Object.keys(post.fields)).toEqual(['base64', 'ex', 'tuid', 'cid', 'authkey', 'his', 'created_time', 'updated_time', 'device']);
-    expect([post.fields.base64, post.fields.ex]).toEqual([`data:image/${type};base64,${copyB64}`, ex]);
-    expect([post.file?.field, post.file?.fileName]).toEqual(['image', name]);
-    expect(new Uint8Array(await (post.file!.content as Blob).arrayBuffer())).toEqual(original);
+      expect(harness.fakes.imagePicker.asked.map((ask) => ask.source)).toEqual([source]);
+      const [post] = sent('app-upload.php');
+      expect(Object.keys(post.fields)).toEqual(['base64', 'ex', 'tuid', 'cid', 'authkey', 'his', 'created_time', 'updated_time', 'device']);
+      expect([post.fields.base64, post.fields.ex]).toEqual([`data:image/${type};base64,${copyB64}`, ex]);
+      expect([post.file?.field, post.file?.fileName]).toEqual(['image', name]);
+      expect(new Uint8Array(await (post.file!.content as Blob).arrayBuffer())).toEqual(original);
 
-    const entry = lastMessage(content.items);
-    expect(entry).toMatchObject({ dataType: 'Image', data: `data:image/${type};base64,${copyB64}\r\n`, sending: 0, time: post.fields.his });
-    expect(String(entry.link)).toMatch(/^picker\/chat\//);
-    expect(content.checkreads.includes(entry.hid as number)).toBe(watched);
-    const served = await fetch(`${harness.server.site}icon/${String(entry.link)}`);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(original);
-  });
+      const entry = lastMessage(content.items);
+      expect(entry).toMatchObject({
+        dataType: 'Image',
+        data: `data:image/${type};base64,${copyB64}\r\n`,
+        sending: 0,
+        time: post.fields.his,
+      });
+      expect(String(entry.link)).toMatch(/^picker\/chat\//);
+      expect(content.checkreads.includes(entry.hid as number)).toBe(watched);
+      const served = await fetch(`${harness.server.site}icon/${String(entry.link)}`);
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(original);
+    },
+  );
 
   it('a refused upload: entry gone, the server\'s Chinese message intact, titled "傳輸失敗"', async () => {
     const { content } = await openConversation();
@@ -515,7 +597,11 @@ describe('sending pictures', () => {
     await content.sendFile();
     content.chooseSticker('assets/images/icon/tq/01.png');
     await content.sendSticker();
-    expect([harness.fakes.imagePicker.asked.length, harness.fakes.filePicker.asked.length, content.stickerPreview]).toEqual([0, 0, 'assets/images/icon/tq/01.png']);
+    expect([harness.fakes.imagePicker.asked.length, harness.fakes.filePicker.asked.length, content.stickerPreview]).toEqual([
+      0,
+      0,
+      'assets/images/icon/tq/01.png',
+    ]);
     gate.release();
     await texting;
     expect([sent('app-sendmessage.php').length, content.sendBusy]).toEqual([1, false]);
@@ -559,7 +645,21 @@ describe('sending files', () => {
     await expectAlert('report.PDF為不支援上傳的格式，請重新選擇', '不支援的格式');
     await sending;
     expect([content.items.length, content.sendBusy, sent('app-upload.php').length]).toEqual([before, false, 0]);
-    expect(harness.fakes.filePicker.asked[0].extensions).toEqual(['pdf', 'ppt', 'pptx', 'xls', 'xlsx', 'doc', 'docx', 'odp', 'ods', 'odt', 'txt', 'rar', 'zip']);
+    expect(harness.fakes.filePicker.asked[0].extensions).toEqual([
+      'pdf',
+      'ppt',
+      'pptx',
+      'xls',
+      'xlsx',
+      'doc',
+      'docx',
+      'odp',
+      'ods',
+      'odt',
+      'txt',
+      'rar',
+      'zip',
+    ]);
   });
 
   it('report.pdf shows "上傳中" while it uploads, then "長按開啟" with the server\'s link', async () => {
@@ -602,22 +702,38 @@ describe('sending files', () => {
 
 describe('a send whose outcome is unknown', () => {
   const kinds = {
-    text: { script: 'app-sendmessage.php', bytes: 0, start: (content: MessageContentState) => {
-      content.textController.text = '表格測試';
-      return content.sendText();
-    } },
-    sticker: { script: 'app-sendmessage.php', bytes: 0, start: (content: MessageContentState) => {
-      content.chooseSticker('assets/images/icon/sobel/07.png');
-      return content.sendSticker();
-    } },
-    picture: { script: 'app-upload.php', bytes: 4, start: (content: MessageContentState) => {
-      harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
-      return content.sendPicture('gallery');
-    } },
-    file: { script: 'app-upload.php', bytes: 7, start: (content: MessageContentState) => {
-      harness.fakes.filePicker.next.push([pickedFile('notes.txt', 'notes 1', 'text/plain')]);
-      return content.sendFile();
-    } },
+    text: {
+      script: 'app-sendmessage.php',
+      bytes: 0,
+      start: (content: MessageContentState) => {
+        content.textController.text = '表格測試';
+        return content.sendText();
+      },
+    },
+    sticker: {
+      script: 'app-sendmessage.php',
+      bytes: 0,
+      start: (content: MessageContentState) => {
+        content.chooseSticker('assets/images/icon/sobel/07.png');
+        return content.sendSticker();
+      },
+    },
+    picture: {
+      script: 'app-upload.php',
+      bytes: 4,
+      start: (content: MessageContentState) => {
+        harness.fakes.imagePicker.next.push(pickedFile('a.jpg', 'jpeg'));
+        return content.sendPicture('gallery');
+      },
+    },
+    file: {
+      script: 'app-upload.php',
+      bytes: 7,
+      start: (content: MessageContentState) => {
+        harness.fakes.filePicker.next.push([pickedFile('notes.txt', 'notes 1', 'text/plain')]);
+        return content.sendFile();
+      },
+    },
   };
   type Kind = keyof typeof kinds;
   const table = (Object.keys(kinds) as Kind[]).map((kind) => [kind] as const);
@@ -625,7 +741,9 @@ describe('a send whose outcome is unknown', () => {
   /** The copies the server holds of this send: messages of the family in the room with the send's client id or a later one. */
   async function serverCopies(family: Session, tuid: string, since: number): Promise<number> {
     const body = new URLSearchParams({ tuid, created: '2000-01-01 00:00:00', hid: '0', authkey: family.authkey, checkreads: '' });
-    const answer = (await (await fetch(`${harness.server.site}app-chatmessage.php`, { method: 'POST', body })).json()) as { data: MessageEntry[] };
+    const answer = (await (await fetch(`${harness.server.site}app-chatmessage.php`, { method: 'POST', body })).json()) as {
+      data: MessageEntry[];
+    };
     return answer.data.filter((m) => m.sid === family.uid && Number(String(m.cid).slice(family.uid.length)) >= since).length;
   }
 
@@ -697,7 +815,7 @@ describe('a send whose outcome is unknown', () => {
 });
 
 describe('pictures pasted and files dropped', () => {
-  it('go one after the other through the gallery\'s and the attach button\'s paths', async () => {
+  it("go one after the other through the gallery's and the attach button's paths", async () => {
     const { content } = await openConversation();
     const before = content.items.length;
     await content.sendDropped([pickedFile('image.png', 'png', 'image/png'), pickedFile('notes.pdf', '%PDF', 'application/pdf')]);
@@ -713,10 +831,13 @@ describe('pictures pasted and files dropped', () => {
     ]);
   });
 
-  it('one document of a kind that may not be sent refuses the whole drop with the attach button\'s alert', async () => {
+  it("one document of a kind that may not be sent refuses the whole drop with the attach button's alert", async () => {
     const { content } = await openConversation();
     const before = content.items.length;
-    const sending = content.sendDropped([pickedFile('image.png', 'png', 'image/png'), pickedFile('run.exe', 'MZ', 'application/octet-stream')]);
+    const sending = content.sendDropped([
+      pickedFile('image.png', 'png', 'image/png'),
+      pickedFile('run.exe', 'MZ', 'application/octet-stream'),
+    ]);
     await expectAlert('run.exe為不支援上傳的格式，請重新選擇', '不支援的格式');
     await sending;
     expect([content.items.length, sent('app-upload.php').length]).toEqual([before, 0]);

@@ -30,7 +30,10 @@ const text = (n: number): MessageEntry => ({ dataType: 'Text', data: `m${n}`, is
 
 /** A started list of `count` messages and the trailing row, with its scrolls recorded. */
 function list(count: number, redraw: () => void = () => {}): MessageContentState {
-  const items: MessageEntry[] = [...Array.from({ length: count }, (_, i) => text(i + 1)), { dataType: 'LAST', isSender: false, needaddtoday: false }];
+  const items: MessageEntry[] = [
+    ...Array.from({ length: count }, (_, i) => text(i + 1)),
+    { dataType: 'LAST', isSender: false, needaddtoday: false },
+  ];
   const state = new MessageContentState({ items, tuid: 'u1001', checkreads: [] }, redraw);
   state.scrollController.attach({ animateToIndex: (index, durationMs) => scrolls.push({ index, durationMs }) });
   state.setUp();
@@ -205,7 +208,12 @@ describe('closing', () => {
     const late = ChatMessageWidget.resetItems!;
     redraws.mockClear();
     state.dispose();
-    expect([state.items[0].b64, state.items[1].b64, fakes.keyboard.listenerCount, ChatMessageWidget.resetItems]).toEqual(['', undefined, 0, null]);
+    expect([state.items[0].b64, state.items[1].b64, fakes.keyboard.listenerCount, ChatMessageWidget.resetItems]).toEqual([
+      '',
+      undefined,
+      0,
+      null,
+    ]);
     late();
     vi.advanceTimersByTime(1000);
     expect([redraws.mock.calls.length, scrolls]).toEqual([0, []]);

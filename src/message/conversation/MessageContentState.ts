@@ -394,8 +394,8 @@ export class MessageContentState implements SendHost {
     await pendingSend(this, identity, async (sendTime, cid) => {
       const upload = uploadFile(identity, this.tuid, file, cid);
       // Kept until the outcome is known, so that "重新傳送" has the bytes after a restart too.
-      await keepUnsentFile(identity.uid, cid, { fileName: file.name, mimeType: file.mimeType, content: file.content }).catch((error: unknown) =>
-        debugLog('file not kept for a retry', error),
+      await keepUnsentFile(identity.uid, cid, { fileName: file.name, mimeType: file.mimeType, content: file.content }).catch(
+        (error: unknown) => debugLog('file not kept for a retry', error),
       );
       return {
         dataType: 'Downloadfile',

@@ -21,9 +21,18 @@ const harness = setUpHarness();
 vi.mock('react-virtuoso', async () => {
   const { forwardRef } = await import('react');
   return {
-    Virtuoso: forwardRef(function AllRows(props: { totalCount: number; firstItemIndex?: number; itemContent: (index: number) => ReactNode }, _ref) {
+    Virtuoso: forwardRef(function AllRows(
+      props: { totalCount: number; firstItemIndex?: number; itemContent: (index: number) => ReactNode },
+      _ref,
+    ) {
       const first = props.firstItemIndex ?? 0;
-      return <div>{Array.from({ length: props.totalCount }, (_, index) => <div key={index}>{props.itemContent(first + index)}</div>)}</div>;
+      return (
+        <div>
+          {Array.from({ length: props.totalCount }, (_, index) => (
+            <div key={index}>{props.itemContent(first + index)}</div>
+          ))}
+        </div>
+      );
     }),
   };
 });
@@ -46,10 +55,14 @@ const host = (): Navigator => renderNavigatorHost(<main />);
 /** Posts an admin route from Node itself: the page's fetch would send the page's origin, which admin routes refuse. */
 function admin(route: string, body: object): Promise<number> {
   return new Promise((resolve, reject) => {
-    const post = request(`${harness.server.site}admin/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (answer) => {
-      answer.resume();
-      answer.on('end', () => resolve(answer.statusCode ?? 0));
-    });
+    const post = request(
+      `${harness.server.site}admin/${route}`,
+      { method: 'POST', headers: { 'content-type': 'application/json' } },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve(answer.statusCode ?? 0));
+      },
+    );
     post.on('error', reject);
     post.end(JSON.stringify(body));
   });

@@ -16,11 +16,31 @@ function list(tops: number[]) {
   const after = document.createElement('button');
   const rows = tops.map((top) => {
     const button = document.createElement('button');
-    button.getBoundingClientRect = () => ({ top, bottom: top + 40, height: 40, left: 0, right: 10, width: 10, x: 0, y: top, toJSON: () => ({}) });
+    button.getBoundingClientRect = () => ({
+      top,
+      bottom: top + 40,
+      height: 40,
+      left: 0,
+      right: 10,
+      width: 10,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    });
     scroller.append(button);
     return button;
   });
-  scroller.getBoundingClientRect = () => ({ top: 100, bottom: 300, height: 200, left: 0, right: 10, width: 10, x: 0, y: 100, toJSON: () => ({}) });
+  scroller.getBoundingClientRect = () => ({
+    top: 100,
+    bottom: 300,
+    height: 200,
+    left: 0,
+    right: 10,
+    width: 10,
+    x: 0,
+    y: 100,
+    toJSON: () => ({}),
+  });
   document.body.append(before, scroller, after);
   stop = startFocusOnScreen(scroller);
   return { before, scroller, after, rows };
@@ -44,7 +64,7 @@ describe('Tab into the message list', () => {
     expect(document.activeElement).toBe(view.rows[lands]);
   });
 
-  it('leaves a row chosen by a press where it is, and takes the keyboard\'s way in again after a key', () => {
+  it("leaves a row chosen by a press where it is, and takes the keyboard's way in again after a key", () => {
     const view = list([-200, 120, 220]);
     // The list scrolled to bring the row in view; its scroll event has not come yet.
     view.scroller.scrollTop = 40;

@@ -44,8 +44,11 @@ export function startFocusOnScreen(scroller: HTMLElement): () => void {
     if (moved) scroller.scrollTop = settled;
     const view = scroller.getBoundingClientRect();
     if (onScreen(target, view)) return;
-    const controls = [...scroller.querySelectorAll<HTMLElement>(CONTROLS)].filter((control) => control !== scroller && onScreen(control, view));
-    const fromBelow = from instanceof Node && from !== scroller && (scroller.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    const controls = [...scroller.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+      (control) => control !== scroller && onScreen(control, view),
+    );
+    const fromBelow =
+      from instanceof Node && from !== scroller && (scroller.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
     const pick = fromBelow ? controls[controls.length - 1] : controls[0];
     // With none in view the browser's choice stands (and its scroll): moving the focus back would
     // trap Tab here.

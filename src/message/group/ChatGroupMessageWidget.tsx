@@ -65,7 +65,11 @@ export function ChatGroupMessageWidget({ targetinfo, tuids, close }: ChatGroupMe
         {state.keptPictures.length > 0 && (
           <div className="kov-group__kept" role="group" aria-label="結果不明的圖片">
             <span>{`結果不明的圖片：${state.keptPictures.length} 張`}</span>
-            <button type="button" className="kov-group__kept-button" onClick={() => void state.resendKeptPictures().catch(failed('kept pictures'))}>
+            <button
+              type="button"
+              className="kov-group__kept-button"
+              onClick={() => void state.resendKeptPictures().catch(failed('kept pictures'))}
+            >
               重新傳送圖片
             </button>
             <button type="button" className="kov-group__kept-button" onClick={() => state.dropKeptPictures()}>

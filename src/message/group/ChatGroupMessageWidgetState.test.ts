@@ -131,11 +131,15 @@ describe('sending pictures', () => {
     await screen.sendDevicePictures();
     expect(shown).toEqual([{ title: '傳輸結果不明', message: '訊息可能已送出，請先到聊天室確認後再重新傳送' }]);
     expect([screen.keptPictures.length, screen.isSending]).toEqual([2, false]);
-    const sentData = () => scripted!.requests.filter((request) => request.script === 'app-sendgroupmessage.php').map((request) => request.fields.data);
+    const sentData = () =>
+      scripted!.requests.filter((request) => request.script === 'app-sendgroupmessage.php').map((request) => request.fields.data);
     await screen.resendKeptPictures();
     expect(sentData()).toHaveLength(2);
     expect(sentData()[1]).toBe(sentData()[0]);
-    expect([scripted.requests.filter((request) => request.script === 'app-upload.php').length, harness.fakes.filePicker.asked.length]).toEqual([2, 1]);
+    expect([
+      scripted.requests.filter((request) => request.script === 'app-upload.php').length,
+      harness.fakes.filePicker.asked.length,
+    ]).toEqual([2, 1]);
     expect([shown[1], screen.keptPictures]).toEqual([{ title: 'KOV', message: '傳輸完成' }, []]);
   });
 
@@ -144,7 +148,9 @@ describe('sending pictures', () => {
     scripted = await startScriptedServer(({ script }) => {
       if (script !== 'app-upload.php') return { success: 1, message: '' };
       upload += 1;
-      return upload === 2 ? '<html>413 Request Entity Too Large</html>' : { success: 1, message: '', uploadFile: `picker/group/${upload}.jpg` };
+      return upload === 2
+        ? '<html>413 Request Entity Too Large</html>'
+        : { success: 1, message: '', uploadFile: `picker/group/${upload}.jpg` };
     });
     AppLibrary.site = scripted.site;
     harness.fakes.filePicker.next.push([jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg')]);
@@ -161,7 +167,11 @@ describe('sending pictures', () => {
   });
 
   it('takes a GIF from its first frame like any picture, and leaves out one that does not decode with "無法讀取圖片"', async () => {
-    harness.fakes.filePicker.next.push([pickedFile('moving.gif', 'GIF89a…', 'image/gif'), pickedFile('broken.jpg', 'not a picture'), pickedFile('noext', 'raw')]);
+    harness.fakes.filePicker.next.push([
+      pickedFile('moving.gif', 'GIF89a…', 'image/gif'),
+      pickedFile('broken.jpg', 'not a picture'),
+      pickedFile('noext', 'raw'),
+    ]);
     await groupScreen().sendDevicePictures();
     expect(shown).toEqual([
       { title: '圖片上傳失敗', message: '無法讀取圖片' },
@@ -209,7 +219,11 @@ describe('sending pictures', () => {
       ...platform(),
       http: {
         ...platform().http,
-        postMultipart: async () => ({ status: 200, body: JSON.stringify({ success: 1, uploadFile, message: '上傳失敗' }), setCookie: null }),
+        postMultipart: async () => ({
+          status: 200,
+          body: JSON.stringify({ success: 1, uploadFile, message: '上傳失敗' }),
+          setCookie: null,
+        }),
       },
     });
     const text = await groupScreen().uploadImgPath(jpeg('a.jpg'));
@@ -236,12 +250,20 @@ describe('sending a text', () => {
     const screen = groupScreen();
     screen.onChanged('明天停課');
     await screen.sendText();
-    expect([shown, screen.messageController.value, screen.isSending]).toEqual([[{ title: '傳輸失敗', message: '目前不可群發' }], '明天停課', false]);
+    expect([shown, screen.messageController.value, screen.isSending]).toEqual([
+      [{ title: '傳輸失敗', message: '目前不可群發' }],
+      '明天停課',
+      false,
+    ]);
   });
 
   it.each([
     ['a connection that drops', HANG_UP, { title: '傳輸結果不明', message: '訊息可能已送出，請先到聊天室確認後再重新傳送' }],
-    ['an answer that is not JSON', '<html>oops</html>', { title: '傳輸失敗', message: expect.stringMatching(/^網路異常\nstatusCode:200\n/) }],
+    [
+      'an answer that is not JSON',
+      '<html>oops</html>',
+      { title: '傳輸失敗', message: expect.stringMatching(/^網路異常\nstatusCode:200\n/) },
+    ],
   ])('reports %s plainly, keeps the text and is idle again', async (_case, reply, alert) => {
     scripted = await startScriptedServer(() => reply);
     AppLibrary.site = scripted.site;
@@ -282,11 +304,19 @@ describe('sending a text', () => {
   });
 
   it.each([
-    ['refused', () => admin(harness.server.site, 'send-refusal', { message: '目前不可群發' }), { title: '傳輸失敗', message: '目前不可群發' }],
-    ['cut off', async () => {
-      scripted = await startScriptedServer(() => HANG_UP);
-      AppLibrary.site = scripted.site;
-    }, { title: '傳輸結果不明', message: '訊息可能已送出，請先到聊天室確認後再重新傳送' }],
+    [
+      'refused',
+      () => admin(harness.server.site, 'send-refusal', { message: '目前不可群發' }),
+      { title: '傳輸失敗', message: '目前不可群發' },
+    ],
+    [
+      'cut off',
+      async () => {
+        scripted = await startScriptedServer(() => HANG_UP);
+        AppLibrary.site = scripted.site;
+      },
+      { title: '傳輸結果不明', message: '訊息可能已送出，請先到聊天室確認後再重新傳送' },
+    ],
   ])('says the outcome of a send %s after its screen closed, on whatever screen is open', async (_case, arrange, alert) => {
     await arrange();
     const screen = groupScreen();

@@ -27,7 +27,6 @@ const SHORTEST_UPLOAD_FILE = 5;
 /** What the camera is asked for. */
 export const CAMERA_OPTIONS = { maxWidth: 2048, maxHeight: 2048, quality: 90 } as const;
 
-
 /** What a failed send tells: the server's message, or what kept the answer away. */
 function failureText(result: RequestResult): string {
   switch (result.kind) {

@@ -79,22 +79,22 @@ export function ChatListClaWidget({
             // The room open beside the list is being read: a message that came to it is no longer unread.
             const unread = Number(room.unread) === 1 && !current;
             return (
-            <li key={String(room.id)}>
-              <button
-                type="button"
-                className={current ? 'kov-chatcla__room kov-chatcla__room--current' : 'kov-chatcla__room'}
-                aria-current={current || undefined}
-                data-tuid={String(room.tuid ?? '')}
-                onClick={() => onRoomTap(room)}
-              >
-                <span className="kov-chatcla__avatar">
-                  <PersonIcon size={40} color={room.color} />
-                  {unread && reddot(15)}
-                </span>
-                <span className="kov-chatcla__room-name">{String(room.name ?? '')}</span>
-                {unread && <span className="kov-visually-hidden">（未讀）</span>}
-              </button>
-            </li>
+              <li key={String(room.id)}>
+                <button
+                  type="button"
+                  className={current ? 'kov-chatcla__room kov-chatcla__room--current' : 'kov-chatcla__room'}
+                  aria-current={current || undefined}
+                  data-tuid={String(room.tuid ?? '')}
+                  onClick={() => onRoomTap(room)}
+                >
+                  <span className="kov-chatcla__avatar">
+                    <PersonIcon size={40} color={room.color} />
+                    {unread && reddot(15)}
+                  </span>
+                  <span className="kov-chatcla__room-name">{String(room.name ?? '')}</span>
+                  {unread && <span className="kov-visually-hidden">（未讀）</span>}
+                </button>
+              </li>
             );
           })}
         </ul>

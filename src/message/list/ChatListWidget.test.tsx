@@ -17,7 +17,11 @@ setUpHarness();
 // happy-dom lays nothing out, so the virtual list would draw no row: every class is drawn here.
 vi.mock('react-virtuoso', () => ({
   Virtuoso: (props: { totalCount: number; itemContent: (index: number) => ReactNode }) => (
-    <div>{Array.from({ length: props.totalCount }, (_, index) => <div key={index}>{props.itemContent(index)}</div>)}</div>
+    <div>
+      {Array.from({ length: props.totalCount }, (_, index) => (
+        <div key={index}>{props.itemContent(index)}</div>
+      ))}
+    </div>
   ),
 }));
 
@@ -55,12 +59,16 @@ describe('ChatListWidget', () => {
     expect(screen.getByRole('checkbox', { name: '勾選 國一數學A班' }).getAttribute('aria-checked')).toBe('false');
   });
 
-  it('narrows the rooms to the filter box\'s text, opening a collapsed class that matches; Escape clears it', async () => {
+  it("narrows the rooms to the filter box's text, opening a collapsed class that matches; Escape clears it", async () => {
     await signInSession(demoAccount('sta'));
     await loadChatListTofile();
     render(<ChatListWidget close={() => {}} />);
     const filter = await screen.findByRole('searchbox', { name: '搜尋姓名或班級' }, found);
-    const classes = () => screen.getAllByRole('region').map((section) => section.getAttribute('aria-label')).filter((name) => name !== '班級列表');
+    const classes = () =>
+      screen
+        .getAllByRole('region')
+        .map((section) => section.getAttribute('aria-label'))
+        .filter((name) => name !== '班級列表');
     const all = classes();
     expect(screen.queryByRole('button', { name: /張小明/ })).toBeNull();
 

@@ -148,25 +148,30 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
     >
       {state.rows !== null && !state.initialLoading && (
         <div className="kov-chatlist__filter-row">
-        <input
-          ref={filterField}
-          type="search"
-          className="kov-chatlist__filter"
-          placeholder={FILTER_HINT}
-          aria-label={FILTER_HINT}
-          value={state.filterText}
-          onChange={(event) => state.setFilter(event.target.value)}
-          onKeyDown={(event) => {
-            // Escape clears the box; an empty box lets Escape close what is on top, as elsewhere.
-            if (event.key !== 'Escape' || state.filterText === '') return;
-            event.preventDefault();
-            event.stopPropagation();
-            state.setFilter('');
-          }}
-        />
+          <input
+            ref={filterField}
+            type="search"
+            className="kov-chatlist__filter"
+            placeholder={FILTER_HINT}
+            aria-label={FILTER_HINT}
+            value={state.filterText}
+            onChange={(event) => state.setFilter(event.target.value)}
+            onKeyDown={(event) => {
+              // Escape clears the box; an empty box lets Escape close what is on top, as elsewhere.
+              if (event.key !== 'Escape' || state.filterText === '') return;
+              event.preventDefault();
+              event.stopPropagation();
+              state.setFilter('');
+            }}
+          />
           {pane && (
             // A mouse does not pull a list down: the desk's list has a button for the same sync.
-            <button type="button" className="kov-chatlist__refresh kov-chatlist__refresh--pane" aria-label="重新整理" onClick={() => state._onRefresh()}>
+            <button
+              type="button"
+              className="kov-chatlist__refresh kov-chatlist__refresh--pane"
+              aria-label="重新整理"
+              onClick={() => state._onRefresh()}
+            >
               <RefreshIcon size={26} color="#ffffff" />
             </button>
           )}

@@ -35,13 +35,23 @@ let nextId = 1;
 /** A `chat_room` row of class `cla` (ordered as given). */
 function row(cla: string, tuid: string, overrides: Partial<SqlRow> = {}): SqlRow {
   const id = nextId++;
-  return { id, uid: 'u1001', cla_name: cla, tuid, name: `name ${tuid}`, ordering: id, unread: 0, created: '2025-01-01 00:00:00', ...overrides };
+  return {
+    id,
+    uid: 'u1001',
+    cla_name: cla,
+    tuid,
+    name: `name ${tuid}`,
+    ordering: id,
+    unread: 0,
+    created: '2025-01-01 00:00:00',
+    ...overrides,
+  };
 }
 
 const rowsOf = (cla: string, count: number, from = 0) => Array.from({ length: count }, (_, i) => row(cla, `u${cla}${from + i}`));
 
 describe('paserList', () => {
-  it('lists classes in the order of their first room and works out each class\'s red dot afresh', () => {
+  it("lists classes in the order of their first room and works out each class's red dot afresh", () => {
     const state = listScreen();
     const [names, rooms] = state.paserList([row('B', 'u1', { unread: 1 }), row('A', 'u2'), row('B', 'u3'), row('C', 'u4')]);
     expect(names).toEqual(['B', 'A', 'C']);
@@ -60,7 +70,7 @@ describe('paserList', () => {
     expect(state.groupStates.get('big')?.open).toBe(true);
   });
 
-  it('draws each room\'s colour once for the screen', () => {
+  it("draws each room's colour once for the screen", () => {
     const draws = [0.5, 0, 1 - 1e-9];
     let n = 0;
     const state = listScreen(undefined, () => draws[n++ % 3]);

@@ -64,7 +64,11 @@ export class ChatListWidgetState {
   private readonly opening = new BusyGuard();
   private readonly timers = new ScreenTimers('room list');
   /** The reload cycle: a minute after each reload ends, while the screen is open. */
-  private readonly cycle = this.timers.every(RELOAD_SECONDS * 1000, () => this.reloadTick(), () => !this.disposed);
+  private readonly cycle = this.timers.every(
+    RELOAD_SECONDS * 1000,
+    () => this.reloadTick(),
+    () => !this.disposed,
+  );
   /** A pull waits for the next reload: its indicator stays until that reload has redrawn the list. */
   private pullWaiting = false;
   private readonly reloadSlot = (cleancreated?: boolean): void => this._onRefresh(cleancreated === true);
@@ -229,7 +233,10 @@ export class ChatListWidgetState {
   }
 
   private randomColour(): string {
-    const part = () => Math.floor(this.random() * 256).toString(16).padStart(2, '0');
+    const part = () =>
+      Math.floor(this.random() * 256)
+        .toString(16)
+        .padStart(2, '0');
     // A pale colour would hide the figure on its white disc.
     return darkEnoughOnWhite(`#${part()}${part()}${part()}`);
   }

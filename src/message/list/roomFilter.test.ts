@@ -16,20 +16,32 @@ const shown = (text: string) => filterRoomGroups(groups, text).map((g) => [g.cla
 
 describe('filterRoomGroups', () => {
   it.each([
-    ['nothing typed: every class as it is', '', [
-      ['國一數學A班', ['張小明', '李小華'], false],
-      ['國二英文B班', ['張大同', '王小美'], false],
-      ['Grade 7', ['Amy Chang', 'Bob'], false],
-    ]],
-    ['blank text counts as nothing', '  ', [
-      ['國一數學A班', ['張小明', '李小華'], false],
-      ['國二英文B班', ['張大同', '王小美'], false],
-      ['Grade 7', ['Amy Chang', 'Bob'], false],
-    ]],
-    ['a name: its rooms only, classes with none hidden, matches open', '張', [
-      ['國一數學A班', ['張小明'], true],
-      ['國二英文B班', ['張大同'], true],
-    ]],
+    [
+      'nothing typed: every class as it is',
+      '',
+      [
+        ['國一數學A班', ['張小明', '李小華'], false],
+        ['國二英文B班', ['張大同', '王小美'], false],
+        ['Grade 7', ['Amy Chang', 'Bob'], false],
+      ],
+    ],
+    [
+      'blank text counts as nothing',
+      '  ',
+      [
+        ['國一數學A班', ['張小明', '李小華'], false],
+        ['國二英文B班', ['張大同', '王小美'], false],
+        ['Grade 7', ['Amy Chang', 'Bob'], false],
+      ],
+    ],
+    [
+      'a name: its rooms only, classes with none hidden, matches open',
+      '張',
+      [
+        ['國一數學A班', ['張小明'], true],
+        ['國二英文B班', ['張大同'], true],
+      ],
+    ],
     ['a class: all its rooms', '英文', [['國二英文B班', ['張大同', '王小美'], true]]],
     ['any case, trimmed', ' chang ', [['Grade 7', ['Amy Chang'], true]]],
     ['no match: nothing', '陳', []],

@@ -10,7 +10,6 @@ export const FADE_MS = 400;
 /** The longest the viewer waits for the picture's bytes before it lets the picture element try. */
 export const PICTURE_CHECK_TIMEOUT_MS = 30_000;
 
-
 /** The zoom a gesture settles within; a pinch may go this far past either limit before it springs back. */
 export const MIN_SCALE = 0.9;
 export const MAX_SCALE = 5.0;

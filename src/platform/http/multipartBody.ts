@@ -19,9 +19,7 @@ export function multipartBody(
 ): Uint8Array {
   const parts: Uint8Array[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    parts.push(
-      encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`),
-    );
+    parts.push(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`));
   }
   parts.push(
     encoder.encode(

@@ -97,11 +97,14 @@ describe('node http adapter', () => {
 
   it.each([
     ['bytes', () => new Uint8Array([0, 1, 2, 255])],
-    ['a local path', async () => {
-      const path = join(dir, 'picture.bin');
-      await writeFile(path, new Uint8Array([0, 1, 2, 255]));
-      return { path };
-    }],
+    [
+      'a local path',
+      async () => {
+        const path = join(dir, 'picture.bin');
+        await writeFile(path, new Uint8Array([0, 1, 2, 255]));
+        return { path };
+      },
+    ],
   ])('sends one multipart request with the text fields and a file part from %s', async (_label, content) => {
     const answer = await http.postMultipart(
       `${base}upload`,
@@ -122,7 +125,12 @@ describe('node http adapter', () => {
 
   it('fails with a TransportError when the file to send cannot be read', async () => {
     const failure = await http
-      .postMultipart(`${base}upload`, {}, { field: 'file', fileName: 'gone.jpg', mimeType: 'image/jpeg', content: { path: join(dir, 'gone') } }, {})
+      .postMultipart(
+        `${base}upload`,
+        {},
+        { field: 'file', fileName: 'gone.jpg', mimeType: 'image/jpeg', content: { path: join(dir, 'gone') } },
+        {},
+      )
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TransportError);
     expect((failure as Error).message).toBe('無法讀取檔案「gone.jpg」');
@@ -132,7 +140,11 @@ describe('node http adapter', () => {
 
 describe('web http adapter', () => {
   it('leaves the cookie and User-Agent to the browser and reports no set-cookie', async () => {
-    const answer = await createWebHttpClient().postForm(`${base}cookies`, { a: '1' }, { 'User-Agent': 'KOV-x', Cookie: 'a=1', 'X-Other': 'y' });
+    const answer = await createWebHttpClient().postForm(
+      `${base}cookies`,
+      { a: '1' },
+      { 'User-Agent': 'KOV-x', Cookie: 'a=1', 'X-Other': 'y' },
+    );
     expect(answer.setCookie).toBeNull();
     expect(last.headers.cookie).toBeUndefined();
     expect(last.headers['user-agent']).not.toBe('KOV-x');
@@ -143,12 +155,16 @@ describe('web http adapter', () => {
 describe('phone multipart body', () => {
   it('parses back into the fields and the file, names in UTF-8, quotes surviving their escape', async () => {
     const boundary = '----kovtest';
-    const body = multipartBody(boundary, { authkey: 'k', note: '第一行\r\n第二行' }, {
-      field: 'file',
-      fileName: '報告 "一".pdf',
-      mimeType: 'application/pdf',
-      bytes: new Uint8Array([37, 80, 68, 70, 0, 13, 10]),
-    });
+    const body = multipartBody(
+      boundary,
+      { authkey: 'k', note: '第一行\r\n第二行' },
+      {
+        field: 'file',
+        fileName: '報告 "一".pdf',
+        mimeType: 'application/pdf',
+        bytes: new Uint8Array([37, 80, 68, 70, 0, 13, 10]),
+      },
+    );
     const form = await parseForm(body, `multipart/form-data; boundary=${boundary}`);
     expect(form.get('authkey')).toBe('k');
     expect(form.get('note')).toBe('第一行\r\n第二行');

@@ -12,7 +12,7 @@ export function transportMessage(error: unknown): string {
   if (cause instanceof Error) {
     detail = cause.message || (cause as { code?: string }).code || '';
   } else if (cause && typeof cause === 'object' && 'code' in cause) {
-    detail = String((cause).code);
+    detail = String(cause.code);
   }
   const message = error.message || error.name || 'connection failed';
   return detail && !message.includes(detail) ? `${message}: ${detail}` : message;

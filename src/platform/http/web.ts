@@ -10,7 +10,8 @@ const FORBIDDEN = new Set(['cookie', 'user-agent']);
  * cookies go with every request, also to a server on another origin.
  */
 export function createWebHttpClient(): HttpClient {
-  const headers = (given: Record<string, string>) => Object.fromEntries(Object.entries(given).filter(([name]) => !FORBIDDEN.has(name.toLowerCase())));
+  const headers = (given: Record<string, string>) =>
+    Object.fromEntries(Object.entries(given).filter(([name]) => !FORBIDDEN.has(name.toLowerCase())));
   const client = createFetchClient({ headers, credentials: 'include', setCookie: () => null });
   if (typeof XMLHttpRequest === 'undefined') return client;
   return {

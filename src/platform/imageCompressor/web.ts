@@ -42,7 +42,11 @@ async function encode(bitmap: ImageBitmap, format: 'png' | 'jpeg', quality: numb
   );
 }
 
-function drawOn(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null, bitmap: ImageBitmap, format: 'png' | 'jpeg'): void {
+function drawOn(
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null,
+  bitmap: ImageBitmap,
+  format: 'png' | 'jpeg',
+): void {
   if (!context) throw new Error('no 2d canvas');
   // JPEG has no transparency: what is see-through becomes white, not black.
   if (format === 'jpeg') {

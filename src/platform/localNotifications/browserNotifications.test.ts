@@ -161,8 +161,16 @@ describe('the web local-notification service', () => {
   });
 
   it.each([
-    ['a click on one of its notifications', { kind: 'local', data: '{"sid":"u1001"}' }, { didNotificationLaunchApp: true, payload: '{"sid":"u1001"}' }],
-    ['a click on a notification of another kind', { kind: 'push', data: { sid: 'u1001' } }, { didNotificationLaunchApp: false, payload: null }],
+    [
+      'a click on one of its notifications',
+      { kind: 'local', data: '{"sid":"u1001"}' },
+      { didNotificationLaunchApp: true, payload: '{"sid":"u1001"}' },
+    ],
+    [
+      'a click on a notification of another kind',
+      { kind: 'push', data: { sid: 'u1001' } },
+      { didNotificationLaunchApp: false, payload: null },
+    ],
     ['no click', null, { didNotificationLaunchApp: false, payload: null }],
   ])('started by %s, says so for the whole run', async (_case, launch, details) => {
     const fake = fakeHost();

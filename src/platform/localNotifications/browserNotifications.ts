@@ -54,10 +54,15 @@ interface PageNotificationLike {
 
 export interface NotificationHost {
   serviceWorker: {
-    getRegistration(): Promise<{ active: unknown; showNotification(title: string, options: NotificationOptionsLike): Promise<void> } | undefined>;
+    getRegistration(): Promise<
+      { active: unknown; showNotification(title: string, options: NotificationOptionsLike): Promise<void> } | undefined
+    >;
     addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   } | null;
-  Notification: { readonly permission: NotificationPermission; new (title: string, options: NotificationOptionsLike): PageNotificationLike } | null;
+  Notification: {
+    readonly permission: NotificationPermission;
+    new (title: string, options: NotificationOptionsLike): PageNotificationLike;
+  } | null;
   focusWindow(): void;
   iconUrl?: string;
   /** The click that opened this page, asked of the worker by the id in its address at start. */
@@ -183,7 +188,7 @@ function takeLaunch(): Promise<NotificationLaunch | null> | null {
 function pageHost(): NotificationHost {
   const hasWorker = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   return {
-    serviceWorker: hasWorker ? (navigator.serviceWorker) : null,
+    serviceWorker: hasWorker ? navigator.serviceWorker : null,
     Notification: typeof Notification === 'undefined' ? null : (Notification as unknown as NotificationHost['Notification']),
     focusWindow: () => window.focus(),
     iconUrl: typeof document === 'undefined' ? undefined : new URL('icons/icon-192.png', document.baseURI).href,

@@ -28,7 +28,12 @@ const notification = {
   smallIcon: 'launch_background',
   importance: 'default' as const,
   priority: 'default' as const,
-  id: 1001, title: '陳老師', body: '你好', tag: 'message', payload: '{"sid":"u1001"}' };
+  id: 1001,
+  title: '陳老師',
+  body: '你好',
+  tag: 'message',
+  payload: '{"sid":"u1001"}',
+};
 
 beforeEach(() => {
   vi.mocked(Plugin.addListener).mockClear();

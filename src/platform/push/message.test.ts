@@ -18,10 +18,12 @@ describe('development push events', () => {
     expect(parseDevPushEvent(text)).toEqual(message);
   });
 
-  it.each([['not JSON', 'connected'], ['no data map', '{"notification":{"title":"t"}}'], ['a list', '[1]'], ['data as text', '{"data":"x"}']])(
-    'gives null for %s',
-    (_label, text) => {
-      expect(parseDevPushEvent(text)).toBeNull();
-    },
-  );
+  it.each([
+    ['not JSON', 'connected'],
+    ['no data map', '{"notification":{"title":"t"}}'],
+    ['a list', '[1]'],
+    ['data as text', '{"data":"x"}'],
+  ])('gives null for %s', (_label, text) => {
+    expect(parseDevPushEvent(text)).toBeNull();
+  });
 });

@@ -85,7 +85,12 @@ function pageNotifications(launch: { kind: string; data: unknown } | null = null
     }
     close() {}
   }
-  const notifications = new BrowserNotifications({ serviceWorker: null, Notification: PageNotification, focusWindow: () => void (focused += 1), launch });
+  const notifications = new BrowserNotifications({
+    serviceWorker: null,
+    Notification: PageNotification,
+    focusWindow: () => void (focused += 1),
+    launch,
+  });
   return { notifications, shown, focused: () => focused };
 }
 

@@ -89,8 +89,16 @@ beforeEach(() => {
 
 describe('phone store file', () => {
   it.each([
-    ['an earlier "kov_db.db" is moved to the plugin\'s name and opened', { 'kov_db.db': 'earlier rows' }, { 'kov_dbSQLite.db': 'earlier rows' }],
-    ['the plugin\'s own file is the newer one: nothing moves', { 'kov_db.db': 'earlier rows', 'kov_dbSQLite.db': 'newer rows' }, { 'kov_db.db': 'earlier rows', 'kov_dbSQLite.db': 'newer rows' }],
+    [
+      'an earlier "kov_db.db" is moved to the plugin\'s name and opened',
+      { 'kov_db.db': 'earlier rows' },
+      { 'kov_dbSQLite.db': 'earlier rows' },
+    ],
+    [
+      "the plugin's own file is the newer one: nothing moves",
+      { 'kov_db.db': 'earlier rows', 'kov_dbSQLite.db': 'newer rows' },
+      { 'kov_db.db': 'earlier rows', 'kov_dbSQLite.db': 'newer rows' },
+    ],
     ['an empty folder gives a new store', {}, { 'kov_dbSQLite.db': '' }],
     ['other files stay where they are', { 'other.db': 'x' }, { 'other.db': 'x', 'kov_dbSQLite.db': '' }],
   ])('%s', async (_case, before: Record<string, string>, after: Record<string, string>) => {

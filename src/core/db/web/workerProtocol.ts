@@ -15,6 +15,4 @@ export interface WorkerFailure {
   message: string;
 }
 
-export type WorkerResponse =
-  | { id: number; ok: true; result: WorkerResult }
-  | { id: number; ok: false; error: WorkerFailure };
+export type WorkerResponse = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: WorkerFailure };
