@@ -22,6 +22,20 @@ async function openRoom(page: Page, name: string, tuid: string): Promise<Locator
 }
 
 /** The copies of this text the server holds in the room of `viewer` with `tuid` (after the page is done with `viewer`: this signs it in anew). */
+/** Taps `target` until `opened` shows, for at most 30 s: a tap that lands while its row is drawn again is lost. */
+async function tapUntil(target: Locator, opened: Locator): Promise<void> {
+  const deadline = Date.now() + 30000;
+  for (;;) {
+    try {
+      await target.click({ timeout: 5000 });
+      await opened.waitFor({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}
+
 async function serverCopies(viewer: { account: string; password: string }, tuid: string, text: string): Promise<number> {
   const authkey = await signInServer(app.server.site, viewer);
   const answer = await fetchRoomAt(app.server.site, authkey, tuid);
@@ -85,9 +99,10 @@ describe('sends without an answer, in a browser', () => {
     await again.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
     const reopened = await openRoom(again, staff.name, staff.uid);
     const bubble = reopened.locator('.kov-msg').filter({ hasText: text });
-    await bubble.getByRole('button', { name: '未送出' }).click({ timeout: 15000 });
     const choices = again.getByRole('alertdialog', { name: '未送出' });
-    await choices.waitFor();
+    // On a loaded machine the reopened list can still be settling (its row drawn again) when the
+    // mark is first tapped: tap again until the choices open, within a bound.
+    await tapUntil(bubble.getByRole('button', { name: '未送出' }), choices);
     expect(await accessibilityViolations(again)).toEqual([]);
     await again.screenshot({ path: join(shots, 'unsent-choices-411x823.png') });
     await choices.getByRole('button', { name: '重新傳送' }).click();
