@@ -22,20 +22,6 @@ async function openRoom(page: Page, name: string, tuid: string): Promise<Locator
 }
 
 /** The copies of this text the server holds in the room of `viewer` with `tuid` (after the page is done with `viewer`: this signs it in anew). */
-/** Taps `target` until `opened` shows, for at most 30 s: a tap that lands while its row is drawn again is lost. */
-async function tapUntil(target: Locator, opened: Locator): Promise<void> {
-  const deadline = Date.now() + 30000;
-  for (;;) {
-    try {
-      await target.click({ timeout: 5000 });
-      await opened.waitFor({ timeout: 3000 });
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
-}
-
 async function serverCopies(viewer: { account: string; password: string }, tuid: string, text: string): Promise<number> {
   const authkey = await signInServer(app.server.site, viewer);
   const answer = await fetchRoomAt(app.server.site, authkey, tuid);
@@ -76,8 +62,8 @@ describe('sends without an answer, in a browser', () => {
     const page = await app.openApp();
     await signIn(page, family.account, family.password);
     const chat = await openRoom(page, staff.name, staff.uid);
-    // The post never reaches the server (a route left open is let through when its page closes,
-    // so it is dropped then); it is made once the pending row is stored.
+    // The post is made once the pending row is stored and never stored by the server: a route
+    // left open may be let through when its page closes, so the server refuses sends meanwhile.
     let posted = () => {};
     const posting = new Promise<void>((resolve) => (posted = resolve));
     let closing = () => {};
@@ -91,6 +77,7 @@ describe('sends without an answer, in a browser', () => {
     await send(chat, text);
     await posting;
     const context = page.context();
+    await admin(app.server, 'send-refusal', { message: '暫停傳送' });
     closing();
     await page.close();
 
@@ -99,12 +86,12 @@ describe('sends without an answer, in a browser', () => {
     await again.getByRole('main', { name: '首頁' }).waitFor({ timeout: 15000 });
     const reopened = await openRoom(again, staff.name, staff.uid);
     const bubble = reopened.locator('.kov-msg').filter({ hasText: text });
+    await bubble.getByRole('button', { name: '未送出' }).click({ timeout: 15000 });
     const choices = again.getByRole('alertdialog', { name: '未送出' });
-    // On a loaded machine the reopened list can still be settling (its row drawn again) when the
-    // mark is first tapped: tap again until the choices open, within a bound.
-    await tapUntil(bubble.getByRole('button', { name: '未送出' }), choices);
+    await choices.waitFor();
     expect(await accessibilityViolations(again)).toEqual([]);
     await again.screenshot({ path: join(shots, 'unsent-choices-411x823.png') });
+    await admin(app.server, 'send-refusal', { message: null });
     await choices.getByRole('button', { name: '重新傳送' }).click();
     await bubble.getByRole('button', { name: '未送出' }).waitFor({ state: 'detached' });
     await bubble.locator('.kov-msg__time--own').waitFor({ timeout: 15000 });
