@@ -4,21 +4,16 @@
 import { build } from 'esbuild';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumPath, printLoadAverage } from './support/benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = join(import.meta.dirname, '..');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-console.log(
-  `load average ${loadavg()
-    .map((n) => n.toFixed(2))
-    .join(' ')}`,
-);
+printLoadAverage();
 const bundle = await build({
   entryPoints: [join(root, 'bench/picture/page.ts')],
   bundle: true,
@@ -32,8 +27,7 @@ const server = createServer((_request, response) => {
   response.end(html);
 });
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
+const executablePath = chromiumPath();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();

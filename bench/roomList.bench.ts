@@ -4,20 +4,18 @@
 // many rooms of the same columns from a table in the same store worker, groups them by class and
 // draws the first screen in plain DOM (its first tap after a load, and its second). The floor has
 // a browser profile of its own (the store admits one page at a time). Runs alternate; medians.
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { startTestServer } from '../server/testServer';
 import { PROFILE, profiled } from './support/profile';
+import { buildBenchWeb, chromiumPath, printLoadAverage } from './support/benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOMS = 2000;
 const THROTTLE = 4;
 const ROOM = '.kov-chatcla__room';
-const root = join(import.meta.dirname, '..');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
@@ -42,25 +40,11 @@ async function closeList(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  console.log(
-    `load average ${loadavg()
-      .map((n) => n.toFixed(2))
-      .join(' ')}`,
-  );
+  printLoadAverage();
   const work = await mkdtemp(join(tmpdir(), 'kov-roomlist-bench-'));
   const out = join(work, 'web');
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
-    },
-  );
-  if (build.status !== 0) throw new Error('the web build failed');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
+  buildBenchWeb('startup', out);
+  const executablePath = chromiumPath();
   const server = await startTestServer({ webRoot: out, roomsFor: { account: 'sta01', rooms: ROOMS } });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   try {

@@ -3,19 +3,17 @@
 // that stores one row in the same store worker and draws it at the end of a list of the same
 // height. The floor runs in a browser context of its own (its own store file). Runs alternate;
 // medians are printed.
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { startTestServer } from '../server/testServer';
 import { PROFILE, profiled } from './support/profile';
+import { buildBenchWeb, chromiumPath, printLoadAverage } from './support/benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
 const ROOM = { name: '陳老師', tuid: 'u1001' };
-const root = join(import.meta.dirname, '..');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
@@ -62,25 +60,11 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  console.log(
-    `load average ${loadavg()
-      .map((n) => n.toFixed(2))
-      .join(' ')}`,
-  );
+  printLoadAverage();
   const work = await mkdtemp(join(tmpdir(), 'kov-send-bench-'));
   const out = join(work, 'web');
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
-    },
-  );
-  if (build.status !== 0) throw new Error('the web build failed');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
+  buildBenchWeb('startup', out);
+  const executablePath = chromiumPath();
   const server = await startTestServer({ webRoot: out });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   try {

@@ -2,10 +2,10 @@
 // long history (one call at a time, against the plainest script of the same server), then 50
 // clients at once on loopback, each looping room list, message fetch and send.
 // The server runs in its own process. Prints figures only (medians and percentiles).
-import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { demoAccounts } from '../server/seed';
 import { startServerProcess } from './support/serverProcess';
+import { printLoadAverage } from './support/benchKit';
 
 const HISTORY = 53_741;
 const ROOMS = 300;
@@ -42,11 +42,7 @@ async function timed(call: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-console.log(
-  `load average ${loadavg()
-    .map((n) => n.toFixed(2))
-    .join(' ')}`,
-);
+printLoadAverage();
 const server = await startServerProcess({
   roomsFor: { account: staff.account, rooms: ROOMS },
   historyFor: { staff: staff.account, family: family.account, messages: HISTORY, pictureEvery: 40 },

@@ -8,23 +8,22 @@
 // KOV_BENCH_STARTUP_RUNS changes the number of runs; for diagnosis, KOV_BENCH_STARTUP_MARKS prints
 // the median of every mark the app sets, and KOV_BENCH_STARTUP_TRACE=<file> writes a performance
 // trace of one more load (the trace's own stack captures slow that load).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { startTestServer } from '../server/testServer';
 import { READY_MARK } from '../src/core/startup/readiness';
 import { DevTools } from './support/devTools';
+import { buildBenchWeb, chromiumPath } from './support/benchKit';
 
 const RUNS = Number(process.env.KOV_BENCH_STARTUP_RUNS ?? 7);
 const CPU_THROTTLING = 4;
 const PHONE = { width: 411, height: 823, deviceScaleFactor: 2.625, mobile: true };
 const ACCOUNT = { account: 'stu01', password: 'demo-stu01' };
-const root = join(import.meta.dirname, '..');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -95,23 +94,13 @@ async function signInOnce(profile: string, url: string, executablePath: string):
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
+  const executablePath = chromiumPath();
   const work = await mkdtemp(join(tmpdir(), 'kov-startup-bench-'));
   const out = join(work, 'web');
   const profile = join(work, 'profile');
   // As a phone pays it: the phone has no service worker, and one would stand in front of the
   // floor page's loads as well.
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--config', 'bench/startup/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
-    },
-  );
-  if (build.status !== 0) throw new Error('the web build failed');
+  buildBenchWeb('startup', out);
   const server = await startTestServer({ webRoot: out });
   let browser: ChildProcess | null = null;
   try {

@@ -1,22 +1,20 @@
 // What the conversation benchmarks share: the web build with the floor page, the reference server
 // holding a long history in one room, a browser profile that has stored it, one tab at a time
 // driven over a bare DevTools connection, and the in-page measures.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium.mjs';
 import { historyText } from '../../server/seed/history';
 import { READY_MARK } from '../../src/core/startup/readiness';
 import { startServerProcess, type ServerProcess } from '../support/serverProcess';
 import { DevTools } from '../support/devTools';
+import { buildBenchWeb } from '../support/benchKit';
 
 export const CPU_THROTTLING = 4;
 export const PHONE = { width: 411, height: 823, deviceScaleFactor: 2.625, mobile: true };
 export const ROOM = { name: '陳老師', tuid: 'u1001' };
 export const ACCOUNT = { account: 'stu01', password: 'demo-stu01' };
 export const PICTURE_EVERY = 10;
-const root = join(import.meta.dirname, '..', '..');
 
 /** An opening that has not shown the newest message by then has failed. */
 const NEWEST_LIMIT_MS = 120_000;
@@ -29,24 +27,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export function chromiumPath(): string {
-  const path = findChromium();
-  if (!path) throw new Error('Chromium is missing: apt-get install -y chromium, or set CHROMIUM_PATH');
-  return path;
-}
+export { chromiumPath } from '../support/benchKit';
 
 /** The web build with the floor page, without the service worker (a phone has none). */
 export function buildWeb(out: string): void {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--config', 'bench/conversation/vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off' },
-    },
-  );
-  if (build.status !== 0) throw new Error('the web build failed');
+  buildBenchWeb('conversation', out);
 }
 
 /** The reference server, in a process of its own, with `messages` in the room between sta01 and stu01. */
