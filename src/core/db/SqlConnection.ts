@@ -21,5 +21,13 @@ export interface SqlConnection extends SqlStatements {
   readonly isOpen: boolean;
 }
 
-/** Opens the named database file on the platform's SQLite. */
+/**
+ * Opens the named database file on the platform's SQLite, with secure_delete on: a deleted row is
+ * overwritten, not left in a free page, so after a sign-out the file holds none of that identity's
+ * messages, slip codes or sealed key. The open sets it where it runs (in the worker, in the native
+ * open), so it costs no statement of its own per unit of work.
+ */
 export type SqlOpener = (fileName: string) => Promise<SqlConnection>;
+
+/** What every opener runs on the connection it opens. */
+export const SECURE_DELETE = 'PRAGMA secure_delete = ON';

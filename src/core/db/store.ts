@@ -65,10 +65,8 @@ function connection(): Promise<SqlConnection> {
 
 async function openConnection(): Promise<SqlConnection> {
   await closing;
+  // Every platform's opener turns secure_delete on as part of the open (see SqlOpener).
   const db = await platform().openDatabase(STORE_FILE);
-  // A deleted row is overwritten, not left in a free page: after a sign-out, the store file holds
-  // none of that identity's messages, slip codes or sealed key.
-  await db.rawQuery('PRAGMA secure_delete = ON');
   AppLibrary.kov_db = db;
   return db;
 }

@@ -9,6 +9,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 class FakeSqlitePlugin {
   files = new Map<string, string>();
   calls: string[] = [];
+  /** Statements run on the opened connection. */
+  statements: string[] = [];
   opened: string | null = null;
   failMove = false;
 
@@ -59,6 +61,10 @@ class FakeSqlitePlugin {
       close: async () => {
         this.opened = null;
       },
+      query: async (sql: string) => {
+        this.statements.push(sql);
+        return { values: [] };
+      },
     };
   }
 
@@ -108,6 +114,7 @@ describe('phone store file', () => {
     expect(Object.fromEntries(plugin.files)).toEqual(after);
     expect(plugin.opened).toBe('kov_dbSQLite.db');
     expect(plugin.calls.indexOf('createConnection')).toBe(plugin.calls.length - 1);
+    expect(plugin.statements).toEqual(['PRAGMA secure_delete = ON']);
   });
 
   it('looks for the earlier file once per process, before the first open only', async () => {

@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { QueuedConnection } from '../QueuedConnection';
-import type { SqlOpener, SqlRow, SqlValue } from '../SqlConnection';
+import { SECURE_DELETE, type SqlOpener, type SqlRow, type SqlValue } from '../SqlConnection';
 import { toSqlError, type SqlDriver, type SqlRunMode, type SqlRunResult, type TransactionStep } from '../SqlDriver';
 import { adoptEarlierStoreFile } from './earlierStoreFile';
 
@@ -27,6 +27,7 @@ export const openNativeDatabase: SqlOpener = async (fileName) => {
         ? await connections.retrieveConnection(fileName, false)
         : await connections.createConnection(fileName, false, 'no-encryption', 1, false);
     if ((await db.isDBOpen()).result !== true) await db.open();
+    await db.query(SECURE_DELETE, []);
     return new QueuedConnection(new NativeDriver(connections, db, fileName));
   } catch (error) {
     throw toSqlError(error);

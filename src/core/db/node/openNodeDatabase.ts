@@ -1,7 +1,7 @@
 import { onProcessReset } from '../../../base/processState';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { QueuedConnection } from '../QueuedConnection';
-import type { SqlOpener, SqlValue } from '../SqlConnection';
+import { SECURE_DELETE, type SqlOpener, type SqlValue } from '../SqlConnection';
 import type { SqlDriver, SqlRunMode, SqlRunResult, TransactionStep } from '../SqlDriver';
 import { runStatement } from '../wasm/runStatement';
 
@@ -26,7 +26,9 @@ export const openNodeDatabase: SqlOpener = async (fileName) => {
   const sqlite = await module();
   const uri = `file:/${generation}/${encodeURIComponent(fileName)}?vfs=memdb`;
   if (!holders.has(uri)) holders.set(uri, new sqlite.oo1.DB(uri, 'c'));
-  return new QueuedConnection(new NodeDriver(sqlite, new sqlite.oo1.DB(uri, 'c')));
+  const db = new sqlite.oo1.DB(uri, 'c');
+  db.exec(SECURE_DELETE);
+  return new QueuedConnection(new NodeDriver(sqlite, db));
 };
 
 /** The bytes of a database as a file would hold them (tests that look at what a store leaves behind). */

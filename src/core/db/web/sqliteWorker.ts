@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SECURE_DELETE } from '../SqlConnection';
 import { runStatement } from '../wasm/runStatement';
 import { StoreLockedError } from './StoreLockedError';
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
@@ -83,6 +84,7 @@ async function open(fileName: string): Promise<number> {
   const { pool } = await starting;
   // The pool only knows absolute names.
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  db.exec(SECURE_DELETE);
   const id = nextHandle++;
   handles.set(id, db);
   return id;
