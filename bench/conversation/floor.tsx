@@ -4,10 +4,10 @@
 // does until the server's answers are no longer full pages, and draws the last page.
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
-import type { SqlRow } from '../../src/core/db/SqlConnection';
 import { openWebDatabase } from '../../src/core/db/web/openWebDatabase';
 import { openingLastCreated } from '../../src/message/ChatMessageWidgetState';
 import { AFTER_ALL, readConversationWindow, readNewestShown } from '../../src/message/chatMessageStore';
+import type { ChatMessageRow } from '../../src/message/messageRecord';
 
 declare global {
   interface Window {
@@ -22,9 +22,11 @@ declare global {
 }
 
 const SERVER_PAGE = 500;
+/** What a floor row draws: a stored row, or a message of the server's answer. */
+type FloorRow = Pick<ChatMessageRow, 'dataType' | 'data' | 'hid'>;
 const root = createRoot(document.getElementById('root')!);
 
-function Row({ row }: { row: SqlRow }) {
+function Row({ row }: { row: FloorRow }) {
   if (row.dataType === 'Image')
     return (
       <div className="floor-row">
@@ -34,7 +36,7 @@ function Row({ row }: { row: SqlRow }) {
   return <div className="floor-row">{String(row.data)}</div>;
 }
 
-function draw(rows: SqlRow[]): void {
+function draw(rows: FloorRow[]): void {
   root.render(
     <Virtuoso
       style={{ height: '100vh' }}
@@ -67,12 +69,12 @@ window.floor = {
     const signedIn = (await (await fetch('/app-login.php', { method: 'POST', body: login })).json()) as { authkey?: string };
     const authkey = signedIn.authkey ?? '';
     let hid = '0';
-    let page: SqlRow[] = [];
+    let page: FloorRow[] = [];
     for (let fetches = 0; fetches < 100; fetches += 1) {
       const body = new URLSearchParams({ tuid, created: openingLastCreated(new Date()), hid, authkey, checkreads: '' });
       const answer = (await (await fetch('/app-chatmessage.php', { method: 'POST', body })).json()) as {
         success?: number;
-        data?: SqlRow[];
+        data?: FloorRow[];
       };
       if (answer.success !== 1) throw new Error(`the floor's fetch was refused: ${JSON.stringify(answer)}`);
       const data = answer.data ?? [];

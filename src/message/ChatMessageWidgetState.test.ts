@@ -5,7 +5,8 @@ import { platform, setPlatform } from '../platform';
 import { demoAccount, setUpHarness } from '../testing/harness';
 import { recordingHttp } from '../testing/recordingHttp';
 import { Navigator } from '../core/navigator/Navigator';
-import { ChatMessageWidget, whileMessageSending, type MessageEntry } from './chatMessageStatics';
+import { ChatMessageWidget, whileMessageSending } from './chatMessageStatics';
+import { isDatePill, isMessageItem, type MessageEntry, type MessageItem } from './messageEntry';
 import { ChatMessageWidgetState, fixZero, MAX_FOLLOWING_FETCHES, openingLastCreated } from './ChatMessageWidgetState';
 import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
@@ -31,9 +32,14 @@ function conversation(tuid: string): ChatMessageWidgetState {
   return state;
 }
 
-const isMessage = (entry: MessageEntry) => !['DATE', 'LAST', 'LOADING'].includes(String(entry.dataType));
-const messages = (state: ChatMessageWidgetState) => (state.items ?? []).filter(isMessage);
+const messages = (state: ChatMessageWidgetState) => (state.items ?? []).filter(isMessageItem);
 const withHid = (state: ChatMessageWidgetState, hid: unknown) => messages(state).filter((entry) => String(entry.hid) === String(hid));
+
+/** What the list shows an entry as: a pill by its date, a message by its hid (its kind without one), the trailing row by its kind. */
+function shownAs(entry: MessageEntry): unknown {
+  if (isDatePill(entry)) return entry.data;
+  return isMessageItem(entry) ? (entry.hid ?? entry.dataType) : entry.dataType;
+}
 
 /** A pending row as a send writes it before posting. */
 async function storePending(owner: Session, tuid: string, cid: string): Promise<void> {
@@ -103,12 +109,12 @@ describe('conversation sync against the reference server', () => {
     let current = '';
     const seen = new Set<string>();
     for (const entry of items.slice(0, -1)) {
-      if (entry.dataType === 'DATE') {
+      if (isDatePill(entry)) {
         expect(seen.has(String(entry.data))).toBe(false);
         seen.add(String(entry.data));
         current = String(entry.data);
       } else {
-        expect(entry.date).toBe(current);
+        expect(isMessageItem(entry) && entry.date).toBe(current);
       }
     }
     const newest = await query('SELECT MAX(id) AS id FROM chat_message WHERE uid = ?', [family.uid]);
@@ -123,7 +129,7 @@ describe('conversation sync against the reference server', () => {
     await state.loadChatMessageDB();
     await state.loadChatMessage();
     const cid = `${family.uid}${Date.now()}`;
-    const pending: MessageEntry = { cid, dataType: 'Text', data: 'pending text', isSender: 1, sending: 1 };
+    const pending: MessageItem = { cid, dataType: 'Text', data: 'pending text', isSender: 1, sending: 1 };
     state.checkneedaddtoday();
     const items = state.items ?? [];
     items.splice(items.length - 1, 0, pending);
@@ -134,7 +140,7 @@ describe('conversation sync against the reference server', () => {
     await state.loadChatMessage();
     expect(items[at]).not.toBe(pending);
     expect(items[at]).toMatchObject({ cid, sending: 0, isSender: 1 });
-    expect(items.filter((entry) => entry.cid === cid)).toHaveLength(1);
+    expect(items.filter(isMessageItem).filter((entry) => entry.cid === cid)).toHaveLength(1);
     expect(await query('SELECT sending FROM chat_message WHERE cid = ?', [cid])).toEqual([{ sending: 0 }]);
   });
 
@@ -151,7 +157,7 @@ describe('conversation sync against the reference server', () => {
     await serverMessage(family.uid, tuid, 'pending text', cid);
 
     await state.loadChatMessage();
-    const shown = (state.items ?? []).filter((entry) => entry.cid === cid);
+    const shown = messages(state).filter((entry) => entry.cid === cid);
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({ sending: 0, data: 'pending text' });
     expect(state.items?.[state.items.length - 1]).toBe(state.trailingRow);
@@ -402,7 +408,7 @@ describe('conversation sync with exact answers', () => {
     );
     await state.loadChatMessage();
     await state.loadChatMessage();
-    const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : (entry.hid ?? entry.dataType)));
+    const layout = (state.items ?? []).map(shownAs);
     expect(layout).toEqual(['2025-03-01', 1, 3, '2025-03-02', 4, '2025-03-03', 2, 'LAST']);
   });
 
@@ -432,7 +438,7 @@ describe('conversation sync with exact answers', () => {
     const reset = vi.fn();
     ChatMessageWidget.resetItems = reset;
     await state.initloadChatMessage();
-    const layout = (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? entry.data : (entry.hid ?? entry.dataType)));
+    const layout = (state.items ?? []).map(shownAs);
     expect(layout).toEqual(['2025-03-01', 1, 3, 2, 'LAST']);
     expect(reset).toHaveBeenCalledWith(false);
   });
@@ -653,7 +659,7 @@ describe('a conversation opens on its newest stored messages', () => {
   }
 
   const layout = (state: ChatMessageWidgetState) =>
-    (state.items ?? []).map((entry) => (entry.dataType === 'DATE' ? `D${String(entry.data)}` : String(entry.hid ?? entry.dataType)));
+    (state.items ?? []).map((entry) => (isDatePill(entry) ? `D${entry.data}` : String(shownAs(entry))));
 
   it('reads about the newest window first, whole dates, then the older ones in front: the same list, separators and watermarks as reading all at once', async () => {
     await storeHistory();

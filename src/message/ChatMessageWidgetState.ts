@@ -11,9 +11,8 @@ import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity, type UnitIdentity } from '../core/session/identity';
 import { SerialQueue, serialized } from '../core/sync/serialized';
 import { datetimetoYmd, datetimetoYmdHis } from '../core/text/dateTexts';
-import type { SqlRow } from '../core/db/SqlConnection';
 import { ChatMessageWidget } from './chatMessageStatics';
-import type { MessageEntry, TrailingRow } from './messageEntry';
+import { isMessageItem, type MessageEntry, type MessageItem, type TrailingRow } from './messageEntry';
 import {
   AFTER_ALL,
   clearRoomUnread,
@@ -26,7 +25,7 @@ import {
 import { dropUnsentFiles } from '../core/db/unsentFiles';
 import { isSendInFlight, onUnsentElsewhere } from './compose/pendingSend';
 import { readUnsentRows } from './compose/pendingRow';
-import { idText, parseIdList, parseServerMessages } from './messageRecord';
+import { hidMark, idText, parseIdList, parseServerMessages, type ChatMessageRow } from './messageRecord';
 import { placeByDate, separator } from './screenDates';
 import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 
@@ -83,10 +82,11 @@ function removeFirstOfEach<T>(list: T[], ids: readonly string[], idOf: (element:
   list.length = kept;
 }
 
-/** The first screen entry of each client id: what `checkCid` finds, for a whole reload at once. */
-function entriesByCid(items: readonly MessageEntry[]): Map<string, MessageEntry> {
-  const byCid = new Map<string, MessageEntry>();
+/** The first message of each client id on screen: what `checkCid` finds, for a whole reload at once. */
+function entriesByCid(items: readonly MessageEntry[]): Map<string, MessageItem> {
+  const byCid = new Map<string, MessageItem>();
   for (const entry of items) {
+    if (!isMessageItem(entry)) continue;
     const cid = idText(entry.cid);
     if (cid !== '' && !byCid.has(cid)) byCid.set(cid, entry);
   }
@@ -173,7 +173,7 @@ export class ChatMessageWidgetState {
    * A send of this room made on a screen that has closed since ended with no known outcome: it
    * was in flight when this screen read the store, so it shows here now.
    */
-  private showUnsentFromElsewhere(uid: string, tuid: string, entry: MessageEntry): void {
+  private showUnsentFromElsewhere(uid: string, tuid: string, entry: MessageItem): void {
     if (!this.alive || uid !== this.ownerUid || tuid !== this.tuid || !this.items || this.checkCid(entry.cid) >= 0) return;
     this.items.splice(this.items.length - 1, 0, { ...entry, unsent: 1 });
     ChatMessageWidget.resetItems?.(true);
@@ -256,7 +256,7 @@ export class ChatMessageWidgetState {
 
     const messages = parseServerMessages(answer.data);
     this.moreWaiting = messages.length >= ChatMessageWidgetState.serverPage;
-    this.lastPageHid = messages.reduce((top, message) => Math.max(top, Number(message.hid) || 0), 0);
+    this.lastPageHid = messages.reduce((top, message) => Math.max(top, hidMark(message.hid)), 0);
     const readids = parseIdList(answer.readids);
     const cancel = parseIdList(answer.cancel);
     // An answer with nothing new costs the store nothing.
@@ -274,12 +274,12 @@ export class ChatMessageWidgetState {
     if (readids.length > 0) {
       this.readsChanged = true;
       const read = new Set(readids);
-      for (const entry of this.items ?? []) if (read.has(idText(entry.hid))) entry.readed = 1;
+      for (const entry of this.items ?? []) if (isMessageItem(entry) && read.has(idText(entry.hid))) entry.readed = 1;
       removeFirstOfEach(this.checkreads, readids, idText);
     }
     if (cancel.length > 0) {
       this.lastCreated = datetimetoYmdHis(new Date());
-      if (this.items) removeFirstOfEach(this.items, cancel, (entry) => idText(entry.hid));
+      if (this.items) removeFirstOfEach(this.items, cancel, (entry) => (isMessageItem(entry) ? idText(entry.hid) : ''));
     }
     return null;
   }
@@ -295,9 +295,9 @@ export class ChatMessageWidgetState {
     // The first read opens on the newest messages; the older ones follow in front of them.
     const opening = this.items === undefined && this.lastId === 0;
     const confirmed = opening ? [] : this.confirmedIds.splice(0);
-    let rows: SqlRow[];
+    let rows: ChatMessageRow[];
     let newest: NewestRow | null = null;
-    let unsent: MessageEntry[] = [];
+    let unsent: MessageItem[] = [];
     try {
       const read = await withStore(async (db) => {
         if (!opening) return { rows: await readConversationRows(db, uid, this.tuid, this.lastId, confirmed), newest: null, from: '' };
@@ -332,7 +332,7 @@ export class ChatMessageWidgetState {
 
     for (const row of rows) {
       // Each read gives new row objects, owned by nobody else: the row itself becomes the entry.
-      const entry: MessageEntry = row;
+      const entry: MessageItem = row;
       // A pending row has no server time yet: it is not shown and moves no watermark.
       const parts = row.created === null || row.created === undefined ? [] : String(row.created).split(' ');
       if (parts.length < 2) continue;
@@ -356,11 +356,10 @@ export class ChatMessageWidgetState {
       // Every row shown changes the list, also a re-read one at or below `lastId` (a confirmed send).
       changed = true;
       if (idText(row.readed) === '0' && (typeof row.hid === 'number' || typeof row.hid === 'string')) this.checkreads.push(row.hid);
-      const id = Number(entry.id);
-      if (id > this.lastId) {
-        this.lastId = id;
+      if (row.id > this.lastId) {
+        this.lastId = row.id;
         this.lastCreated = String(row.created);
-        this.lastHid = Number(entry.hid) || 0;
+        this.lastHid = hidMark(row.hid);
       }
     }
 
@@ -373,7 +372,7 @@ export class ChatMessageWidgetState {
     if (newest && newest.id > this.lastId) {
       this.lastId = newest.id;
       this.lastCreated = newest.created;
-      this.lastHid = Number(newest.hid) || 0;
+      this.lastHid = newest.hid;
     }
     if (opening && this.older) this.timers.after(OLDER_DELAY_MS, () => this.readAllOlder());
 
@@ -424,7 +423,7 @@ export class ChatMessageWidgetState {
     const block: MessageEntry[] = [{ dataType: 'LAST', isSender: false }];
     let blockDate = '';
     for (const row of window.rows) {
-      const entry: MessageEntry = row;
+      const entry: MessageItem = row;
       const parts = row.created === null || row.created === undefined ? [] : String(row.created).split(' ');
       const cid = idText(entry.cid);
       if (parts.length < 2 || (cid !== '' && shown.has(cid))) continue;
@@ -444,7 +443,7 @@ export class ChatMessageWidgetState {
   checkCid(cid: unknown): number {
     const wanted = idText(cid);
     if (!this.items || wanted === '') return -1;
-    return this.items.findIndex((entry) => idText(entry.cid) === wanted);
+    return this.items.findIndex((entry) => isMessageItem(entry) && idText(entry.cid) === wanted);
   }
 
   /** Adds today's separator before the trailing row, once. */

@@ -4,7 +4,7 @@ import { kov_db_close } from '../core/db/store';
 import { resetNodeDatabases } from '../core/db/node/openNodeDatabase';
 import { setDBInit } from '../core/db/schema';
 import { setUpHarness } from '../testing/harness';
-import type { MessageEntry } from './chatMessageStatics';
+import { isMessageItem } from './messageEntry';
 import { ChatMessageWidgetState } from './ChatMessageWidgetState';
 import { query, switchTo, type Session } from '../testing/identities';
 import { type ScriptedServer, serveInTurn } from '../testing/scriptedServer';
@@ -46,8 +46,7 @@ async function serve(...answers: unknown[]): Promise<ChatMessageWidgetState> {
   return state;
 }
 
-const isMessage = (entry: MessageEntry) => !['DATE', 'LAST', 'LOADING'].includes(String(entry.dataType));
-const shown = (state: ChatMessageWidgetState) => (state.items ?? []).filter(isMessage);
+const shown = (state: ChatMessageWidgetState) => (state.items ?? []).filter(isMessageItem);
 
 function insertRow(row: {
   hid: number | null;

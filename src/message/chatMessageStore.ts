@@ -2,8 +2,8 @@
 // same few statements whatever its answer holds: the values of an answer go in as one JSON text
 // taken apart by `json_each`, and the rows come back as one JSON text.
 import { compareSqlValues, jsonList, jsonRowsStatement, readJsonRows } from '../core/db/jsonRows';
-import type { SqlRow, SqlStatements, SqlValue } from '../core/db/SqlConnection';
-import { idParam, idText, type ServerMessage } from './messageRecord';
+import type { SqlStatements, SqlValue } from '../core/db/SqlConnection';
+import { hidMark, idParam, idText, type ChatMessageRow, type ServerMessage } from './messageRecord';
 
 /** The stored copies of an answer's messages: by client id, and by server id for those without one; oldest first. */
 const FIND_STORED =
@@ -54,7 +54,8 @@ const READ_AFTER_AND_IDS = jsonRowsStatement(
   `SELECT * ${ROOM_ROWS} AND id > ? UNION SELECT * ${ROOM_ROWS} AND id IN (SELECT value FROM json_each(?))`,
 );
 /** The order of the incremental read: `created_time` ascending, then `id`. */
-const byCreatedTime = (a: SqlRow, b: SqlRow): number => compareSqlValues(a.created_time, b.created_time) || compareSqlValues(a.id, b.id);
+const byCreatedTime = (a: ChatMessageRow, b: ChatMessageRow): number =>
+  compareSqlValues(a.created_time, b.created_time) || compareSqlValues(a.id, b.id);
 
 export interface MergeInput {
   uid: string;
@@ -136,10 +137,19 @@ export async function readConversationRows(
   tuid: string,
   lastId: number,
   alsoIds: readonly number[],
-): Promise<SqlRow[]> {
+): Promise<ChatMessageRow[]> {
   await clearRoomUnread(db, uid, tuid);
   if (alsoIds.length === 0) return readJsonRows(db, READ_AFTER, [uid, tuid, lastId], byCreatedTime);
   return readJsonRows(db, READ_AFTER_AND_IDS, [uid, tuid, lastId, uid, tuid, jsonList(alsoIds)], byCreatedTime);
+}
+
+/** Sends whose outcome is unknown: pending rows the server has not accepted. */
+const READ_UNSENT = jsonRowsStatement(MESSAGE_COLUMNS, `SELECT * ${ROOM_ROWS} AND created IS NULL AND hid IS NULL AND sending = 1`);
+const byId = (a: ChatMessageRow, b: ChatMessageRow): number => a.id - b.id;
+
+/** The conversation's sends whose outcome is unknown, oldest first. */
+export function readUnsentMessageRows(db: SqlStatements, uid: string, tuid: string): Promise<ChatMessageRow[]> {
+  return readJsonRows(db, READ_UNSENT, [uid, tuid], byId);
 }
 
 /** Rows shown have a time in `created`; a pending row (no server time yet) is not. */
@@ -152,19 +162,20 @@ export const AFTER_ALL = '9';
 
 export interface NewestRow {
   id: number;
-  hid: SqlValue;
+  /** Its server id as a watermark. */
+  hid: number;
   created: string;
 }
 
 /** The shown row with the largest local id (the local watermark of a conversation opened now), or null. */
 export async function readNewestShown(db: SqlStatements, uid: string, tuid: string): Promise<NewestRow | null> {
   const [row] = await db.rawQuery(NEWEST_SHOWN, [uid, tuid]);
-  return row && typeof row.id === 'number' ? { id: row.id, hid: row.hid, created: String(row.created) } : null;
+  return row && typeof row.id === 'number' ? { id: row.id, hid: hidMark(row.hid), created: String(row.created) } : null;
 }
 
 export interface ConversationWindow {
   /** Oldest first, as the incremental read gives them. */
-  rows: SqlRow[];
+  rows: ChatMessageRow[];
   /** The first date the window holds: older rows are before it; "" when the window holds all of them. */
   from: string;
 }

@@ -1,4 +1,5 @@
-// Message objects of a conversation answer, as the values a `chat_message` row is stored with.
+// Message objects of a conversation answer, as the values a `chat_message` row is stored with, and
+// the row as the store reads it back.
 import type { SqlValue } from '../core/db/SqlConnection';
 import { isObject } from '../core/http/envelope';
 
@@ -13,6 +14,26 @@ export interface ServerMessage {
   created_time: SqlValue;
   created: SqlValue;
   readed: SqlValue;
+}
+
+/**
+ * A stored message. The text columns hold texts; the integer columns hold numbers, or the text the
+ * server sent when it was no number (SQLite keeps such a text as it is).
+ */
+export interface ChatMessageRow {
+  id: number;
+  hid: number | string | null;
+  uid: string | null;
+  tuid: string | null;
+  sid: string | null;
+  cid: string | null;
+  isSender: number | string | null;
+  dataType: string | null;
+  data: string | null;
+  created_time: number | string | null;
+  created: string | null;
+  sending: number | string | null;
+  readed: number | string | null;
 }
 
 function sqlValueOf(value: unknown): SqlValue {
@@ -53,6 +74,11 @@ export function parseServerMessages(data: unknown): ServerMessage[] {
     messages.push(message);
   }
   return messages;
+}
+
+/** A server id as the watermark a fetch sends: its number; 0 for none, or for a text that is no number. */
+export function hidMark(value: SqlValue | undefined): number {
+  return Number(value) || 0;
 }
 
 /** The non-empty ids of a list of server ids ("readids", "cancel"), as decimal texts. */

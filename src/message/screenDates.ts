@@ -1,5 +1,5 @@
 // Date separators of a conversation's screen list: one per date, each heading its date's messages.
-import { isDatePill, type DatePill, type MessageEntry } from './messageEntry';
+import { isDatePill, isMessageItem, type DatePill, type MessageEntry, type MessageItem } from './messageEntry';
 
 export function separator(date: string): DatePill {
   return { dataType: 'DATE', isSender: 0, data: date };
@@ -12,13 +12,13 @@ const isSeparator = isDatePill;
  * shown messages of that date with a later time. An entry without a time (a pending send) stops
  * the search, so nothing moves above one.
  */
-function timeOrderedAt(items: MessageEntry[], end: number, entry: MessageEntry): number {
+function timeOrderedAt(items: MessageEntry[], end: number, entry: MessageItem): number {
   const time = entry.time;
   if (typeof time !== 'string') return end;
   let at = end;
   while (at > 0) {
     const before = items[at - 1];
-    if (isSeparator(before) || typeof before.time !== 'string' || before.time <= time) break;
+    if (!isMessageItem(before) || typeof before.time !== 'string' || before.time <= time) break;
     at -= 1;
   }
   return at;
@@ -31,7 +31,7 @@ function timeOrderedAt(items: MessageEntry[], end: number, entry: MessageEntry):
  * order. The trailing row stays last.
  * Gives the date of the newest separator afterwards.
  */
-export function placeByDate(items: MessageEntry[], entry: MessageEntry, date: string, lastDate: string): string {
+export function placeByDate(items: MessageEntry[], entry: MessageItem, date: string, lastDate: string): string {
   const end = items.length - 1;
   if (date === lastDate) {
     items.splice(timeOrderedAt(items, end, entry), 0, entry);
@@ -54,7 +54,7 @@ export function placeByDate(items: MessageEntry[], entry: MessageEntry, date: st
   for (let at = end - 1; at >= 0; at--) {
     const item = items[at];
     if (!isSeparator(item)) continue;
-    const shown = String(item.data);
+    const shown = item.data;
     if (shown === date) {
       let sectionEnd = at + 1;
       while (sectionEnd < end && !isSeparator(items[sectionEnd])) sectionEnd += 1;

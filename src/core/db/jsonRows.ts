@@ -17,20 +17,21 @@ export function jsonRowsStatement(columns: readonly string[], select: string): s
 
 /**
  * Runs a statement made by `jsonRowsStatement` and gives its rows, put in the order `compare`
- * gives (SQLite keeps no order across the texts of a grouped read).
+ * gives (SQLite keeps no order across the texts of a grouped read). `Row` is what the statement's
+ * columns hold; JSON gives texts, numbers and nulls only.
  */
-export async function readJsonRows(
+export async function readJsonRows<Row extends object = SqlRow>(
   db: SqlStatements,
   sql: string,
   params: readonly SqlValue[],
-  compare?: (a: SqlRow, b: SqlRow) => number,
-): Promise<SqlRow[]> {
-  const rows: SqlRow[] = [];
+  compare?: (a: Row, b: Row) => number,
+): Promise<Row[]> {
+  const rows: Row[] = [];
   for (const result of await db.rawQuery(sql, params)) {
     const text = result.rows;
     if (typeof text !== 'string') continue;
     const part: unknown = JSON.parse(text);
-    if (Array.isArray(part)) for (const row of part as SqlRow[]) rows.push(row);
+    if (Array.isArray(part)) for (const row of part as Row[]) rows.push(row);
   }
   return compare ? rows.sort(compare) : rows;
 }

@@ -3,7 +3,7 @@ import { assetImage } from '../../core/assets/assetImage';
 import { debugLog } from '../../base/debugLog';
 import { isDesk } from '../../core/screen/deskLayout';
 import { platform } from '../../platform';
-import type { MessageEntry } from '../chatMessageStatics';
+import type { MessageItem } from '../messageEntry';
 import { fileOf } from './bubbleModel';
 import { useLongPress } from './useLongPress';
 
@@ -23,7 +23,7 @@ export async function openFile(address: string): Promise<void> {
   }
 }
 
-export function FileBubble({ entry }: { entry: MessageEntry }) {
+export function FileBubble({ entry }: { entry: MessageItem }) {
   const file = fileOf(entry);
   const open = () => void openFile(file.address);
   // On the desk a click opens it, as a mouse user expects, and a held press is a click too.

@@ -8,7 +8,7 @@ import { Navigator } from '../../core/navigator/Navigator';
 import { setPlatform, type Platform } from '../../platform';
 import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { settings } from '../../settings';
-import type { MessageEntry } from '../chatMessageStatics';
+import type { MessageEntry, MessageItem } from '../messageEntry';
 import { ConversationPartner } from './spokenMessage';
 import { Messages } from './Messages';
 import { stickerOf } from './bubbleModel';
@@ -38,7 +38,7 @@ afterEach(() => {
 /** A 1 × 1 PNG. */
 const PNG_B64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-const entry = (overrides: MessageEntry): MessageEntry => ({ dataType: 'Text', data: '你好', isSender: 0, ...overrides });
+const entry = (overrides: Partial<MessageItem>): MessageItem => ({ dataType: 'Text', data: '你好', isSender: 0, ...overrides });
 
 /** What the row shows, left to right: the texts of its parts and where it stands. */
 function drawn(message: MessageEntry) {
@@ -63,7 +63,7 @@ describe('Messages: what a row draws where', () => {
     ['own, unread, with time', { isSender: 1, readed: 0, time: '10:20:30' }, 'end', ['status:10:20:30', 'bubble']],
     ['own, sending, no time', { isSender: 1, sending: 1 }, 'end', ['pending', 'bubble']],
     ['own, sending, with time', { isSender: 1, sending: 1, time: '08:00:00' }, 'end', ['status:08:00:00', 'pending', 'bubble']],
-    ['own, unsent', { isSender: 1, sending: 1, unsent: 1 }, 'end', ['unsent:未送出', 'bubble']],
+    ['own, unsent', { isSender: 1, sending: 1, unsent: 1 as const }, 'end', ['unsent:未送出', 'bubble']],
     ['own, no time, not sending', { isSender: 1, sending: 0 }, 'end', ['bubble']],
     ['received, with time', { isSender: 0, readed: 1, time: '09:05:00' }, 'start', ['bubble', 'time:09:05:00']],
     ['received, sending flag set', { isSender: 0, sending: 1, time: '09:05:00' }, 'start', ['bubble', 'time:09:05:00']],
@@ -75,7 +75,7 @@ describe('Messages: what a row draws where', () => {
 
   it('a tap on the "未送出" mark hands its entry on', () => {
     const unsent = entry({ isSender: 1, sending: 1, unsent: 1 });
-    const tapped: MessageEntry[] = [];
+    const tapped: MessageItem[] = [];
     const { getByRole } = render(<Messages entry={unsent} onUnsent={(e) => tapped.push(e)} />);
     getByRole('button', { name: '未送出' }).click();
     expect(tapped).toEqual([unsent]);

@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { ArrowNorthWestIcon } from '../../core/icons/materialIcons';
 import { loadingWidget } from '../../core/loading/spinner';
-import type { MessageEntry } from '../chatMessageStatics';
+import { isDatePill, isMessageItem, isTrailingRow, type MessageEntry, type MessageItem, type TrailingRow } from '../messageEntry';
 import { mainAxisAlignment, receivedTime, showsPendingMark, showsUnsentMark, statusText } from './bubbleModel';
 import { FileBubble } from './FileBubble';
 import { PictureBubble } from './PictureBubble';
@@ -10,15 +10,17 @@ import { StickerBubble } from './StickerBubble';
 import { TextBubble } from './TextBubble';
 import './bubbles.css';
 
-/** The part of a row that depends on the entry's kind. */
-function content(entry: MessageEntry): ReactNode {
-  switch (entry.dataType) {
-    case 'DATE':
-      return <span className="kov-date-pill">{String(entry.data ?? '')}</span>;
+function trailingContent(row: TrailingRow): ReactNode {
+  switch (row.dataType) {
     case 'LAST':
       return <div className="kov-row-last" />;
     case 'LOADING':
       return <div className="kov-row-loading">{loadingWidget('#ffffff')}</div>;
+  }
+}
+
+function messageContent(entry: MessageItem): ReactNode {
+  switch (entry.dataType) {
     case 'Image':
       return <PictureBubble entry={entry} />;
     case 'Illustration':
@@ -30,25 +32,33 @@ function content(entry: MessageEntry): ReactNode {
   }
 }
 
+/** The part of a row that depends on the entry's kind. */
+function content(entry: MessageEntry): ReactNode {
+  if (isDatePill(entry)) return <span className="kov-date-pill">{entry.data}</span>;
+  if (isTrailingRow(entry)) return trailingContent(entry);
+  return messageContent(entry);
+}
+
 /**
  * One row of a conversation: a bubble with its time and marks, a date pill or an end row. A
  * message is one item for a screen reader: who sent it, its state and time, then its content; the
  * drawn marks are not read again. An own row is laid out from the right (see bubbles.css), which
  * puts the status to the bubble's left.
  */
-export function Messages({ entry, onUnsent }: { entry: MessageEntry; onUnsent?: (entry: MessageEntry) => void }) {
-  const status = statusText(entry);
-  const received = receivedTime(entry);
+export function Messages({ entry, onUnsent }: { entry: MessageEntry; onUnsent?: (entry: MessageItem) => void }) {
+  const message = isMessageItem(entry) ? entry : null;
+  const status = message && statusText(message);
+  const received = message && receivedTime(message);
   const spoken = spokenPrefix(entry, useContext(ConversationPartner));
   return (
     <div
       className={`kov-msg kov-msg--${mainAxisAlignment(entry)}`}
-      data-kind={String(entry.dataType ?? '')}
+      data-kind={entry.dataType ?? ''}
       role={spoken === null ? undefined : 'article'}
     >
       {spoken !== null && <span className="kov-visually-hidden">{spoken}</span>}
       {content(entry)}
-      {showsUnsentMark(entry) && (
+      {message && showsUnsentMark(message) && (
         <button
           type="button"
           className="kov-msg__unsent"
@@ -56,7 +66,7 @@ export function Messages({ entry, onUnsent }: { entry: MessageEntry; onUnsent?: 
           title="未送出"
           onClick={(event) => {
             event.stopPropagation();
-            onUnsent?.(entry);
+            onUnsent?.(message);
           }}
         >
           !

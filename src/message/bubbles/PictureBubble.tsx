@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { withinDrawnLimits } from '../../base/pictureDimensions';
-import type { MessageEntry } from '../chatMessageStatics';
+import type { MessageItem } from '../messageEntry';
 import { showZoomImage } from '../zoom/showZoomImage';
 import { PICTURE_UNREADABLE, preparePicture } from './bubbleModel';
 import { pictureSize, pictureUrl, rememberPictureSize, type PictureSize } from './pictureUrls';
@@ -23,7 +23,7 @@ const boxStyle = (size: PictureSize | null): CSSProperties | undefined => {
 };
 
 /** A sent picture, whole and never cropped, in a box of its own aspect; a tap opens its link full screen. */
-export function PictureBubble({ entry }: { entry: MessageEntry }) {
+export function PictureBubble({ entry }: { entry: MessageItem }) {
   const { bytes, viewerLink } = preparePicture(entry);
   // A picture whose header claims too many pixels is never decoded.
   const url = withinDrawnLimits(bytes) ? pictureUrl(bytes) : null;

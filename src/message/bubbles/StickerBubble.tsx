@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { assetImage } from '../../core/assets/assetImage';
-import type { MessageEntry } from '../chatMessageStatics';
+import type { MessageItem } from '../messageEntry';
 import { stickerName } from '../stickerSets';
 import { STICKER_UNREADABLE, stickerOf } from './bubbleModel';
 
@@ -8,7 +8,7 @@ import { STICKER_UNREADABLE, stickerOf } from './bubbleModel';
  * A sticker, drawn from the app's own copy when it is one of our sets; it takes no taps. One that
  * names no address, or whose address does not load, says so in a grey square.
  */
-export function StickerBubble({ entry }: { entry: MessageEntry }) {
+export function StickerBubble({ entry }: { entry: MessageItem }) {
   const { asset, address } = stickerOf(entry.data);
   const src = (asset !== null ? assetImage(asset) : undefined) ?? address;
   const [broken, setBroken] = useState(false);

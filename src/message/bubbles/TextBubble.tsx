@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
-import type { MessageEntry } from '../chatMessageStatics';
+import type { MessageItem } from '../messageEntry';
 import { isSet } from './bubbleModel';
 import { RichTextWithLink } from './RichTextWithLink';
 import { useLongPress } from './useLongPress';
@@ -25,7 +25,7 @@ export async function copyMessageText(text: string): Promise<void> {
   platform().toasts.showToast(COPIED, { gravity: 'top' });
 }
 
-export function TextBubble({ entry }: { entry: MessageEntry }) {
+export function TextBubble({ entry }: { entry: MessageItem }) {
   const own = isSet(entry.isSender);
   const text = String(entry.data ?? '');
   const press = useLongPress(() => void copyMessageText(text));

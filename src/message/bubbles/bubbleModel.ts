@@ -2,7 +2,7 @@
 // each kind. Pictures and their links are worked out once and kept in the entry itself.
 import { base64ToBytes } from '../../platform/base64';
 import { settings } from '../../settings';
-import type { MessageEntry } from '../chatMessageStatics';
+import { isDatePill, isMessageItem, type MessageEntry, type MessageItem } from '../messageEntry';
 import { STICKER_SETS } from '../stickerSets';
 
 /** A yes/no flag of an entry: set when it is 1 (as a number, a text or true). */
@@ -16,28 +16,28 @@ function has(value: unknown): boolean {
 
 /** The row's horizontal placement. */
 export function mainAxisAlignment(entry: MessageEntry): 'center' | 'end' | 'start' {
-  if (entry.dataType === 'DATE') return 'center';
+  if (isDatePill(entry)) return 'center';
   return isSet(entry.isSender) ? 'end' : 'start';
 }
 
 /** Left of the user's own bubble: "已讀", a line break and the time once read, else the time. */
-export function statusText(entry: MessageEntry): string | null {
+export function statusText(entry: MessageItem): string | null {
   if (!has(entry.time) || !isSet(entry.isSender)) return null;
   return isSet(entry.readed) ? `已讀\n${String(entry.time)}` : String(entry.time);
 }
 
 /** The user's own message not yet confirmed by the server, while its post is under way. */
 export function showsPendingMark(entry: MessageEntry): boolean {
-  return has(entry.sending) && isSet(entry.isSender) && isSet(entry.sending) && !showsUnsentMark(entry);
+  return isMessageItem(entry) && has(entry.sending) && isSet(entry.isSender) && isSet(entry.sending) && !showsUnsentMark(entry);
 }
 
 /** The user's own message whose send has no known outcome: "未送出", with a retry and a delete. */
 export function showsUnsentMark(entry: MessageEntry): boolean {
-  return has(entry.unsent) && isSet(entry.unsent) && isSet(entry.isSender);
+  return isMessageItem(entry) && has(entry.unsent) && isSet(entry.unsent) && isSet(entry.isSender);
 }
 
 /** Right of a received bubble: its time. */
-export function receivedTime(entry: MessageEntry): string | null {
+export function receivedTime(entry: MessageItem): string | null {
   if (!has(entry.time) || isSet(entry.isSender)) return null;
   return String(entry.time);
 }
@@ -69,8 +69,8 @@ export interface PictureEntry {
  * Decodes an "Image" entry once and keeps the bytes in `b64`; takes the link from a third part
  * into `link` and sets `data` to "OK", so later draws reuse both.
  */
-export function preparePicture(entry: MessageEntry): PictureEntry {
-  if (!(entry.b64 instanceof Uint8Array)) entry.b64 = decodePicturePart(String(entry.data ?? ''));
+export function preparePicture(entry: MessageItem): PictureEntry {
+  const bytes = entry.b64 instanceof Uint8Array ? entry.b64 : (entry.b64 = decodePicturePart(String(entry.data ?? '')));
   if (!has(entry.link)) {
     const parts = String(entry.data ?? '').split(',');
     if (parts.length >= 3) {
@@ -79,7 +79,7 @@ export function preparePicture(entry: MessageEntry): PictureEntry {
     }
   }
   const link = has(entry.link) ? String(entry.link) : null;
-  return { bytes: entry.b64 as Uint8Array<ArrayBuffer>, viewerLink: link === null ? null : onIconServer(link) };
+  return { bytes, viewerLink: link === null ? null : onIconServer(link) };
 }
 
 /** Said in place of a picture that cannot be drawn: in its bubble and in the viewer. */
@@ -117,7 +117,7 @@ export interface FileRow {
 
 const FILE_PATTERN = /(.+)\/([^/]+)\/([^/]+)/;
 
-export function fileOf(entry: MessageEntry): FileRow {
+export function fileOf(entry: MessageItem): FileRow {
   const uploading = has(entry.sending) && isSet(entry.sending);
   const match = FILE_PATTERN.exec(String(entry.data ?? ''));
   if (!match) return { uploading, name: '', address: '' };

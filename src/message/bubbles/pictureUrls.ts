@@ -1,7 +1,7 @@
 // Decoded pictures are drawn from object addresses: one per picture for the life of its
 // conversation screen, so a row that scrolls away and back costs no new Blob, and given back
 // when the screen closes.
-import type { MessageEntry } from '../chatMessageStatics';
+import { isMessageItem, type MessageEntry } from '../messageEntry';
 
 const urls = new Map<Uint8Array, string>();
 /** The natural size of each picture once drawn: a row drawn again has its box at once. */
@@ -34,7 +34,7 @@ export function rememberPictureSize(bytes: Uint8Array, size: PictureSize): void 
 /** Releases the decoded pictures of a screen list: their addresses are given back and `b64` becomes "" in every entry that has one. */
 export function releasePictures(items: readonly MessageEntry[]): void {
   for (const entry of items) {
-    if (entry.b64 === undefined) continue;
+    if (!isMessageItem(entry) || entry.b64 === undefined) continue;
     if (entry.b64 instanceof Uint8Array) {
       const url = urls.get(entry.b64);
       if (url !== undefined) URL.revokeObjectURL(url);

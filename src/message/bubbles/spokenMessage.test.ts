@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MessageEntry } from '../messageEntry';
 import { spokenPrefix, spokenTime } from './spokenMessage';
 
 describe('what a screen reader says before a message', () => {
@@ -13,14 +14,14 @@ describe('what a screen reader says before a message', () => {
     expect(spokenTime(time)).toBe(said);
   });
 
-  it.each([
+  it.each<[string, MessageEntry, string | null]>([
     ['a received message', { dataType: 'Text', isSender: 0, time: '14:16' }, '陳老師，下午 2:16，'],
     ['an own read message', { dataType: 'Text', isSender: 1, readed: 1, time: '14:16' }, '我，已讀，下午 2:16，'],
     ['an own message on its way', { dataType: 'Image', isSender: 1, sending: 1, readed: 0, time: '14:17' }, '我，傳送中，下午 2:17，'],
     ['an own message whose send has no known outcome', { dataType: 'Text', isSender: 1, sending: 1, unsent: 1 }, '我，未送出，'],
     ['an own unread message', { dataType: 'Illustration', isSender: '1', readed: '0', time: '08:01' }, '我，上午 8:01，'],
-    ['a date row', { dataType: 'DATE', data: '2026-12-20' }, null],
-    ['the end row', { dataType: 'LAST' }, null],
+    ['a date row', { dataType: 'DATE', data: '2026-12-20', isSender: 0 }, null],
+    ['the end row', { dataType: 'LAST', isSender: false }, null],
   ])('%s', (_, entry, said) => {
     expect(spokenPrefix(entry, '陳老師 ')).toBe(said);
   });

@@ -1,7 +1,7 @@
 // What a screen reader says before a message's own content, so that each row is heard as one
 // item: who sent it, its state and its time ("陳老師，下午 2:16，", "我，已讀，下午 2:16，").
 import { createContext } from 'react';
-import type { MessageEntry } from '../chatMessageStatics';
+import { isMessageItem, type MessageEntry, type MessageItem } from '../messageEntry';
 import { stickerName } from '../stickerSets';
 import { isSet, showsPendingMark, showsUnsentMark, stickerOf } from './bubbleModel';
 
@@ -18,11 +18,9 @@ export function spokenTime(time: string): string {
   return `${half} ${hour % 12 === 0 ? 12 : hour % 12}:${match[2]}`;
 }
 
-const MESSAGE_KINDS = new Set(['DATE', 'LAST', 'LOADING']);
-
 /** The words read before a message's content; null for a row that is no message (a date, the end). */
 export function spokenPrefix(entry: MessageEntry, partner: string): string | null {
-  if (!isMessageRow(entry)) return null;
+  if (!isMessageItem(entry)) return null;
   const own = isSet(entry.isSender);
   const parts = [own ? '我' : partner.trim() || '對方'];
   if (own && showsUnsentMark(entry)) parts.push('未送出');
@@ -34,7 +32,7 @@ export function spokenPrefix(entry: MessageEntry, partner: string): string | nul
 }
 
 /** A whole message as said when it arrives: the prefix, then its text or what it holds. */
-export function spokenMessage(entry: MessageEntry, partner: string): string {
+export function spokenMessage(entry: MessageItem, partner: string): string {
   const prefix = spokenPrefix(entry, partner) ?? '';
   switch (entry.dataType) {
     case 'Image':
@@ -49,6 +47,3 @@ export function spokenMessage(entry: MessageEntry, partner: string): string {
       return `${prefix}${String(entry.data ?? '')}`;
   }
 }
-
-/** A row that is a message, not a date, the end row or the loading row. */
-export const isMessageRow = (entry: MessageEntry): boolean => !MESSAGE_KINDS.has(String(entry.dataType ?? ''));

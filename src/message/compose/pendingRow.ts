@@ -1,5 +1,6 @@
-import type { SqlRow } from '../../core/db/SqlConnection';
 import { withStore } from '../../core/db/store';
+import { readUnsentMessageRows } from '../chatMessageStore';
+import type { ChatMessageRow } from '../messageRecord';
 import { whileMessageSending } from '../chatMessageStatics';
 
 const INSERT_PENDING =
@@ -9,8 +10,6 @@ const INSERT_PENDING =
 // nothing else, so a row a pass has confirmed meanwhile is left as the pass stored it.
 const MARK_ACCEPTED = 'UPDATE chat_message SET hid = ? WHERE uid = ? AND cid = ? AND created IS NULL';
 const DELETE_PENDING = 'DELETE FROM chat_message WHERE uid = ? AND cid = ? AND created IS NULL';
-/** Pending rows the server has not accepted: their outcome is unknown until a pass finds them. */
-const READ_UNSENT = 'SELECT * FROM chat_message WHERE uid = ? AND tuid = ? AND created IS NULL AND hid IS NULL AND sending = 1 ORDER BY id';
 
 /**
  * Writes a send's pending row for `uid`, the sender (`sid` is the sender too). It has no `created`,
@@ -39,7 +38,7 @@ export async function deletePendingRow(uid: string, cid: string): Promise<void> 
   await withStore((db) => db.execute(DELETE_PENDING, [uid, cid]));
 }
 
-/** The conversation's sends whose outcome is unknown, oldest first. */
-export function readUnsentRows(uid: string, tuid: string): Promise<SqlRow[]> {
-  return withStore((db) => db.rawQuery(READ_UNSENT, [uid, tuid]));
+/** The conversation's sends whose outcome is unknown (a pass finds them, or the user sends or deletes them), oldest first. */
+export function readUnsentRows(uid: string, tuid: string): Promise<ChatMessageRow[]> {
+  return withStore((db) => readUnsentMessageRows(db, uid, tuid));
 }

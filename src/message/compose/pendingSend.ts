@@ -11,7 +11,7 @@ import { debugLog } from '../../base/debugLog';
 import { isCurrentIdentity, type UnitIdentity } from '../../core/session/identity';
 import { platform } from '../../platform';
 import { UnreadablePictureError } from '../../platform/imageCompressor/ImageCompressor';
-import type { MessageEntry } from '../chatMessageStatics';
+import type { MessageEntry, MessageItem } from '../messageEntry';
 import { UNREADABLE_PICTURE_TEXT } from '../pictures/reducedCopy';
 import { deletePendingRow, markPendingAccepted } from './pendingRow';
 import { takeSendTime, type SendTime } from './sendTime';
@@ -42,9 +42,9 @@ export interface SendAnswerSteps {
   /** The entry's `time` once accepted; the send time's by default. */
   acceptedTime?: string;
   /** What else an accepted send sets on its entry (the link, the final payload, ...). */
-  accepted?(entry: MessageEntry, answer: Envelope): void;
+  accepted?(entry: MessageItem, answer: Envelope): void;
   /** The entry stands as unsent: what it carried must not be offered for a second copy. */
-  unsent?(entry: MessageEntry): void;
+  unsent?(entry: MessageItem): void;
   /** The alert of a refused send. */
   refusal(answer: Envelope): { message: string; title?: string };
 }
@@ -84,7 +84,7 @@ const flightKey = (uid: string, cid: string) => `${uid}\n${cid}`;
 onProcessReset(() => inFlight.clear());
 
 /** A conversation screen told of a send of its room that became unsent after the screen that made it closed. */
-export type UnsentListener = (uid: string, tuid: string, entry: MessageEntry) => void;
+export type UnsentListener = (uid: string, tuid: string, entry: MessageItem) => void;
 const unsentListeners = new Set<UnsentListener>();
 
 /** Listens until the returned function is called. */
@@ -112,7 +112,7 @@ export function unsentToastText(dataType: unknown, data: unknown): string {
   }
 }
 
-function toastUnsent(entry: MessageEntry): void {
+function toastUnsent(entry: MessageItem): void {
   platform().toasts.showToast(unsentToastText(entry.dataType, entry.data), { gravity: 'bottom' });
 }
 
@@ -125,7 +125,7 @@ function removeEntry(host: SendHost, entry: MessageEntry): void {
 interface Posting {
   host: SendHost;
   identity: UnitIdentity;
-  entry: MessageEntry;
+  entry: MessageItem;
   cid: string;
   sendTime: SendTime;
   steps: SendAnswerSteps;
@@ -146,12 +146,13 @@ async function settle(posting: Posting, result: RequestResult): Promise<void> {
   if (outcome !== 'unknown' && entry.dataType === 'Downloadfile') await dropUnsentFiles(identity.uid, [cid]);
   switch (outcome) {
     case 'accepted': {
-      await markPendingAccepted(identity.uid, cid, storedId(answer)!);
+      const hid = storedId(answer)!;
+      await markPendingAccepted(identity.uid, cid, hid);
       if (!shown) return;
       entry.sending = 0;
       delete entry.unsent;
       entry.time = steps.acceptedTime ?? sendTime.time;
-      entry.hid = answer.hid;
+      entry.hid = hid;
       steps.accepted?.(entry, answer);
       return;
     }
@@ -214,7 +215,7 @@ export async function pendingSend(
   prepare: (sendTime: SendTime, cid: string) => Promise<PreparedSend>,
 ): Promise<void> {
   host.sendBusy = true;
-  let entry: MessageEntry | null = null;
+  let entry: MessageItem | null = null;
   const stillHere = () => host.isOpen && isCurrentIdentity(identity);
   try {
     const sendTime = takeSendTime();
@@ -248,11 +249,11 @@ export async function pendingSend(
 export async function resendPending(
   host: SendHost,
   identity: UnitIdentity,
-  entry: MessageEntry,
+  entry: MessageItem,
   post: () => Promise<RequestResult>,
   steps: SendAnswerSteps,
 ): Promise<void> {
-  const cid = typeof entry.cid === 'string' ? entry.cid : '';
+  const cid = entry.cid ?? '';
   if (host.sendBusy || cid === '' || isSendInFlight(identity.uid, cid)) return;
   host.sendBusy = true;
   delete entry.unsent;
@@ -266,8 +267,8 @@ export async function resendPending(
 }
 
 /** "刪除": the unsent entry leaves the screen and the store. */
-export async function deleteUnsent(host: SendHost, identity: UnitIdentity, entry: MessageEntry): Promise<void> {
-  const cid = typeof entry.cid === 'string' ? entry.cid : '';
+export async function deleteUnsent(host: SendHost, identity: UnitIdentity, entry: MessageItem): Promise<void> {
+  const cid = entry.cid ?? '';
   if (cid === '' || isSendInFlight(identity.uid, cid)) return;
   await deletePendingRow(identity.uid, cid);
   await dropUnsentFiles(identity.uid, [cid]);

@@ -10,7 +10,7 @@ import { admin, query, signInSession, type Session } from '../../testing/identit
 import { pickedFile } from '../../testing/pickedFiles';
 import { startScriptedServer, HANG_UP } from '../../testing/scriptedServer';
 import { fileOf, showsPendingMark, showsUnsentMark, stickerOf } from '../bubbles/bubbleModel';
-import { type MessageEntry } from '../chatMessageStatics';
+import { isDatePill, isMessageItem, type MessageEntry, type MessageItem } from '../messageEntry';
 import { ChatMessageWidgetState } from '../ChatMessageWidgetState';
 import { MessageContentState } from '../conversation/MessageContentState';
 import { SEND_TIMEOUT_MS, uploadDeadlineMs } from './sendRequests';
@@ -106,8 +106,14 @@ async function openConversation(
 }
 
 const sent = (script: string) => posts.filter((post) => post.script === script);
-const byCid = (items: MessageEntry[], cid: unknown) => items.filter((entry) => entry.cid === cid);
-const lastMessage = (items: MessageEntry[]) => items[items.length - 2];
+const byCid = (items: MessageEntry[], cid: unknown) => items.filter(isMessageItem).filter((entry) => entry.cid === cid);
+
+/** The entry above the trailing row, where a send shows its message. */
+function lastMessage(items: MessageEntry[]): MessageItem {
+  const entry = items[items.length - 2];
+  if (entry === undefined || !isMessageItem(entry)) throw new Error(`no message above the trailing row: ${JSON.stringify(entry)}`);
+  return entry;
+}
 
 async function expectAlert(message: string, title: string): Promise<void> {
   const dialog = await nextDialog(navigator);
@@ -120,7 +126,7 @@ describe('sending a text', () => {
     const { family, tuid, sync, content } = await openConversation();
     content.textController.text = '明天見 https://example.org/a';
     const sending = content.sendText();
-    await until(() => lastMessage(content.items).dataType === 'Text');
+    await until(() => content.items[content.items.length - 2]?.dataType === 'Text');
     const entry = lastMessage(content.items);
     expect(entry).toMatchObject({ dataType: 'Text', data: '明天見 https://example.org/a', isSender: 1, sending: 1 });
     expect(showsPendingMark(entry)).toBe(true);
@@ -220,14 +226,14 @@ describe('sending a text', () => {
       await gate.reached;
       const received = await admin(harness.server.site, 'message', { from: tuid, to: family.uid, dataType: 'text', data: 'theirs' });
       await sync.loadChatMessage();
-      const theirs = content.items.find((entry) => entry.hid === received.hid)!;
+      const theirs = content.items.filter(isMessageItem).find((entry) => entry.hid === received.hid)!;
       const snapshot = { ...theirs };
       gate.release();
       if (refusal) await expectAlert(refusal, '傳輸失敗');
       await sending;
       expect(content.items).toContain(theirs);
       expect(theirs).toEqual(snapshot);
-      expect(content.items.filter((entry) => entry.data === mine)).toHaveLength(refusal ? 0 : 1);
+      expect(content.items.filter(isMessageItem).filter((entry) => entry.data === mine)).toHaveLength(refusal ? 0 : 1);
     },
   );
 
@@ -239,7 +245,7 @@ describe('sending a text', () => {
     content.textController.text = 'edited meanwhile';
     await Promise.all([first, second]);
     expect(sent('app-sendmessage.php').map((post) => post.fields.data)).toEqual(['once']);
-    expect(content.items.filter((entry) => entry.data === 'once')).toHaveLength(1);
+    expect(content.items.filter(isMessageItem).filter((entry) => entry.data === 'once')).toHaveLength(1);
     // The field keeps what was typed after the tap.
     expect(content.textController.text).toBe('edited meanwhile');
   });
@@ -335,15 +341,28 @@ describe('sending a text', () => {
     content.dispose();
     sync.dispose();
     const reopened = new ChatMessageWidgetState(tuid);
-    opened.push({ sync: reopened, content: new MessageContentState({ items: [{ dataType: 'LAST' }], tuid, checkreads: [] }) });
+    opened.push({
+      sync: reopened,
+      content: new MessageContentState({ items: [{ dataType: 'LAST', isSender: false }], tuid, checkreads: [] }),
+    });
     reopened.initState();
     await reopened.loadChatMessageDB();
-    expect(reopened.items!.filter((entry) => entry.data === '換了畫面才斷線')).toEqual([]);
+    expect(reopened.items!.filter(isMessageItem).filter((entry) => entry.data === '換了畫面才斷線')).toEqual([]);
     gate.release();
     await sending;
-    expect(reopened.items!.filter((entry) => entry.data === '換了畫面才斷線').map(showsUnsentMark)).toEqual([true]);
+    expect(
+      reopened
+        .items!.filter(isMessageItem)
+        .filter((entry) => entry.data === '換了畫面才斷線')
+        .map(showsUnsentMark),
+    ).toEqual([true]);
     await reopened.loadChatMessage();
-    expect(reopened.items!.filter((entry) => entry.data === '換了畫面才斷線').map(showsUnsentMark)).toEqual([false]);
+    expect(
+      reopened
+        .items!.filter(isMessageItem)
+        .filter((entry) => entry.data === '換了畫面才斷線')
+        .map(showsUnsentMark),
+    ).toEqual([false]);
   });
 
   it('an answer that comes after another identity signed in changes nothing and shows nothing', async () => {
@@ -397,13 +416,22 @@ describe('sends of an earlier run', () => {
     ]);
     await query(insert, [`${family.uid}1700000000003`, family.uid, staff.uid, family.uid, 'Text', '已被接受', 1_700_000_000_003, 99_999]);
     const sync = new ChatMessageWidgetState(staff.uid);
-    opened.push({ sync, content: new MessageContentState({ items: [{ dataType: 'LAST' }], tuid: staff.uid, checkreads: [] }) });
+    opened.push({
+      sync,
+      content: new MessageContentState({ items: [{ dataType: 'LAST', isSender: false }], tuid: staff.uid, checkreads: [] }),
+    });
     await sync.loadChatMessageDB();
-    const unsent = () => sync.items!.filter(showsUnsentMark).map((entry) => entry.data);
+    const unsent = () =>
+      sync
+        .items!.filter(isMessageItem)
+        .filter(showsUnsentMark)
+        .map((entry) => entry.data);
     expect(unsent()).toEqual(['上次沒收到回覆', '伺服器沒有這則']);
     await sync.loadChatMessage();
     expect(unsent()).toEqual(['伺服器沒有這則']);
-    expect(sync.items!.filter((entry) => entry.data === '上次沒收到回覆')).toMatchObject([{ hid: stored.hid, sending: 0 }]);
+    expect(sync.items!.filter(isMessageItem).filter((entry) => entry.data === '上次沒收到回覆')).toMatchObject([
+      { hid: stored.hid, sending: 0 },
+    ]);
   });
 
   it('"刪除" takes an unsent file out of the screen, the store and the documents folder', async () => {
@@ -424,7 +452,7 @@ describe("today's separator", () => {
   it("the first message of a day the conversation does not show yet gets today's separator; the second does not", async () => {
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
     const { sync, content } = await openConversation(tomorrow);
-    const separators = () => content.items.filter((entry) => entry.dataType === 'DATE' && entry.data === sync.today);
+    const separators = () => content.items.filter((entry) => isDatePill(entry) && entry.data === sync.today);
     expect(separators()).toHaveLength(0);
     content.textController.text = 'first';
     await content.sendText();
@@ -432,7 +460,7 @@ describe("today's separator", () => {
     await content.sendText();
     expect(separators()).toHaveLength(1);
     const at = content.items.indexOf(separators()[0]);
-    expect(content.items.slice(at + 1, -1).map((entry) => entry.data)).toEqual(['first', 'second']);
+    expect(content.items.slice(at + 1, -1).map((entry) => ('data' in entry ? entry.data : undefined))).toEqual(['first', 'second']);
   });
 });
 
@@ -465,10 +493,13 @@ describe('sending a sticker', () => {
 
     const staff = await signInSession(demoAccount('sta'));
     const partner = new ChatMessageWidgetState(family.uid);
-    opened.push({ sync: partner, content: new MessageContentState({ items: [{ dataType: 'LAST' }], tuid: family.uid, checkreads: [] }) });
+    opened.push({
+      sync: partner,
+      content: new MessageContentState({ items: [{ dataType: 'LAST', isSender: false }], tuid: family.uid, checkreads: [] }),
+    });
     await partner.loadChatMessageDB();
     await partner.loadChatMessage();
-    const received = partner.items!.find((item) => item.hid === entry.hid)!;
+    const received = partner.items!.filter(isMessageItem).find((item) => item.hid === entry.hid)!;
     expect([staff.uid, tuid]).toEqual([tuid, tuid]);
     expect(stickerOf(received.data).asset).toBe('assets/images/icon/sobel/07.png');
   });
@@ -742,7 +773,7 @@ describe('a send whose outcome is unknown', () => {
   async function serverCopies(family: Session, tuid: string, since: number): Promise<number> {
     const body = new URLSearchParams({ tuid, created: '2000-01-01 00:00:00', hid: '0', authkey: family.authkey, checkreads: '' });
     const answer = (await (await fetch(`${harness.server.site}app-chatmessage.php`, { method: 'POST', body })).json()) as {
-      data: MessageEntry[];
+      data: MessageItem[];
     };
     return answer.data.filter((m) => m.sid === family.uid && Number(String(m.cid).slice(family.uid.length)) >= since).length;
   }
@@ -824,7 +855,7 @@ describe('pictures pasted and files dropped', () => {
       ['Downloadfile', 'notes.pdf'],
     ]);
     // Inserted before the trailing status row (a day's separator may come first).
-    const added = content.items.slice(before - 1, -1).filter((entry) => entry.dataType !== 'DATE');
+    const added = content.items.slice(before - 1, -1).filter(isMessageItem);
     expect(added.map((entry) => [entry.dataType, entry.sending])).toEqual([
       ['Image', 0],
       ['Downloadfile', 0],

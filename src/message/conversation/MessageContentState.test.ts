@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
-import { ChatMessageWidget, type MessageEntry } from '../chatMessageStatics';
+import { ChatMessageWidget } from '../chatMessageStatics';
+import { isMessageItem, type MessageEntry, type MessageItem } from '../messageEntry';
 import { MessageContentState } from './MessageContentState';
 
 let fakes: FakeAdapters;
@@ -26,7 +27,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const text = (n: number): MessageEntry => ({ dataType: 'Text', data: `m${n}`, isSender: 0, hid: n, cid: `c${n}` });
+const text = (n: number): MessageItem => ({ dataType: 'Text', data: `m${n}`, isSender: 0, hid: n, cid: `c${n}` });
 
 /** A started list of `count` messages and the trailing row, with its scrolls recorded. */
 function list(count: number, redraw: () => void = () => {}): MessageContentState {
@@ -202,18 +203,14 @@ describe('closing', () => {
   it('releases the pictures, the keyboard listener and the slot; a late refresh and a pending scroll do nothing', () => {
     const redraws = vi.fn();
     const state = list(2, redraws);
-    state.items[0].b64 = new Uint8Array([1, 2, 3]);
+    const [first, second] = state.items.filter(isMessageItem);
+    first.b64 = new Uint8Array([1, 2, 3]);
     showEnd(state);
     arrive(state, 3);
     const late = ChatMessageWidget.resetItems!;
     redraws.mockClear();
     state.dispose();
-    expect([state.items[0].b64, state.items[1].b64, fakes.keyboard.listenerCount, ChatMessageWidget.resetItems]).toEqual([
-      '',
-      undefined,
-      0,
-      null,
-    ]);
+    expect([first.b64, second.b64, fakes.keyboard.listenerCount, ChatMessageWidget.resetItems]).toEqual(['', undefined, 0, null]);
     late();
     vi.advanceTimersByTime(1000);
     expect([redraws.mock.calls.length, scrolls]).toEqual([0, []]);

@@ -11,7 +11,7 @@ import type { PickedFile } from '../../platform/pickedFile';
 import { showsUnsentMark } from '../bubbles/bubbleModel';
 import { releasePictures } from '../bubbles/pictureUrls';
 import { ChatMessageWidget, type MessageEntry } from '../chatMessageStatics';
-import { isTrailingRow, type TrailingRow } from '../messageEntry';
+import { isTrailingRow, type MessageItem, type TrailingRow } from '../messageEntry';
 import { keepUnsentFile } from '../../core/db/unsentFiles';
 import type { Envelope } from '../../core/http/envelope';
 import { deleteUnsent, pendingSend, resendPending, SEND_FAILED, type SendAnswerSteps, type SendHost } from '../compose/pendingSend';
@@ -457,27 +457,27 @@ export class MessageContentState implements SendHost {
   }
 
   /** A tap on an entry's "未送出" mark: "重新傳送" posts it again with its client id, "刪除" removes it. */
-  async onUnsentTap(entry: MessageEntry): Promise<void> {
+  async onUnsentTap(entry: MessageItem): Promise<void> {
     if (this.disposed || this.sendBusy) return;
     const choice = await showUnsentChoices(AppLibrary.fakeContext);
     if (choice === 'delete') await this.deleteUnsent(entry);
     else if (choice === 'resend') await this.resendUnsent(entry);
   }
 
-  async deleteUnsent(entry: MessageEntry): Promise<void> {
+  async deleteUnsent(entry: MessageItem): Promise<void> {
     if (this.disposed || !showsUnsentMark(entry)) return;
     await deleteUnsent(this, captureIdentity(), entry);
   }
 
   /** "重新傳送": the same client id, so a server that has the message answers with it. */
-  async resendUnsent(entry: MessageEntry): Promise<void> {
+  async resendUnsent(entry: MessageItem): Promise<void> {
     if (this.disposed || this.sendBusy || !showsUnsentMark(entry)) return;
     if (AppLibrary.hasConnect !== true) return waitAlert(NO_CONNECTION);
     const identity = captureIdentity();
     const row = {
-      cid: String(entry.cid ?? ''),
-      dataType: String(entry.dataType ?? ''),
-      data: String(entry.data ?? ''),
+      cid: entry.cid ?? '',
+      dataType: entry.dataType ?? '',
+      data: entry.data ?? '',
       created_time: Number(entry.created_time) || Date.now(),
     };
     const post = await repostOf(identity, this.tuid, row);

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useRef } from 'react';
 import { announce } from '../../core/announcer/announcer';
 import { isSet } from '../bubbles/bubbleModel';
-import { ConversationPartner, isMessageRow, spokenMessage } from '../bubbles/spokenMessage';
-import type { MessageEntry } from '../chatMessageStatics';
+import { ConversationPartner, spokenMessage } from '../bubbles/spokenMessage';
+import { isMessageItem, type MessageEntry, type MessageItem } from '../messageEntry';
 
 /**
  * Says the received messages that arrive to a screen reader: those after the newest one drawn
@@ -12,16 +12,16 @@ import type { MessageEntry } from '../chatMessageStatics';
 export function useArrivals(items: readonly MessageEntry[]): void {
   const partner = useContext(ConversationPartner);
   // undefined until the first draw; null while the list holds no message.
-  const newest = useRef<MessageEntry | null | undefined>(undefined);
+  const newest = useRef<MessageItem | null | undefined>(undefined);
   useEffect(() => {
     const before = newest.current;
-    const fresh: MessageEntry[] = [];
+    const fresh: MessageItem[] = [];
     let found = false;
-    let last: MessageEntry | null = null;
+    let last: MessageItem | null = null;
     // From the end back to the newest message drawn before: the work grows with what arrived.
     for (let i = items.length - 1; i >= 0; i--) {
       const entry = items[i];
-      if (!isMessageRow(entry)) continue;
+      if (!isMessageItem(entry)) continue;
       last ??= entry;
       if (entry === before) {
         found = true;
