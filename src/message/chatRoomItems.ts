@@ -1,10 +1,21 @@
 // The room items of a room-list answer and the columns a room row is stored with.
 import { isObject, textOf } from '../core/http/envelope';
 
-/** A room of a room-list answer as the server sends it: each member of any type, or missing. */
-export type RoomItem = {
-  [key in 'cam_name' | 'bra_name' | 'cla_name' | 'tuid' | 'name' | 'sta_name' | 'sta_channel' | 'stu_name' | 'stu_channel']?: unknown;
-};
+/** A room of a room-list answer as the server sends it: an object whose members may be of any type, or missing. */
+export interface RoomItem extends Record<string, unknown> {
+  cam_name?: unknown;
+  bra_name?: unknown;
+  cla_name?: unknown;
+  /** The partner of a family identity, and its name. */
+  tuid?: unknown;
+  name?: unknown;
+  /** The staff side, the partner of a family ("stu") identity. */
+  sta_name?: unknown;
+  sta_channel?: unknown;
+  /** The student side, the partner of a staff ("sta") identity. */
+  stu_name?: unknown;
+  stu_channel?: unknown;
+}
 
 /**
  * The room items of "data", a JSON text of an array (an array sent as it is also serves);

@@ -1,6 +1,8 @@
 // The statements of the room list on `chat_room`. A pass costs the same few statements however
 // many rooms it holds: the rooms, places and flags go in as one JSON text taken apart by `json_each`.
-import type { SqlRow, SqlStatements } from '../core/db/SqlConnection';
+import { cellText } from '../core/db/cellText';
+import { readRows } from '../core/db/readRows';
+import type { SqlStatements } from '../core/db/SqlConnection';
 
 /** `ordering` of a room the server did not place. */
 export const UNPLACED = 9999;
@@ -20,11 +22,26 @@ const PLACE_ROOMS =
 const FLAG_UNREAD = 'UPDATE chat_room SET unread = CASE WHEN tuid IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END WHERE uid = ?';
 
 const READ_ROOMS = 'SELECT * FROM chat_room WHERE uid = ? ORDER BY ordering,id';
+const READ_ROOM_NAME = 'SELECT name FROM chat_room WHERE uid = ? AND tuid = ? LIMIT 1';
 const UNREAD_ROOMS = 'SELECT distinct tuid FROM chat_room WHERE unread=1 AND uid = ?';
 const NEWEST_CREATED = 'SELECT created FROM chat_room WHERE uid = ? ORDER BY created DESC LIMIT 1';
 
 /** A stored room as the statements write it: cam_name, bra_name, cla_name, tuid, name, ordering, unread. */
 export type RoomRowValues = [string, string, string, string, string, number, 0 | 1];
+
+/** A stored room. The text columns hold texts; `ordering` and `unread` numbers (or a text that is none). */
+export interface ChatRoomRow {
+  id: number;
+  uid: string | null;
+  cam_name: string | null;
+  bra_name: string | null;
+  cla_name: string | null;
+  tuid: string | null;
+  name: string | null;
+  ordering: number | string | null;
+  unread: number | string | null;
+  created: string | null;
+}
 
 /** What one pass writes: a new list (with its "created"), or new places and flags for the stored one. */
 export type RoomPlan =
@@ -46,8 +63,14 @@ export async function storeRoomPlan(tx: SqlStatements, uid: string, plan: RoomPl
 }
 
 /** The identity's rooms in the list's order. */
-export function readRooms(db: SqlStatements, uid: string): Promise<SqlRow[]> {
-  return db.rawQuery(READ_ROOMS, [uid]);
+export function readRooms(db: SqlStatements, uid: string): Promise<ChatRoomRow[]> {
+  return readRows<ChatRoomRow>(db, READ_ROOMS, [uid]);
+}
+
+/** The name the room list stored for the identity's room; null when the store has no such room. */
+export async function readRoomName(db: SqlStatements, uid: string, tuid: string): Promise<string | null> {
+  const [row] = await readRows<Pick<ChatRoomRow, 'name'>>(db, READ_ROOM_NAME, [uid, tuid]);
+  return row ? cellText(row.name) : null;
 }
 
 /** How many rooms are marked unread, and the "created" of the newest stored list. */

@@ -1,9 +1,8 @@
-import { cellText } from '../core/db/cellText';
 import { withStore } from '../core/db/store';
+import { readRoomName } from './chatRoomStore';
 
-/** The name of an identity's room as the room list stored it, or null when the store has no such room. */
+/** The name of an identity's room as the room list stored it, or null when the store has no such room (or an empty name). */
 export async function storedRoomName(uid: string, tuid: string): Promise<string | null> {
-  const rows = await withStore((db) => db.rawQuery('SELECT name FROM chat_room WHERE uid = ? AND tuid = ? LIMIT 1', [uid, tuid]));
-  const name = rows.length > 0 ? cellText(rows[0].name) : '';
+  const name = await withStore((db) => readRoomName(db, uid, tuid));
   return name === '' ? null : name;
 }

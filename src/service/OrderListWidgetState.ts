@@ -1,6 +1,5 @@
 // The payment-slip list: drawn from `orderlist` at once, refreshed from "app-orderlist.php".
 import { AppLibrary } from '../AppLibrary';
-import type { SqlRow } from '../core/db/SqlConnection';
 import { cellText } from '../core/db/cellText';
 import { withStore } from '../core/db/store';
 import { textOf } from '../core/http/envelope';
@@ -10,7 +9,7 @@ import { refreshBehindOverlay, runDataPass, type PassOutcome } from '../core/syn
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';
 import { platform } from '../platform';
 import { NOTES_FILE } from './barcodeNotes';
-import { mergeSlips, parseSlips, readSlipRows, type SlipObject } from './orderListStore';
+import { mergeSlips, parseSlips, readSlipRows, type SlipObject, type SlipRow } from './orderListStore';
 import { deadlineText, isHighlighted, modifiedNumber, oneYearBack, opensBarcode } from './orderListRules';
 import { showTolvanaBarCodeWidget } from './showTolvanaBarCodeWidget';
 import { datetimeStrtoTwWord } from '../core/text/dateTexts';
@@ -21,7 +20,7 @@ const SLIP_SYNC_KEY = 'orderlist';
 
 /** One entry of the list as drawn now. */
 export interface SlipEntry {
-  row: SqlRow;
+  row: SlipRow;
   highlighted: boolean;
   /** A tap opens the barcode screen. */
   opens: boolean;
@@ -37,7 +36,7 @@ interface PassMarks {
 
 export class OrderListWidgetState {
   lastModified = '0000-00-00 00:00:00';
-  orderRows: SqlRow[] | undefined = undefined;
+  orderRows: SlipRow[] | undefined = undefined;
   awaitingServer = false;
   hasNewSlips = false;
   readonly refreshController = new RefreshController();

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlRow } from '../core/db/SqlConnection';
-import { deadlineText, isHighlighted, isOpen, modifiedNumber, opensBarcode } from './orderListRules';
+import { deadlineText, isHighlighted, isOpen, modifiedNumber, opensBarcode, type SlipTerms } from './orderListRules';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
-const row = (overrides: SqlRow = {}): SqlRow => ({
+const row = (overrides: Partial<SlipTerms> = {}): SlipTerms => ({
   deadline: '2024-05-10 00:00:00',
   barcode: 'A1,B2,C3',
   order_status_id: 1,

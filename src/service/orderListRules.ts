@@ -1,11 +1,14 @@
 // The rules of the slip list: watermark numbers, the opening watermark, deadline texts, and when
 // a slip is open or highlighted.
 import { cellText } from '../core/db/cellText';
-import type { SqlRow } from '../core/db/SqlConnection';
+import type { SlipRow } from './orderListStore';
 import { datetimetoYmdHis } from '../core/text/dateTexts';
 
 /** "deadline" of a slip without one. */
 const NO_DEADLINE = '0000-00-00 00:00:00';
+
+/** What the rules read of a stored slip. */
+export type SlipTerms = Pick<SlipRow, 'deadline' | 'barcode' | 'order_status_id'>;
 
 /**
  * "YYYY-MM-DD HH:MM:SS" without its "-", " " and ":", read as a decimal integer; NaN for a text
@@ -45,7 +48,7 @@ export function readDeadline(text: string): { date: string; time: string | null;
 }
 
 /** The deadline as shown: "-" for none, otherwise the end of the deadline day. */
-export function deadlineText(row: SqlRow): string {
+export function deadlineText(row: SlipTerms): string {
   const deadline = readDeadline(cellText(row.deadline));
   if (!deadline) return '-';
   if (deadline.time === null) return `${deadline.date} 23:59:59`;
@@ -53,21 +56,21 @@ export function deadlineText(row: SqlRow): string {
 }
 
 /** Whether the deadline lies strictly after `now` (ms); none, or one that cannot be read, never opens. */
-export function isOpen(row: SqlRow, now: number): boolean {
+export function isOpen(row: SlipTerms, now: number): boolean {
   const deadline = readDeadline(cellText(row.deadline));
   return deadline !== null && deadline.at > now;
 }
 
-function hasBarcode(row: SqlRow): boolean {
+function hasBarcode(row: SlipTerms): boolean {
   return cellText(row.barcode) !== '';
 }
 
 /** Open, status 1 and a barcode: the slip waits for payment. */
-export function isHighlighted(row: SqlRow, now: number): boolean {
+export function isHighlighted(row: SlipTerms, now: number): boolean {
   return isOpen(row, now) && Number(row.order_status_id) === 1 && hasBarcode(row);
 }
 
 /** A tap opens the barcode screen only for an open slip with a barcode; the status plays no part. */
-export function opensBarcode(row: SqlRow, now: number): boolean {
+export function opensBarcode(row: SlipTerms, now: number): boolean {
   return isOpen(row, now) && hasBarcode(row);
 }

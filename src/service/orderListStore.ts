@@ -1,6 +1,7 @@
 // The statements of the slip sync on `orderlist`: the answer's slips merged by uid and oid, and
 // the list read back.
-import type { SqlRow, SqlStatements, SqlValue } from '../core/db/SqlConnection';
+import { readRows } from '../core/db/readRows';
+import type { SqlStatements, SqlValue } from '../core/db/SqlConnection';
 import { isObject } from '../core/http/envelope';
 
 /** The slip columns besides the keys, in the order of the INSERT and the UPDATE. */
@@ -19,7 +20,38 @@ const SLIP_COLUMNS = [
 ] as const;
 
 /** A slip object as the server sends it: its "id" and the columns, each of any type or missing. */
-export type SlipObject = { [key in 'id' | (typeof SLIP_COLUMNS)[number]]?: unknown };
+export interface SlipObject extends Record<string, unknown> {
+  id?: unknown;
+  code?: unknown;
+  prices?: unknown;
+  order_status_id?: unknown;
+  barcode?: unknown;
+  student?: unknown;
+  school_name?: unknown;
+  title?: unknown;
+  deadline?: unknown;
+  created?: unknown;
+  modified?: unknown;
+  order_status?: unknown;
+}
+
+/** A stored slip: `oid` is the slip's "id"; the text columns hold texts, the integer ones numbers (or a text that is none). */
+export interface SlipRow {
+  id: number;
+  oid: number | string | null;
+  code: string | null;
+  uid: string | null;
+  prices: number | string | null;
+  order_status_id: number | string | null;
+  barcode: string | null;
+  student: string | null;
+  school_name: string | null;
+  title: string | null;
+  deadline: string | null;
+  created: string | null;
+  modified: string | null;
+  order_status: string | null;
+}
 const ROW_VALUES = SLIP_COLUMNS.length + 2;
 /** The phone's SQLite binds at most 999 values per statement. */
 const MAX_BOUND = 999;
@@ -97,6 +129,6 @@ export async function mergeSlips(tx: SqlStatements, uid: string, slips: readonly
 }
 
 /** The identity's slips with a title, highest server id first. */
-export function readSlipRows(db: SqlStatements, uid: string): Promise<SqlRow[]> {
-  return db.rawQuery(LIST_SLIPS, [uid]);
+export function readSlipRows(db: SqlStatements, uid: string): Promise<SlipRow[]> {
+  return readRows<SlipRow>(db, LIST_SLIPS, [uid]);
 }

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLibrary } from '../../AppLibrary';
-import type { SqlRow } from '../../core/db/SqlConnection';
+import type { ChatRoomRow } from '../chatRoomStore';
 import { Navigator } from '../../core/navigator/Navigator';
 import { busySyncKeys } from '../../core/sync/serialized';
 import { platform, setPlatform } from '../../platform';
@@ -33,11 +33,13 @@ function listScreen(redraw: () => void = () => {}, random?: () => number): ChatL
 
 let nextId = 1;
 /** A `chat_room` row of class `cla` (ordered as given). */
-function row(cla: string, tuid: string, overrides: Partial<SqlRow> = {}): SqlRow {
+function row(cla: string, tuid: string, overrides: Partial<ChatRoomRow> = {}): ChatRoomRow {
   const id = nextId++;
   return {
     id,
     uid: 'u1001',
+    cam_name: null,
+    bra_name: null,
     cla_name: cla,
     tuid,
     name: `name ${tuid}`,

@@ -2,9 +2,8 @@
 // after that and then every 60 seconds, grouped by class.
 import { darkEnoughOnWhite } from '../../core/theme/contrast';
 import { AppLibrary } from '../../AppLibrary';
-import type { SqlRow } from '../../core/db/SqlConnection';
 import { withStore } from '../../core/db/store';
-import { readRooms } from '../chatRoomStore';
+import { readRooms, type ChatRoomRow } from '../chatRoomStore';
 import { waitAlert } from '../../core/dialogs/alert';
 import { debugLog } from '../../base/debugLog';
 import { isDesk } from '../../core/screen/deskLayout';
@@ -40,7 +39,7 @@ const text = (value: unknown): string => (value === null || value === undefined 
 export class ChatListWidgetState {
   roomGroups: RoomGroups = [[], []];
   initialLoading = false;
-  rows: SqlRow[] | null = null;
+  rows: ChatRoomRow[] | null = null;
   needReflush = false;
   parsedOnce = false;
   groupStates = new Map<string, GroupState>();
@@ -195,7 +194,7 @@ export class ChatListWidgetState {
    * colours are made once per screen; a class of more than 30 rooms starts collapsed on the
    * first parse only. Ticks of classes that are gone are dropped.
    */
-  paserList(rows: readonly SqlRow[]): RoomGroups {
+  paserList(rows: readonly ChatRoomRow[]): RoomGroups {
     const names: string[] = [];
     const rooms: RoomEntry[][] = [];
     const at = new Map<string, number>();

@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { RoomEntry, RoomGroups } from './ChatListWidgetState';
 import { filterRoomGroups } from './roomFilter';
 
-const room = (name: string): RoomEntry => ({ name, tuid: name, color: '#000000' });
+const room = (name: string): RoomEntry => ({
+  id: 0,
+  uid: 'u1001',
+  cam_name: null,
+  bra_name: null,
+  cla_name: null,
+  tuid: name,
+  name,
+  ordering: 0,
+  unread: 0,
+  created: null,
+  color: '#000000',
+});
 const groups: RoomGroups = [
   ['國一數學A班', '國二英文B班', 'Grade 7'],
   [
