@@ -2,8 +2,7 @@ import { useEffect, useRef } from 'react';
 import { assetImage } from '../core/assets/assetImage';
 import { CloseIcon, HelpIcon } from '../core/icons/materialIcons';
 import { useScreen } from '../core/screen';
-import { useWidgetState } from '../core/views/useWidgetState';
-import { platform } from '../platform';
+import { usePageState } from '../core/views/usePageState';
 import { settings } from '../settings';
 import { usePagePlace } from '../core/navigator/usePagePlace';
 import { _QRViewWidgetState, CAMERA_STOPPED, scanAreaSize } from './QRViewWidgetState';
@@ -22,7 +21,7 @@ export interface QRViewWidgetProps {
 
 /** The QR web login: the instructions until they are confirmed in this run, then the scanner. */
 export function QRViewWidget({ close }: QRViewWidgetProps) {
-  const state = useWidgetState((redraw) => new _QRViewWidgetState(redraw, close));
+  const state = usePageState((redraw) => new _QRViewWidgetState(redraw, close));
   return state.showsScanner ? <ScannerFace state={state} close={close} /> : <InstructionsFace state={state} />;
 }
 
@@ -71,23 +70,14 @@ function ScannerFace({ state, close }: { state: _QRViewWidgetState; close: () =>
 
   useEffect(() => state.setOnTop(onTop), [state, onTop]);
 
-  // The camera runs only while no other page covers the scanner and the app is visible.
+  // The state holder opens and lets go the camera; the page's own life ends it.
   useEffect(() => {
-    const element = host.current;
-    if (!element || covered || cameraStopped) return;
-    state._onQRViewCreated(
-      platform().qrScanner.open(element, {
-        onPermissionSet: (granted) => state._onPermissionSet(granted),
-        onFailed: () => state.onCameraFailed(),
-        onStopped: () => state.onCameraStopped(),
-      }),
-    );
-    return () => state.releaseController();
+    if (host.current) state.cameraPlace(host.current, covered);
   }, [state, covered, cameraRun, cameraStopped]);
 
   return (
     <main className="kov-qr-scan" aria-label="掃描 QR code">
-      <div key={state.scannerKey} ref={host} className="kov-qr-scan__camera" />
+      <div key={`${state.scannerKey}-${cameraRun}`} ref={host} className="kov-qr-scan__camera" />
       <ScanOverlay width={sw} height={sh} side={scanAreaSize(sw, sh)} />
       {cameraStopped && (
         <div className="kov-qr-scan__stopped" role="alert">

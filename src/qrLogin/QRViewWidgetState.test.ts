@@ -268,6 +268,32 @@ describe('_QRViewWidgetState', () => {
     expect(closed).toBe(0);
   });
 
+  it('a screen that was left takes no camera, and a question answered after it was left posts nothing', async () => {
+    const login = await newWebLogin(app.server.url);
+    const { state, camera } = openScanner();
+    const scan = state.onScan(login.code);
+    await nextDialog(nav);
+    state.dispose();
+    nav.pop(true);
+    await scan;
+    expect(qrRequests()).toBe(0);
+    expect(camera.disposed).toBe(true);
+
+    state.cameraPlace({} as HTMLElement, false);
+    expect(app.fakes.qrScanner.opened).toHaveLength(1);
+
+    // A camera refused only after its screen was left says nothing.
+    app.fakes.qrScanner.granted = false;
+    const next = new _QRViewWidgetState(
+      () => {},
+      () => {},
+    );
+    next.cameraPlace({} as HTMLElement, false);
+    next.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([app.fakes.qrScanner.opened.length, app.fakes.toasts.snackBars]).toEqual([2, []]);
+  });
+
   it('a refused camera shows "no Permission" for 4 seconds; the view stays', async () => {
     app.fakes.qrScanner.granted = false;
     openScanner();

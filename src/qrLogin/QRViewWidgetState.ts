@@ -41,7 +41,7 @@ export class _QRViewWidgetState {
   busy = false;
   /** The camera stopped while scanning (unplugged, taken by another app): "相機已停止" with "重試". */
   cameraStopped = false;
-  /** Bumped by "重試": the view opens the camera again. */
+  /** Bumped by "重試": the view draws a fresh camera area, where the camera opens again. */
   cameraRun = 0;
   /**
    * The scanner is the page on top of a visible app: only then does a code count. Under another
@@ -50,6 +50,8 @@ export class _QRViewWidgetState {
   onTop = true;
 
   private disposed = false;
+  /** The scanner face's camera area while it is drawn. */
+  private cameraHost: HTMLElement | null = null;
   private stopListening: (() => void) | null = null;
   /** The code not to act on until `until`; each sighting moves `until` on. */
   private quiet: { code: string; until: number } | null = null;
@@ -74,22 +76,44 @@ export class _QRViewWidgetState {
   /** The help icon. */
   showInstructions(): void {
     AppLibrary.qrcode735infoinit = false;
+    this.cameraHost = null;
+    this.releaseController();
     this.update();
+  }
+
+  /**
+   * The scanner face as drawn: its camera area, and whether it is covered. The camera runs only
+   * in a drawn, uncovered scanner whose camera has not stopped, and is opened once for that area:
+   * the same place given again (StrictMode's second mounting) changes nothing.
+   */
+  cameraPlace(host: HTMLElement, covered: boolean): void {
+    if (host !== this.cameraHost) {
+      this.releaseController();
+      this.cameraHost = host;
+    }
+    if (this.disposed || covered || this.cameraStopped || !this.showsScanner) {
+      this.releaseController();
+      return;
+    }
+    if (this.controller) return;
+    this._onQRViewCreated(
+      platform().qrScanner.open(host, {
+        onPermissionSet: (granted) => this._onPermissionSet(granted),
+        onFailed: () => this.onCameraFailed(),
+        onStopped: () => this.onCameraStopped(),
+      }),
+    );
   }
 
   _onQRViewCreated(controller: QrScanController): void {
     this.releaseController();
-    if (this.disposed) {
-      void controller.dispose();
-      return;
-    }
     this.controller = controller;
     this.stopListening = controller.listen((code) => void this.onScan(code));
     this.update();
   }
 
   _onPermissionSet(granted: boolean): void {
-    if (!granted && !this.disposed) platform().toasts.showSnackBar(NO_PERMISSION, SNACK_BAR_MS);
+    if (!granted) platform().toasts.showSnackBar(NO_PERMISSION, SNACK_BAR_MS);
   }
 
   /** Whether the scanner is on top of a visible app; a scan seen otherwise is dropped. */
@@ -101,7 +125,6 @@ export class _QRViewWidgetState {
 
   /** The camera ended while the view was up. */
   onCameraStopped(): void {
-    if (this.disposed) return;
     this.releaseController();
     this.cameraStopped = true;
     this.update();
@@ -116,7 +139,7 @@ export class _QRViewWidgetState {
 
   /** The camera would not start although it was allowed. */
   onCameraFailed(): void {
-    if (!this.disposed) platform().toasts.showSnackBar(CAMERA_FAILED, SNACK_BAR_MS);
+    platform().toasts.showSnackBar(CAMERA_FAILED, SNACK_BAR_MS);
   }
 
   /** The scanner view has gone (the instructions show, or the screen closes). */
@@ -135,7 +158,7 @@ export class _QRViewWidgetState {
 
   /** One code the camera read; the camera hands the same code on in every frame that holds it. */
   async onScan(code: string): Promise<void> {
-    if (this.busy || this.disposed || !this.onTop || this.isQuiet(code)) return;
+    if (this.busy || !this.onTop || this.isQuiet(code)) return;
     if (!WEB_LOGIN_CODE.test(code)) {
       this.quiet = { code, until: Date.now() + SAME_CODE_QUIET_MS };
       platform().toasts.showSnackBar(NOT_WEB_LOGIN_CODE, SNACK_BAR_MS);
@@ -150,7 +173,8 @@ export class _QRViewWidgetState {
       debugLog('qr: web login ended', error);
     } finally {
       this.quiet = { code, until: Date.now() + SAME_CODE_QUIET_MS };
-      if (!this.disposed && controller !== null && controller === this.controller) {
+      // Not when the camera was let go meanwhile (the screen left, the instructions shown).
+      if (controller !== null && controller === this.controller) {
         await controller.resumeCamera().catch((error: unknown) => debugLog('qr: camera not resumed', error));
       }
       this.busy = false;
@@ -175,10 +199,10 @@ export class _QRViewWidgetState {
     if (this.disposed || !isCurrentIdentity(identity)) return;
     if (!(await handleAnswer(answer, identity))) return;
     await waitAlert('登入成功');
-    if (!this.disposed) this.close();
+    this.close();
   }
 
   private update(): void {
-    if (!this.disposed) this.redraw();
+    this.redraw();
   }
 }

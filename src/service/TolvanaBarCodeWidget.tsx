@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useScreen } from '../core/screen';
 import { TitleBarPage } from '../core/views/TitleBarPage';
-import { useWidgetState } from '../core/views/useWidgetState';
+import { usePageState } from '../core/views/usePageState';
 import { Code39Barcode } from './Code39Barcode';
 import { sanitizeNotes } from './notesHtml';
 import { PAY_ICON } from './payIcon';
@@ -17,7 +17,7 @@ const ALONG_RESERVE = 140;
 
 /** One open slip ready for a shop's scanner: its rows, three barcodes and the school's notes. */
 export function TolvanaBarCodeWidget({ close, ...input }: TolvanaBarCodeWidgetProps) {
-  const state = useWidgetState(() => new TolvanaBarCodeWidgetState(input));
+  const state = usePageState(() => new TolvanaBarCodeWidgetState(input));
   const { sw, sh } = useScreen();
   return (
     <TitleBarPage title="繳費條碼" icon={PAY_ICON} onBack={close} className="kov-barcode">

@@ -50,7 +50,7 @@ export class TolvanaBarCodeWidgetState {
     this.lines = barcodeLines(input);
   }
 
-  /** Runs once, when the screen is first shown. */
+  /** Runs once per opening, when the screen is first shown. */
   setUp(): void {
     this.setBrightness();
   }

@@ -111,6 +111,19 @@ describe('help screen', () => {
     expect(dialogs(nav)).toEqual([{ title: 'KOV', message: '無法開啟說明頁面' }]);
   });
 
+  it('on the phone, a browser view that fails after the screen was left says nothing', async () => {
+    browser.separate = true;
+    let fail!: (error: Error) => void;
+    browser.open = () => new Promise<void>((_, reject) => (fail = reject));
+    browser.close = async () => {};
+    act(() => void showWebViewWidgete());
+    await until(() => fail !== undefined);
+    void act(() => nav.back());
+    await act(async () => fail(new Error('no browser')));
+    expect(helpPages()).toEqual([]);
+    expect(dialogs(nav)).toEqual([]);
+  });
+
   it('on the phone, leaving the screen by back closes the browser view too', async () => {
     browser.separate = true;
     act(() => void showWebViewWidgete());

@@ -3,7 +3,7 @@ import { loadingWidget } from '../core/loading/spinner';
 import { NavigatorContext } from '../core/navigator/navigatorContext';
 import { ConnectFailed } from '../core/views/ConnectFailed';
 import { TitleBarPage } from '../core/views/TitleBarPage';
-import { useWidgetState } from '../core/views/useWidgetState';
+import { usePageState } from '../core/views/usePageState';
 import { frameHistory } from './frameHistory';
 import { frameableUrl, frameAddressOnAppOrigin, helpFrameSandbox, limitFramesTo } from './helpFrame';
 import { WebViewWidgetState, type WebViewWidgetOptions } from './WebViewWidgetState';
@@ -16,7 +16,7 @@ export interface WebViewWidgetProps extends WebViewWidgetOptions {
 /** A remote page under the title bar; the back control leaves the screen, whatever the page's history. */
 export function WebViewWidget({ url, title, icon, close }: WebViewWidgetProps) {
   const navigator = useContext(NavigatorContext);
-  const state = useWidgetState((redraw) => new WebViewWidgetState({ url, title, icon }, close, () => navigator?.canPop() ?? false, redraw));
+  const state = usePageState((redraw) => new WebViewWidgetState({ url, title, icon }, close, () => navigator?.canPop() ?? false, redraw));
   const page = frameableUrl(url, location.href);
   const [frame] = useState(() => frameHistory(window.history));
   useEffect(() => () => frame.dispose(), [frame]);

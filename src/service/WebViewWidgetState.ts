@@ -62,7 +62,7 @@ export class WebViewWidgetState {
       })
       .finally(() => {
         this.browserOpen = false;
-        if (!this.disposed) this.close();
+        this.close();
       });
   }
 
@@ -79,7 +79,7 @@ export class WebViewWidgetState {
    * read, still loads in the frame. Only a frame that has not loaded in time counts as unreachable.
    */
   frameLoaded(): void {
-    if (!this.loading || this.disposed) return;
+    if (!this.loading) return;
     this.loading = false;
     this.clearLoadTimer();
     this.redraw();
@@ -90,7 +90,7 @@ export class WebViewWidgetState {
     this.clearLoadTimer();
     this.loadTimer = setTimeout(() => {
       this.loadTimer = null;
-      if (this.disposed || !this.loading) return;
+      if (!this.loading) return;
       this.loading = false;
       this.unreachable = true;
       this.redraw();

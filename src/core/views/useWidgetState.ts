@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
-interface WidgetState {
+export interface WidgetState {
   setUp?(): void;
   dispose(): void;
 }

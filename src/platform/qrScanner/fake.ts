@@ -10,7 +10,10 @@ export class FakeQrScanner implements QrScanner {
     const controller = new FakeQrScanController(events);
     this.opened.push(controller);
     const granted = this.granted;
-    queueMicrotask(() => events.onPermissionSet(granted));
+    // As the real cameras do, a view let go before the answer came reports nothing.
+    queueMicrotask(() => {
+      if (!controller.disposed) events.onPermissionSet(granted);
+    });
     return controller;
   }
 
