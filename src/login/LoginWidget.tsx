@@ -57,7 +57,7 @@ export function LoginWidget({ LoginOkReload = null, changeLogin, close }: LoginW
   const busyClass = state.busy ? ' kov-login__busy' : '';
 
   return (
-    <div className={`kov-login${changeLogin ? ' kov-login--switch' : ''}`}>
+    <div className={`kov-page kov-page--dark kov-login${changeLogin ? ' kov-login--switch' : ''}`}>
       {changeLogin && (
         <header className="kov-page__bar">
           <button type="button" className="kov-page__back" aria-label="返回" onClick={() => closeRef.current()}>

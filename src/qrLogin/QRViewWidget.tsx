@@ -6,6 +6,7 @@ import { usePageState } from '../core/views/usePageState';
 import { settings } from '../settings';
 import { usePagePlace } from '../core/navigator/usePagePlace';
 import { _QRViewWidgetState, CAMERA_STOPPED, scanAreaSize } from './QRViewWidgetState';
+import '../core/views/TitleBarPage.css';
 import './QRViewWidget.css';
 
 export const INSTRUCTIONS_PICTURE = 'assets/images/735qr-1.png';
@@ -50,7 +51,7 @@ function InstructionText({ site }: { site: string }) {
 
 function InstructionsFace({ state }: { state: _QRViewWidgetState }) {
   return (
-    <main className="kov-qr-info" aria-label="735登入">
+    <main className="kov-page kov-page--dark kov-qr-info" aria-label="735登入">
       <div className="kov-qr-info__scroll" tabIndex={0} role="region" aria-label="說明">
         <InstructionText site={settings.webLoginSite} />
         <img className="kov-qr-info__picture" src={assetImage(INSTRUCTIONS_PICTURE)} alt="735網站的登入頁：紅框處是「掃描登入」按鈕" />

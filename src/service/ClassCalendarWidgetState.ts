@@ -4,7 +4,7 @@ import { AppLibrary } from '../AppLibrary';
 import { withStore } from '../core/db/store';
 import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
-import { refreshBehindOverlay, runDataPass, type PassOutcome } from '../core/sync/dataPass';
+import { refreshBehindOverlay, runDataPass, type PassOutcome, storedValue } from '../core/sync/dataPass';
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';
 import { ValueNotifier } from '../core/views/ValueNotifier';
 import { dayKey, daysInRange, isSameDay } from './calendarDays';
@@ -84,8 +84,7 @@ export class ClassCalendarWidgetState {
 
   /** One server pass: every entry of the identity gives way to the answer's. The entries stored, or nothing. */
   async loadClassCalendarTofile(): Promise<CalendarEntry[] | undefined> {
-    const outcome = await this.serverPass();
-    return outcome.kind === 'stored' ? outcome.value : undefined;
+    return storedValue(await this.serverPass());
   }
 
   private async serverPass(): Promise<PassOutcome<CalendarEntry[]>> {

@@ -5,7 +5,7 @@ import { withStore } from '../core/db/store';
 import { textOf } from '../core/http/envelope';
 import { debugLog } from '../base/debugLog';
 import { captureIdentity, isCurrentIdentity } from '../core/session/identity';
-import { refreshBehindOverlay, runDataPass, type PassOutcome } from '../core/sync/dataPass';
+import { refreshBehindOverlay, runDataPass, type PassOutcome, storedValue } from '../core/sync/dataPass';
 import { RefreshController } from '../core/views/pullToRefresh/RefreshController';
 import { platform } from '../platform';
 import { NOTES_FILE } from './barcodeNotes';
@@ -84,8 +84,7 @@ export class OrderListWidgetState {
 
   /** One server pass: the answer's slips, or nothing when it was not a success. */
   async loadOrderListTofile(): Promise<SlipObject[] | undefined> {
-    const outcome = await this.serverPass();
-    return outcome.kind === 'stored' ? outcome.value : undefined;
+    return storedValue(await this.serverPass());
   }
 
   private async serverPass(): Promise<PassOutcome<SlipObject[]>> {

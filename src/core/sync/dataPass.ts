@@ -13,6 +13,11 @@ import { serialized } from './serialized';
 /** How a pass ended: its answer stored, refused (already reported to the user), or the server not reached. */
 export type PassOutcome<T> = { kind: 'stored'; value: T } | { kind: 'refused' } | { kind: 'unreachable'; error: string };
 
+/** What a pass stored; undefined when it stored nothing. */
+export function storedValue<T>(outcome: PassOutcome<T>): T | undefined {
+  return outcome.kind === 'stored' ? outcome.value : undefined;
+}
+
 export interface DataPass<T> {
   /** Passes of one key never interleave. */
   key: string;

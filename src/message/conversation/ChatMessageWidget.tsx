@@ -31,7 +31,7 @@ export function ChatMessageWidget({ name, tuid, close }: ChatMessageWidgetProps)
   const { state } = screen;
 
   return (
-    <TitleBarPage title={name} icon={TITLE_ICON} onBack={close} className="kov-chat">
+    <TitleBarPage title={name} icon={TITLE_ICON} onBack={close} className="kov-page--dark kov-chat">
       {state.items ? (
         <ConversationPartner.Provider value={name}>
           <MessageContent

@@ -33,7 +33,13 @@ export function ChatGroupMessageWidget({ targetinfo, tuids, close }: ChatGroupMe
   };
 
   return (
-    <TitleBarPage title={`${AppLibrary.MyName}-訊息群發`} label="訊息群發" icon={TITLE_ICON} onBack={close} className="kov-group">
+    <TitleBarPage
+      title={`${AppLibrary.MyName}-訊息群發`}
+      label="訊息群發"
+      icon={TITLE_ICON}
+      onBack={close}
+      className="kov-page--dark kov-group"
+    >
       <div className="kov-group__column" onClick={onTapOutside}>
         <div className="kov-group__pictures">
           <button type="button" className="kov-group__picture" onClick={() => void state.sendCameraPicture().catch(failed('camera'))}>

@@ -52,7 +52,7 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
         role="checkbox"
         aria-checked={state.selectAll}
         aria-label="全選"
-        className="kov-chatlist__action"
+        className="kov-page__action"
         style={{ opacity: state.selectAll ? 1 : 0.4 }}
         onClick={() => state.onSelectAll()}
       >
@@ -61,7 +61,7 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
       <button
         type="button"
         aria-label="群發訊息"
-        className="kov-chatlist__action"
+        className="kov-page__action"
         onClick={() => void state.onGroupSend().catch(failed('group send'))}
       >
         <img className="kov-chatlist__megaphone" src={assetImage(GROUP_SEND_ICON)} alt="" />
@@ -143,7 +143,7 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
       label="通訊清單"
       icon={TITLE_ICON}
       onBack={pane ? undefined : close}
-      className={pane ? 'kov-chatlist kov-chatlist--pane' : 'kov-chatlist'}
+      className={pane ? 'kov-page--dark kov-chatlist kov-chatlist--pane' : 'kov-page--dark kov-chatlist'}
       actions={actions}
     >
       {state.rows !== null && !state.initialLoading && (
