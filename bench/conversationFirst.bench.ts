@@ -23,6 +23,7 @@ import {
   startServer,
   timeToNewest,
 } from './conversation/setup';
+import { PROFILE, profiled } from './support/profile';
 
 const MESSAGES = 20_000;
 const RUNS = Number(process.env.KOV_BENCH_FIRST_RUNS ?? 3);
@@ -55,7 +56,7 @@ async function main(): Promise<void> {
     const newest = newestText(MESSAGES);
     const fresh = () =>
       browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, locale: 'zh-TW', serviceWorkers: 'block' });
-    const appRun = async (): Promise<number> => {
+    const appRun = async (profile = false): Promise<number> => {
       const context = await fresh();
       try {
         const page = await context.newPage();
@@ -63,7 +64,11 @@ async function main(): Promise<void> {
         await signIn(page);
         await sleep(2500);
         await throttle(context, page);
-        return (await evaluate<{ ms: number }>(context, page, timeToNewest(APP_OPEN, newest))).ms;
+        const open = () => evaluate<{ ms: number }>(context, page, timeToNewest(APP_OPEN, newest));
+        if (!profile) return (await open()).ms;
+        const { result, top } = await profiled(await context.newCDPSession(page), open);
+        console.log(`profiled opening ${Math.round(result.ms)} ms; most self time:\n${top.join('\n')}`);
+        return result.ms;
       } finally {
         await context.close();
       }
@@ -98,6 +103,8 @@ async function main(): Promise<void> {
       `first opening of a room of ${MESSAGES} messages (1 in ${PICTURE_EVERY} a picture) on a fresh store to the newest painted, 4x CPU, ${RUNS} alternating runs: ` +
         `app ${Math.round(appMedian)} ms [${ms(app)}], floor page ${Math.round(floorMedian)} ms [${ms(floor)}], ratio ${(appMedian / floorMedian).toFixed(1)}x`,
     );
+    // Diagnosis: one more opening under the sampling profiler (which slows it).
+    if (PROFILE) await appRun(true);
   } finally {
     await browser.close();
     await server.close();
