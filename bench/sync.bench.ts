@@ -1,7 +1,9 @@
-// The sync passes against a fair floor: the same rows written by the fastest single statement the
-// wasm SQLite offers plus one read back of them, in one transaction, on the same store. The
-// reference server runs in its own process; the store is the wasm SQLite in memory, in Node.
-// Prints figures only (medians); the goals are figures to read, not checks.
+// The sync passes against a fair floor: the same answer fetched the plainest way (for the message
+// pass, from a room of its own seeded with the same messages on the same server process, so the
+// server does the same work for it) and parsed, then the same rows written by the fastest single
+// statement the wasm SQLite offers plus one read back of them, in one transaction, on the same
+// store. The reference server runs in its own process; the store is the wasm SQLite in memory, in
+// Node. Prints figures only (medians); the goals are figures to read, not checks.
 import { resetProcessState } from '../src/base/processState';
 import { performance } from 'node:perf_hooks';
 import { demoAccounts } from '../server/seed';
@@ -14,7 +16,8 @@ import { kov_db_close, withStore } from '../src/core/db/store';
 import { envelopeOf, fetchEnvelope } from '../src/core/http/fetchEnvelope';
 import { saveUserLogin } from '../src/core/session/session';
 import { loadChatListTofile } from '../src/message/chatRoomSync';
-import { ChatMessageWidgetState } from '../src/message/ChatMessageWidgetState';
+import { ChatMessageWidgetState, openingLastCreated } from '../src/message/ChatMessageWidgetState';
+import { isMessageItem } from '../src/message/messageEntry';
 import { setPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/testing/fakePlatform';
 import type { HttpClient } from '../src/platform/http/HttpClient';
@@ -28,13 +31,22 @@ const OTHER_ROOMS = 50;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const STAFF = 'sta01';
 const FAMILY = 'stu01';
+/** The floor's account: a family of the same class, so its room with the staff is another of the same kind. */
+const FLOOR_FAMILY = 'stu02';
+/** What the bench's server answers at most in one fetch: the app is told so, as it knows the real server's page. */
+const FETCH_LIMIT = 4 * MESSAGES;
 
 // Every answer is logged; the figures are about the sync, not the console.
 console.debug = () => {};
 
 /** What the app's side did meanwhile: statements on the store, requests and the time spent waiting for answers. */
 const counter: StatementCounter = { statements: 0 };
-const network: { requests: number; waitMs: number; last: LastRequest | null } = { requests: 0, waitMs: 0, last: null };
+const network: { requests: number; waitMs: number; bytes: number; last: LastRequest | null } = {
+  requests: 0,
+  waitMs: 0,
+  bytes: 0,
+  last: null,
+};
 
 interface LastRequest {
   url: string;
@@ -46,6 +58,7 @@ function resetCounts(): void {
   counter.statements = 0;
   network.requests = 0;
   network.waitMs = 0;
+  network.bytes = 0;
 }
 
 function timedHttp(inner: HttpClient): HttpClient {
@@ -56,7 +69,9 @@ function timedHttp(inner: HttpClient): HttpClient {
       network.last = { url, fields, headers };
       const start = performance.now();
       try {
-        return await inner.postForm(url, fields, headers, signal);
+        const response = await inner.postForm(url, fields, headers, signal);
+        network.bytes += response.body.length;
+        return response;
       } finally {
         network.waitMs += performance.now() - start;
       }
@@ -142,6 +157,49 @@ async function sameFetch(request: LastRequest | null): Promise<number> {
       JSON.parse(await response.text());
     });
   return median([await once(), await once(), await once()]);
+}
+
+/** The message fetch posted the plainest way; the time covers the answer's text and its JSON.parse. */
+async function plainFetch(
+  site: string,
+  fields: Record<string, string>,
+): Promise<{ ms: number; answer: Record<string, unknown>; bytes: number }> {
+  const start = performance.now();
+  const response = await fetch(new URL('app-chatmessage.php', site), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const text = await response.text();
+  const answer = JSON.parse(text) as Record<string, unknown>;
+  return { ms: performance.now() - start, answer, bytes: text.length };
+}
+
+/** The floor's room with the staff, caught up as the app's is: what its next fetch sends. */
+async function catchUpFloorRoom(site: string, partner: string): Promise<Record<string, string>> {
+  const { password } = demo(FLOOR_FAMILY);
+  const login = await fetch(new URL('app-login.php', site), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: FLOOR_FAMILY, password, token: '', device: '1' }).toString(),
+  });
+  const { authkey } = (await login.json()) as { authkey?: string };
+  if (!authkey) throw new Error(`sign-in of ${FLOOR_FAMILY} refused`);
+  const fields = { tuid: partner, created: openingLastCreated(new Date()), hid: '0', authkey, checkreads: '' };
+  const unread = new Set<string>();
+  for (;;) {
+    const { answer } = await plainFetch(site, { ...fields, checkreads: [...unread].join(',') });
+    if (answer.success !== 1) throw new Error(`the floor's fetch was refused: ${JSON.stringify(answer)}`);
+    for (const id of (answer.readids as unknown[]) ?? []) unread.delete(String(id));
+    const data = (answer.data as SqlRow[]) ?? [];
+    if (data.length === 0) break;
+    for (const message of data) {
+      if (message.readed === 0) unread.add(String(message.hid));
+      fields.hid = String(message.hid);
+      fields.created = String(message.created);
+    }
+  }
+  return { ...fields, checkreads: [...unread].join(',') };
 }
 
 // The floors: the rows again under another uid, by one statement, then read back once.
@@ -233,19 +291,27 @@ interface PassFigures {
   pass: number;
   waitMs: number;
   floor: number;
-  /** The same answer fetched and parsed the plainest way. */
+  /** The floor's own fetch of the same messages, parsed. */
   fetchFloor: number;
   statements: number;
   shown: number;
   idleRequests: number;
   idleStatements: number;
+  /** The answer's size for the pass and for the floor's fetch. */
+  bytes: number;
+  floorBytes: number;
 }
 
-const shownMessages = (state: ChatMessageWidgetState) =>
-  (state.items ?? []).filter((entry) => !['DATE', 'LAST', 'LOADING'].includes(String(entry.dataType))).length;
+/** The messages on screen stored after the local id `after`. */
+const shownMessages = (state: ChatMessageWidgetState, after: number) =>
+  (state.items ?? []).filter((entry) => isMessageItem(entry) && Number(entry.id) > after).length;
 
-/** The family's conversation with the staff, caught up; then one pass brings 1,000 new messages. */
-async function messagePass(server: ServerProcess, withOtherRooms: boolean, batch: string): Promise<PassFigures> {
+/**
+ * The family's conversation with the staff, caught up; then one pass brings 1,000 new messages.
+ * The floor's room gets the same 1,000 at the same time; its fetch goes before or after the pass
+ * (`floorFirst`), alternating between runs.
+ */
+async function messagePass(server: ServerProcess, withOtherRooms: boolean, batch: string, floorFirst: boolean): Promise<PassFigures> {
   await freshApp(server.site);
   await signIn(FAMILY);
   if (withOtherRooms) await storeOtherRooms(AppLibrary.uid);
@@ -256,17 +322,30 @@ async function messagePass(server: ServerProcess, withOtherRooms: boolean, batch
     before = state.lastHid;
     await state.loadChatMessage();
   }
-  const shownBefore = shownMessages(state);
+  // The history the conversation opened on is all drawn before the pass.
+  for (let drawn = -1; drawn !== state.items?.length;) {
+    drawn = state.items?.length ?? 0;
+    await state.loadOlderChatMessages();
+  }
+  const floorFields = await catchUpFloorRoom(server.site, partner);
   const lastIdBefore = state.lastId;
   for (let i = 0; i < MESSAGES; i += 1) {
     await adminMessage(server.url, STAFF, FAMILY, `bench message ${i}`, `${partner}${batch}-${i}`);
+    await adminMessage(server.url, STAFF, FLOOR_FAMILY, `bench message ${i}`, `${partner}${batch}+${i}`);
   }
 
+  const fetchFloor = async () => {
+    const fetched = await plainFetch(server.site, floorFields);
+    const data = (fetched.answer.data as SqlRow[]) ?? [];
+    if (data.length !== MESSAGES) throw new Error(`the floor's fetch brought ${data.length} messages`);
+    return { ...fetched, rows: data.map((message) => ({ ...message, uid: FLOOR_UID, tuid: partner, sending: 0 })) };
+  };
+  const floorFetched = floorFirst ? await fetchFloor() : null;
   resetCounts();
   const pass = await time(() => state.loadChatMessage());
-  const figures = { pass, waitMs: network.waitMs, statements: counter.statements };
-  const fetchFloor = await sameFetch(network.last);
-  const shown = shownMessages(state) - shownBefore;
+  const figures = { pass, waitMs: network.waitMs, statements: counter.statements, bytes: network.bytes };
+  const { ms: fetchMs, rows: floorRows, bytes: floorBytes } = floorFetched ?? (await fetchFloor());
+  const shown = shownMessages(state, lastIdBefore);
 
   // One idle cycle: nothing new on the server.
   resetCounts();
@@ -274,12 +353,13 @@ async function messagePass(server: ServerProcess, withOtherRooms: boolean, batch
   const idle = { idleRequests: network.requests, idleStatements: counter.statements };
   state.dispose();
 
-  const rows = await query('SELECT * FROM chat_message WHERE uid = ? AND tuid = ? AND id > ? ORDER BY id', [
+  const stored = await query('SELECT COUNT(*) AS n FROM chat_message WHERE uid = ? AND tuid = ? AND id > ?', [
     AppLibrary.uid,
     partner,
     lastIdBefore,
   ]);
-  return { ...figures, ...idle, shown, fetchFloor, floor: await floor(MESSAGE_TABLE, rows) };
+  if (stored[0].n !== MESSAGES) throw new Error(`the pass stored ${String(stored[0].n)} messages`);
+  return { ...figures, ...idle, shown, fetchFloor: fetchMs, floorBytes, floor: await floor(MESSAGE_TABLE, floorRows) };
 }
 
 interface ReplaceFigures {
@@ -307,7 +387,12 @@ async function roomReplace(server: ServerProcess): Promise<ReplaceFigures> {
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 const ratio = (value: number) => `ratio ${value.toFixed(1)}x`;
 
-function reportPass(title: string, runs: { pass: number; waitMs: number; floor: number; fetchFloor: number }[], note: string): number {
+function reportPass(
+  title: string,
+  runs: { pass: number; waitMs: number; floor: number; fetchFloor: number }[],
+  note: string,
+  fetchNote = 'the same request sent again and parsed',
+): number {
   const pass = median(runs.map((run) => run.pass));
   const own = median(runs.map((run) => run.pass - run.waitMs));
   const wait = median(runs.map((run) => run.waitMs));
@@ -315,7 +400,7 @@ function reportPass(title: string, runs: { pass: number; waitMs: number; floor: 
   const withFetch = median(runs.map((run) => run.floor + run.fetchFloor));
   const fetchMs = median(runs.map((run) => run.fetchFloor));
   console.log(
-    `${title.padEnd(58)} pass ${ms(pass)}   floor with the same fetch ${ms(withFetch)} (fetch and parse ${fetchMs.toFixed(1)} ms)   ${ratio(pass / withFetch)}`,
+    `${title.padEnd(58)} pass ${ms(pass)}   floor with the same fetch ${ms(withFetch)} (fetch and parse ${fetchMs.toFixed(1)} ms: ${fetchNote})   ${ratio(pass / withFetch)}`,
   );
   console.log(`${`${title}, against the store-only floor`.padEnd(58)} pass ${ms(pass)}   floor ${ms(floorMs)}   ${ratio(pass / floorMs)}`);
   console.log(
@@ -325,17 +410,18 @@ function reportPass(title: string, runs: { pass: number; waitMs: number; floor: 
 }
 
 async function main(): Promise<void> {
+  ChatMessageWidgetState.serverPage = FETCH_LIMIT;
   const empty: PassFigures[] = [];
   const stored: PassFigures[] = [];
   const replaces: ReplaceFigures[] = [];
   // One run more than counted: the first warms the engine and the JIT.
   for (let run = 0; run <= RUNS; run += 1) {
     // A fresh server each run, so every run sees the same history; one answer carries all 1,000.
-    const server = await startServerProcess({ fetchLimit: 4 * MESSAGES, roomsFor: { account: STAFF, rooms: ROOMS } });
+    const server = await startServerProcess({ fetchLimit: FETCH_LIMIT, roomsFor: { account: STAFF, rooms: ROOMS } });
     try {
       const order = run % 2 === 0 ? [false, true] : [true, false];
       for (const withOtherRooms of order) {
-        const figures = await messagePass(server, withOtherRooms, `${run}${withOtherRooms ? 's' : 'e'}`);
+        const figures = await messagePass(server, withOtherRooms, `${run}${withOtherRooms ? 's' : 'e'}`, run % 2 === 1);
         if (run > 0) (withOtherRooms ? stored : empty).push(figures);
       }
       const replace = await roomReplace(server);
@@ -347,11 +433,15 @@ async function main(): Promise<void> {
 
   const shown = (runs: PassFigures[]) => [...new Set(runs.map((run) => run.shown))].join('/');
   console.log(`median of ${RUNS} runs; wasm SQLite in memory (Node); the reference server in its own process on loopback HTTP`);
-  const onEmpty = reportPass(`message pass, ${MESSAGES} new, empty store`, empty, `${shown(empty)} shown`);
+  const own = 'its own room of the same messages';
+  const bytes = (runs: PassFigures[]) =>
+    `answers of ${median(runs.map((run) => run.bytes))} and ${median(runs.map((run) => run.floorBytes))} characters`;
+  const onEmpty = reportPass(`message pass, ${MESSAGES} new, empty store`, empty, `${shown(empty)} shown; ${bytes(empty)}`, own);
   const onStored = reportPass(
     `message pass, ${MESSAGES} new, ${STORED.toLocaleString('en')} stored in ${OTHER_ROOMS} rooms`,
     stored,
-    `${shown(stored)} shown`,
+    `${shown(stored)} shown; ${bytes(stored)}`,
+    own,
   );
   console.log(
     `${`message pass on the ${STORED.toLocaleString('en')}-message store against the empty one`.padEnd(58)} ${ms(onStored)} against ${ms(onEmpty)}   ${ratio(onStored / onEmpty)}`,

@@ -10,6 +10,7 @@ import { isDatePill, isMessageItem, type MessageEntry, type MessageItem } from '
 import { ChatMessageWidgetState, fixZero, MAX_FOLLOWING_FETCHES, openingLastCreated } from './ChatMessageWidgetState';
 import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
+import { kov_db_close } from '../core/db/store';
 import { admin, query, signInSession, switchTo, type Session } from '../testing/identities';
 import { HANG_UP, NO_ANSWER, startScriptedServer, type ScriptedServer, serveInTurn } from '../testing/scriptedServer';
 import { nextDialog, until } from '../testing/dialogs';
@@ -302,12 +303,13 @@ describe('conversation sync with exact answers', () => {
   const rows = () => query('SELECT hid, cid, uid, isSender, readed, sending, data FROM chat_message ORDER BY id');
 
   /** A server holding `total` messages (Infinity: always more) that answers at most `page` after the "hid" asked with. */
-  async function paging(total: number, page: number): Promise<ChatMessageWidgetState> {
+  async function paging(total: number, page: number, created?: (hid: number) => string): Promise<ChatMessageWidgetState> {
     ChatMessageWidgetState.serverPage = page;
     scripted = await startScriptedServer(({ fields }) => {
       const after = Number(fields.hid);
       const count = Math.max(0, Math.min(page, total - after));
-      return { success: 1, data: Array.from({ length: count }, (_, i) => msg(after + i + 1, `p${after + i + 1}`)), readids: [] };
+      const hids = Array.from({ length: count }, (_, i) => after + i + 1);
+      return { success: 1, data: hids.map((hid) => msg(hid, `p${hid}`, created ? { created: created(hid) } : {})), readids: [] };
     });
     AppLibrary.site = scripted.site;
     switchTo(family);
@@ -325,6 +327,24 @@ describe('conversation sync with exact answers', () => {
     expect(scripted!.requests).toHaveLength(6);
   });
 
+  it('after the pages of a fresh device the list opens on the newest messages, and the older ones follow in front in order', async () => {
+    const windowBefore = ChatMessageWidgetState.newestWindow;
+    ChatMessageWidgetState.newestWindow = 3;
+    try {
+      // Five messages a day from 1 March on.
+      const state = await paging(23, 5, (hid) => `2025-03-${fixZero(1 + Math.floor((hid - 1) / 5))} 10:00:${fixZero(hid)}`);
+      await state.loadChatMessage();
+      expect(messages(state).map((entry) => entry.hid)).toEqual([21, 22, 23]);
+      expect(state.lastId).toBe(23);
+      while (messages(state).length < 23) await state.loadOlderChatMessages();
+      const items = state.items ?? [];
+      expect(messages(state).map((entry) => entry.hid)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+      expect(items.filter(isDatePill).map((entry) => entry.data)).toEqual(['01', '02', '03', '04', '05'].map((day) => `2025-03-${day}`));
+    } finally {
+      ChatMessageWidgetState.newestWindow = windowBefore;
+    }
+  });
+
   it('follows at most 100 fetches in a row, and never again for a page that brought nothing new', async () => {
     const endless = await paging(Infinity, 2);
     await endless.loadChatMessage();
@@ -334,6 +354,52 @@ describe('conversation sync with exact answers', () => {
     const repeated = await serve({ success: 1, data: [msg(301, 'r1'), msg(302, 'r2')], readids: [] });
     await repeated.loadChatMessage();
     expect(scripted!.requests).toHaveLength(2);
+  });
+
+  it('stores the pages in order while the next is fetched: a page that cannot be stored ends the load, and the next load asks for it again', async () => {
+    const state = await paging(23, 5);
+    // The store refuses the page that starts at server id 6, once.
+    let refuse = true;
+    const opener = platform().openDatabase;
+    setPlatform({
+      ...platform(),
+      openDatabase: async (name) => {
+        const db = await opener(name);
+        return {
+          ...db,
+          rawQuery: db.rawQuery.bind(db),
+          rawInsert: db.rawInsert.bind(db),
+          execute: db.execute.bind(db),
+          close: () => db.close(),
+          get isOpen() {
+            return db.isOpen;
+          },
+          transaction: (work) =>
+            db.transaction((tx) =>
+              work({
+                ...tx,
+                rawQuery: tx.rawQuery.bind(tx),
+                rawInsert: tx.rawInsert.bind(tx),
+                execute: async (sql, params) => {
+                  if (refuse && sql.startsWith('INSERT INTO chat_message') && params?.some((value) => String(value).includes('"p6"'))) {
+                    refuse = false;
+                    throw new Error('disk I/O error');
+                  }
+                  return tx.execute(sql, params);
+                },
+              }),
+            ),
+        };
+      },
+    });
+    while (AppLibrary.kov_db_leases > 0) await kov_db_close();
+
+    await expect(state.loadChatMessage()).rejects.toThrow('disk I/O error');
+    expect((await rows()).map((row) => row.hid)).toEqual([1, 2, 3, 4, 5]);
+    await state.loadChatMessage();
+    expect(scripted!.requests.map((request) => request.fields.hid).slice(-5)).toEqual(['0', '5', '10', '15', '20']);
+    expect((await rows()).map((row) => row.hid)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+    expect(messages(state).map((entry) => entry.hid)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
   });
 
   it('marks read receipts in store and screen and takes them out of "checkreads"', async () => {

@@ -25,7 +25,7 @@ import {
 import { dropUnsentFiles } from '../core/db/unsentFiles';
 import { isSendInFlight, onUnsentElsewhere } from './compose/pendingSend';
 import { readUnsentRows } from './compose/pendingRow';
-import { hidMark, idText, parseIdList, parseServerMessages, type ChatMessageRow } from './messageRecord';
+import { hidMark, idText, parseIdList, parseServerMessages, type ChatMessageRow, type ServerMessage } from './messageRecord';
 import { placeByDate, separator } from './screenDates';
 import { FIRST_LOAD_DELAY_MS, ScreenTimers } from '../core/views/screenTimers';
 
@@ -34,8 +34,6 @@ export type { TrailingRow } from './messageEntry';
 const RELOAD_MS = 10_000;
 /** Fetches that follow one another at once while the server sends full pages, at most. */
 export const MAX_FOLLOWING_FETCHES = 100;
-/** While pages follow one another, the list is read again after this many. */
-const PAGES_PER_READ = 10;
 /** The older messages are read once the newest have been drawn (on a slow phone that takes a while). */
 const OLDER_DELAY_MS = 1000;
 
@@ -59,6 +57,19 @@ export function openingLastCreated(now: Date): string {
 interface Refusal {
   answer: Envelope;
   identity: UnitIdentity;
+}
+
+/** An answer's decoded parts, waiting to be stored. */
+interface FetchedPage {
+  kind: 'page';
+  identity: UnitIdentity;
+  messages: ServerMessage[];
+  readids: string[];
+  cancel: string[];
+  /** As many messages as the server sends at most: more are waiting behind them. */
+  full: boolean;
+  /** The largest server id of the answer. */
+  topHid: number;
 }
 
 async function reportRefusal(refused: Refusal | null): Promise<void> {
@@ -131,10 +142,6 @@ export class ChatMessageWidgetState {
   private disposed = false;
   /** Local ids of pending rows that a server pass confirmed and the next local reload must show. */
   private confirmedIds: number[] = [];
-  /** The last answer brought a full page of new messages. */
-  private moreWaiting = false;
-  /** The largest server id of the last answer. */
-  private lastPageHid = 0;
   /** While full pages follow one another, the server id the next fetch asks after (the store has them, the list not yet). */
   private pageHid: number | null = null;
   /** Entries put in front of those the list first drew: the list keeps its place by this count. */
@@ -222,13 +229,25 @@ export class ChatMessageWidgetState {
     await reportRefusal(await this.queuedFetch());
   }
 
-  /** The fetch in the queue of this conversation's fetches, on every screen that shows it. */
+  /** The queue of this conversation's fetches, on every screen that shows it. */
+  private get fetchKey(): string {
+    return `chat_message:${this.ownerUid}:${this.tuid}`;
+  }
+
   private queuedFetch(): Promise<Refusal | null> {
-    return serialized(`chat_message:${this.ownerUid}:${this.tuid}`, () => this.fetchPass());
+    return serialized(this.fetchKey, () => this.fetchPass());
   }
 
   /** Gives back a refusal to report once the queue is free again (its alert waits for the user). */
   private async fetchPass(): Promise<Refusal | null> {
+    const fetched = await this.requestPage();
+    if (fetched?.kind !== 'page') return fetched?.refusal ?? null;
+    await this.storePage(fetched);
+    return null;
+  }
+
+  /** The fetch itself: the watermarks out, the answer decoded. Null when no answer could be read. */
+  private async requestPage(): Promise<FetchedPage | { kind: 'refused'; refusal: Refusal } | null> {
     const identity = captureIdentity();
     if (!this.alive) return null;
     const fields = {
@@ -252,13 +271,22 @@ export class ChatMessageWidgetState {
     }
     const answer = result.envelope;
     this.serverAnswered = true;
-    if (!isSuccess(answer)) return { answer, identity };
-
+    if (!isSuccess(answer)) return { kind: 'refused', refusal: { answer, identity } };
     const messages = parseServerMessages(answer.data);
-    this.moreWaiting = messages.length >= ChatMessageWidgetState.serverPage;
-    this.lastPageHid = messages.reduce((top, message) => Math.max(top, hidMark(message.hid)), 0);
-    const readids = parseIdList(answer.readids);
-    const cancel = parseIdList(answer.cancel);
+    return {
+      kind: 'page',
+      identity,
+      messages,
+      readids: parseIdList(answer.readids),
+      cancel: parseIdList(answer.cancel),
+      full: messages.length >= ChatMessageWidgetState.serverPage,
+      topHid: messages.reduce((top, message) => Math.max(top, hidMark(message.hid)), 0),
+    };
+  }
+
+  /** A fetched answer into the store; what it changes on screen follows the commit. */
+  private async storePage(page: FetchedPage): Promise<void> {
+    const { identity, messages, readids, cancel } = page;
     // An answer with nothing new costs the store nothing.
     const hasWrites = messages.length > 0 || readids.length > 0 || cancel.length > 0;
     const confirmed = !hasWrites
@@ -269,7 +297,7 @@ export class ChatMessageWidgetState {
             return mergeServerMessages(tx, { uid: identity.uid, tuid: this.tuid, messages, readids, cancel });
           }),
         );
-    if (confirmed === null) return null;
+    if (confirmed === null) return;
     this.confirmedIds.push(...confirmed);
     if (readids.length > 0) {
       this.readsChanged = true;
@@ -281,7 +309,6 @@ export class ChatMessageWidgetState {
       this.lastCreated = datetimetoYmdHis(new Date());
       if (this.items) removeFirstOfEach(this.items, cancel, (entry) => (isMessageItem(entry) ? idText(entry.hid) : ''));
     }
-    return null;
   }
 
   /** One local reload: the rows after `lastId` into the screen list; the room counts as read. */
@@ -292,8 +319,10 @@ export class ChatMessageWidgetState {
   private async readPass(): Promise<void> {
     if (!this.alive) return;
     const { uid } = captureIdentity();
-    // The first read opens on the newest messages; the older ones follow in front of them.
-    const opening = this.items === undefined && this.lastId === 0;
+    const first = this.items === undefined && this.lastId === 0;
+    // A list that shows nothing yet (the first read, or the first after a fresh device's pages)
+    // opens on the newest messages; the older ones follow in front of them.
+    const opening = first || (this.items?.length === 1 && this.lastId === 0 && this.older === null && this.confirmedIds.length === 0);
     const confirmed = opening ? [] : this.confirmedIds.splice(0);
     let rows: ChatMessageRow[];
     let newest: NewestRow | null = null;
@@ -312,7 +341,7 @@ export class ChatMessageWidgetState {
       if (newest && read.from !== '') this.older = { before: read.from, upToId: newest.id };
       // Sends of an earlier run (or of a screen closed meanwhile) whose outcome is unknown: shown
       // as "未送出" until a pass confirms them or the user sends or deletes them.
-      if (opening) unsent = (await readUnsentRows(uid, this.tuid)).filter((row) => !isSendInFlight(uid, idText(row.cid)));
+      if (first) unsent = (await readUnsentRows(uid, this.tuid)).filter((row) => !isSendInFlight(uid, idText(row.cid)));
     } catch (error) {
       this.confirmedIds.unshift(...confirmed);
       throw error;
@@ -466,32 +495,47 @@ export class ChatMessageWidgetState {
     const refused = await this.syncs.run(async () => {
       if (AppLibrary.hasConnect !== true) return null;
       // One lease for both halves: the store stays open from the fetch's writes to the reload.
-      // A busy room on a new device has months of messages waiting: while the answers come as
-      // full pages the next fetch follows at once (each page is shown as it comes), not 10 s later.
-      return withStore(async () => {
-        try {
-          for (let fetches = 1; ; fetches += 1) {
-            this.moreWaiting = false;
-            this.lastPageHid = 0;
-            const asked = this.pageHid ?? this.lastHid;
-            const fetched = await this.queuedFetch();
-            // A page that moved no server id would only be asked for again.
-            const more = fetched === null && this.moreWaiting && this.lastPageHid > asked && fetches < MAX_FOLLOWING_FETCHES;
-            if (!more || !this.alive || AppLibrary.hasConnect !== true) {
-              this.pageHid = null;
-              await this.loadChatMessageDB();
-              return fetched;
-            }
-            // The list is read again every few pages (it shows progress), and once at the end.
-            this.pageHid = this.lastPageHid;
-            if (fetches % PAGES_PER_READ === 0) await this.loadChatMessageDB();
-          }
-        } finally {
-          this.pageHid = null;
-        }
-      });
+      return withStore(() => this.fetchRun());
     });
     await reportRefusal(refused);
+  }
+
+  /**
+   * The fetches of one load. A busy room on a new device has months of messages waiting: while
+   * the answers come as full pages the next fetch follows at once, not 10 s later, and goes out
+   * while the page before is being stored (pages are stored in order, and a page that fails to be
+   * stored ends the run before a later one is). The list is read once, after the last page.
+   */
+  private async fetchRun(): Promise<Refusal | null> {
+    let storing: Promise<void> = Promise.resolve();
+    try {
+      for (let fetches = 1; ; fetches += 1) {
+        const asked = this.pageHid ?? this.lastHid;
+        const step = await serialized(this.fetchKey, async () => {
+          const fetched = await this.requestPage();
+          await storing;
+          if (fetched?.kind !== 'page') return { refused: fetched?.refusal ?? null, follows: false };
+          // A page that moved no server id would only be asked for again.
+          const follows =
+            fetched.full && fetched.topHid > asked && fetches < MAX_FOLLOWING_FETCHES && this.alive && AppLibrary.hasConnect === true;
+          storing = this.storePage(fetched);
+          if (follows) {
+            this.pageHid = fetched.topHid;
+            // Awaited by the next step; a failure meanwhile must not go unheard.
+            storing.catch(() => undefined);
+          } else await storing;
+          return { refused: null, follows };
+        });
+        if (!step.follows) {
+          this.pageHid = null;
+          await this.loadChatMessageDB();
+          return step.refused;
+        }
+      }
+    } finally {
+      this.pageHid = null;
+      await storing.catch(() => undefined);
+    }
   }
 
   /** The first server load of the screen; then the 10-second cycle. */
