@@ -5,6 +5,7 @@ import { StoreLockedError } from './core/db/web/StoreLockedError';
 import { withStore } from './core/db/store';
 import { fetchEnvelope } from './core/http/fetchEnvelope';
 import { debugLog } from './base/debugLog';
+import { ScreenTimers } from './core/views/screenTimers';
 import type { Navigator } from './core/navigator/Navigator';
 import { pushHandlers } from './core/push/pushHandlers';
 import { AutoLogin } from './core/session/AutoLogin';
@@ -43,7 +44,7 @@ export class startWidgetState {
 
   private connectivitySubscription: (() => void) | null = null;
   private lifecycleSubscription: (() => void) | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers('start-up');
   private disposed = false;
   private pushSetUp: Promise<void> | null = null;
   /** The sequence has read the saved identity: from now on the automatic login can be decided. */
@@ -68,7 +69,7 @@ export class startWidgetState {
       void this.onConnectivityChange(kind);
     });
     AppLibrary.MainReload = () => this.Reload();
-    this.later(10, () => this.start());
+    this.timers.after(10, () => this.start());
   }
 
   /** Start-up, or a retry after it failed. */
@@ -160,7 +161,7 @@ export class startWidgetState {
     await this.FirebaseIniti();
 
     this.passed = true;
-    this.later(1000, () => this.CheckVer());
+    this.timers.after(1000, () => this.CheckVer());
     return AppLibrary.login;
   }
 
@@ -189,7 +190,7 @@ export class startWidgetState {
     if (AppLibrary.token !== '' && AppLibrary.authkey !== '' && !AppLibrary.login && AppLibrary.hasConnect) {
       await AutoLogin();
     } else if (AppLibrary.login && AppLibrary.hasConnect) {
-      this.later(500, () => AutoLogin());
+      this.timers.after(500, () => AutoLogin());
     }
   }
 
@@ -242,7 +243,7 @@ export class startWidgetState {
         }
         update = () => newer.apply();
       }
-      this.later(1000, () => {
+      this.timers.after(1000, () => {
         void showUpdateDialog(this.context, { level, title, content, update });
       });
     } catch (error) {
@@ -266,24 +267,11 @@ export class startWidgetState {
     this.disposed = true;
     this.connectivitySubscription?.();
     this.lifecycleSubscription?.();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   private refresh(): void {
     if (!this.disposed) this.redraw();
-  }
-
-  private later(ms: number, run: () => unknown): void {
-    if (this.disposed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.disposed) return;
-      void Promise.resolve()
-        .then(run)
-        .catch((error: unknown) => debugLog('timer step failed', error));
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

@@ -7,6 +7,7 @@ import { waitAlert } from '../core/dialogs/alert';
 import { envelopeOf, fetchEnvelope } from '../core/http/fetchEnvelope';
 import { isSuccess, textOf, type Envelope } from '../core/http/envelope';
 import { debugLog } from '../base/debugLog';
+import { ScreenTimers } from '../core/views/screenTimers';
 import { platform } from '../platform';
 import { MemberLogout } from './MemberLogout';
 import { adopt, isAdopted, SWITCH_REFUSED, switchToSaved } from './switchIdentity';
@@ -38,7 +39,7 @@ export class _LoginWidgetState {
   passwordFocusRequest = 0;
 
   private disposed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers('login screen');
 
   constructor(
     readonly widget: LoginWidgetOptions,
@@ -47,11 +48,11 @@ export class _LoginWidgetState {
     private readonly closeScreen: () => void,
   ) {}
 
-  /** After the first layout; also after a dispose when the view is mounted again. */
+  /** After the first layout. */
   setUp(): void {
-    this.disposed = false;
     if (this.widget.changeLogin) {
-      this.later(() => this.initChangeLogin());
+      // On the next turn, unless the screen has gone by then.
+      this.timers.after(0, () => this.initChangeLogin());
     } else {
       void platform()
         .badge.clear()
@@ -164,8 +165,7 @@ export class _LoginWidgetState {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   /** Runs one action with `busy` and the overlay held; an exception ends the action quietly. */
@@ -186,17 +186,6 @@ export class _LoginWidgetState {
 
   private refresh(): void {
     if (!this.disposed) this.redraw();
-  }
-
-  /** On the next turn, unless the screen has gone by then. */
-  private later(run: () => Promise<void>): void {
-    if (this.disposed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.disposed) return;
-      run().catch((error: unknown) => debugLog('login screen set-up failed', error));
-    }, 0);
-    this.timers.add(timer);
   }
 }
 

@@ -128,7 +128,7 @@ export class ClassCalendarWidgetState {
 
   /** The first load: a server pass when connected, then the local read; the overlay goes in every case. */
   async initloadClassCalendar(): Promise<void> {
-    if (this.initLoading || this.disposed) return;
+    if (this.initLoading) return;
     this.initLoading = true;
     try {
       if (AppLibrary.hasConnect === true) {

@@ -156,7 +156,7 @@ export class OrderListWidgetState {
 
   /** The first load: a server pass when connected, then the stored slips; the overlay goes in every case. */
   async initloadOrderList(): Promise<void> {
-    if (this.initLoading || this.disposed) return;
+    if (this.initLoading) return;
     this.initLoading = true;
     try {
       if (AppLibrary.hasConnect === true) {

@@ -39,3 +39,20 @@ describe('a screen cycle', () => {
     expect(cycle.timer).toBeUndefined();
   });
 });
+
+describe('a screen that has ended', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('arms no step and no cycle after clearAll: a late step of a closed screen schedules nothing', async () => {
+    vi.useFakeTimers();
+    const timers = new ScreenTimers('test screen');
+    const ran: string[] = [];
+    timers.after(10, () => ran.push('before'));
+    timers.clearAll();
+    timers.after(10, () => ran.push('after'));
+    const cycle = timers.every(10, () => void ran.push('cycle'));
+    cycle.start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([ran, cycle.timer, vi.getTimerCount()]).toEqual([[], undefined, 0]);
+  });
+});

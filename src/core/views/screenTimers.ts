@@ -1,4 +1,4 @@
-// The life of a data screen's state holder: its one-off timers (first loads, a later step) and its
+// The life of a screen's state holder: its one-off timers (first loads, a later step) and its
 // reload cycles, armed by the screen's own methods and all ended by its dispose(), and its
 // re-entry guards.
 import { debugLog } from '../../base/debugLog';
@@ -9,9 +9,12 @@ export const FIRST_LOAD_DELAY_MS = 500;
 type Timer = ReturnType<typeof setTimeout>;
 
 /** Logs a failed step, whether it threw or its promise failed. */
-function runLogged(what: string, step: () => void | Promise<void>): Promise<void> {
+function runLogged(what: string, step: () => unknown): Promise<void> {
   try {
-    return Promise.resolve(step()).catch((error: unknown) => debugLog(`${what} step failed`, error));
+    return Promise.resolve(step()).then(
+      () => undefined,
+      (error: unknown) => debugLog(`${what} step failed`, error),
+    );
   } catch (error) {
     debugLog(`${what} step failed`, error);
     return Promise.resolve();
@@ -64,12 +67,14 @@ export class Repeating {
 export class ScreenTimers {
   private readonly pending = new Set<Timer>();
   private readonly cycles: Repeating[] = [];
+  private ended = false;
 
   /** `what` names the screen in the log when a step fails. */
   constructor(private readonly what: string) {}
 
-  /** Runs `step` once, `ms` from now, unless `clearAll` comes first; a failure goes to the log. */
-  after(ms: number, step: () => void | Promise<void>): void {
+  /** Runs `step` once, `ms` from now, unless `clearAll` comes first (or came); a failure goes to the log. */
+  after(ms: number, step: () => unknown): void {
+    if (this.ended) return;
     const timer = setTimeout(() => {
       this.pending.delete(timer);
       void runLogged(this.what, step);
@@ -83,12 +88,14 @@ export class ScreenTimers {
    */
   every(periodMs: number, step: () => void | Promise<void>, goOn: () => boolean = () => true): Repeating {
     const cycle = new Repeating(this.what, periodMs, step, goOn);
+    if (this.ended) cycle.end();
     this.cycles.push(cycle);
     return cycle;
   }
 
-  /** Drops every step not yet run and ends every cycle. */
+  /** The holder's end: drops every step not yet run, ends every cycle, and nothing is armed after it. */
   clearAll(): void {
+    this.ended = true;
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
     for (const cycle of this.cycles) cycle.end();

@@ -4,15 +4,14 @@ export class FocusNode {
   private readonly listeners = new Set<() => void>();
   /** Set by the view while the field is drawn: takes the focus away from it. */
   blur: (() => void) | null = null;
-  private disposed = false;
 
   addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
+    this.listeners.add(listener);
   }
 
   /** The field gained or lost the focus. */
   changed(hasFocus: boolean): void {
-    if (this.disposed || hasFocus === this.hasFocus) return;
+    if (hasFocus === this.hasFocus) return;
     this.hasFocus = hasFocus;
     for (const listener of [...this.listeners]) listener();
   }
@@ -24,7 +23,6 @@ export class FocusNode {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.listeners.clear();
     this.blur = null;
   }

@@ -106,7 +106,6 @@ export class MessageContentState implements SendHost {
 
   /** The view has started: the first set, the keyboard and focus listeners, and `resetItems` published. */
   setUp(): void {
-    if (this.disposed) return;
     this.stickerSet = this.stickerSets[this.stickerSetIndex];
     this.stickerPreview = '';
     this.keyboardSubscription = platform().keyboard.onVisibilityChange(() => this.onKeyboardChange());
@@ -132,12 +131,6 @@ export class MessageContentState implements SendHost {
 
   get isOpen(): boolean {
     return !this.disposed;
-  }
-
-  private later(ms: number, run: () => void): void {
-    this.timers.after(ms, () => {
-      if (!this.disposed) run();
-    });
   }
 
   private get lastIndex(): number {
@@ -171,13 +164,13 @@ export class MessageContentState implements SendHost {
     this.refresh();
     if (!scroll) return;
     this.followingUntil = Date.now() + SCROLL_DELAY_MS + NEW_MESSAGE_SCROLL_MS + FOLLOW_SLACK_MS;
-    this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, NEW_MESSAGE_SCROLL_MS));
+    this.timers.after(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, NEW_MESSAGE_SCROLL_MS));
   }
 
   /** The keyboard opens or closes: the newest entry stays in view when it was. */
   onKeyboardChange(): void {
-    if (this.disposed || !this.atBottom) return;
-    this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, KEYBOARD_SCROLL_MS));
+    if (!this.atBottom) return;
+    this.timers.after(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, KEYBOARD_SCROLL_MS));
   }
 
   /** The sticker panel gives way to the keyboard. */
@@ -241,7 +234,7 @@ export class MessageContentState implements SendHost {
 
   private nextFrame(run: () => void): void {
     if (typeof requestAnimationFrame !== 'function') {
-      this.later(0, run);
+      this.timers.after(0, run);
       return;
     }
     // A frame callback never outlives the screen: a closed one skips it.
@@ -258,9 +251,9 @@ export class MessageContentState implements SendHost {
     const followNewest = this.atBottom;
     this.panelOpen = !this.panelOpen;
     if (this.panelOpen) this.focusNode.unfocus();
-    this.later(PANEL_REDRAW_MS, () => {
+    this.timers.after(PANEL_REDRAW_MS, () => {
       this.refresh();
-      if (followNewest) this.later(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, KEYBOARD_SCROLL_MS));
+      if (followNewest) this.timers.after(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, KEYBOARD_SCROLL_MS));
     });
   }
 
@@ -458,7 +451,7 @@ export class MessageContentState implements SendHost {
 
   /** A tap on an entry's "未送出" mark: "重新傳送" posts it again with its client id, "刪除" removes it. */
   async onUnsentTap(entry: MessageItem): Promise<void> {
-    if (this.disposed || this.sendBusy) return;
+    if (this.sendBusy) return;
     const choice = await showUnsentChoices(AppLibrary.fakeContext);
     if (choice === 'delete') await this.deleteUnsent(entry);
     else if (choice === 'resend') await this.resendUnsent(entry);

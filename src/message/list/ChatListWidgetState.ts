@@ -63,11 +63,7 @@ export class ChatListWidgetState {
   private readonly opening = new BusyGuard();
   private readonly timers = new ScreenTimers('room list');
   /** The reload cycle: a minute after each reload ends, while the screen is open. */
-  private readonly cycle = this.timers.every(
-    RELOAD_SECONDS * 1000,
-    () => this.reloadTick(),
-    () => !this.disposed,
-  );
+  private readonly cycle = this.timers.every(RELOAD_SECONDS * 1000, () => this.reloadTick());
   /** A pull waits for the next reload: its indicator stays until that reload has redrawn the list. */
   private pullWaiting = false;
   private readonly reloadSlot = (cleancreated?: boolean): void => this._onRefresh(cleancreated === true);
@@ -172,7 +168,6 @@ export class ChatListWidgetState {
   /** The identity's rooms into `rows`, with the unread count and flag. No redraw. */
   async loadChatListDB(): Promise<void> {
     const uid = AppLibrary.uid;
-    if (this.disposed) return;
     const rows = await withStore((db) => readRooms(db, uid));
     // A read that outlived its identity shows nothing: the rows are no longer the signed-in one's.
     if (this.disposed || AppLibrary.uid !== uid) return;
