@@ -1,14 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileHints, preloadAppChunk } from './scripts/vite-startup.ts';
+import { compileHints, startupPage } from './scripts/vite-startup.ts';
 
 const THEME = '#2c001e';
 
 export default defineConfig({
   plugins: [
     react(),
-    preloadAppChunk('/src/main.tsx'),
+    // The plugin code the first screen calls: the documents directory and the app's lifecycle.
+    startupPage('/src/main.tsx', ['@capacitor/filesystem/', '@capacitor/app/']),
     compileHints(['/src/main.tsx']),
     // The installable web build: its manifest and the service worker of src/serviceWorker/sw.ts,
     // given the list of every built file to keep. The page registers the worker itself

@@ -5,10 +5,13 @@
 // over a bare DevTools pipe: during a load only the page and emulation domains are in use (a
 // debugger domain or an injected helper would cost the page time of its own); the readiness
 // stamp is read once the page has set it. Runs alternate; medians are printed.
+// Beside the app as built, the same runs load builds that each leave one start-up measure out
+// (src/core/startup/startMeasures.ts) and one that leaves all of them out, so that each measure's
+// worth is read in the same run (KOV_BENCH_STARTUP_MEASURES=0 skips them).
 // KOV_BENCH_STARTUP_RUNS changes the number of runs; for diagnosis, KOV_BENCH_STARTUP_MARKS prints
 // the median of every mark the app sets, and KOV_BENCH_STARTUP_TRACE=<file> writes a performance
 // trace of one more load (the trace's own stack captures slow that load).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,9 +21,11 @@ import { chromium } from 'playwright-core';
 import { startTestServer } from '../server/testServer';
 import { READY_MARK } from '../src/core/startup/readiness';
 import { DevTools } from './support/devTools';
-import { buildBenchWeb, chromiumPath } from './support/benchKit';
+import { buildBenchWeb, chromiumPath, printLoadAverage } from './support/benchKit';
+import { START_MEASURES } from '../src/core/startup/startMeasures';
 
 const RUNS = Number(process.env.KOV_BENCH_STARTUP_RUNS ?? 7);
+const MEASURES = process.env.KOV_BENCH_STARTUP_MEASURES !== '0';
 const CPU_THROTTLING = 4;
 const PHONE = { width: 411, height: 823, deviceScaleFactor: 2.625, mobile: true };
 const ACCOUNT = { account: 'stu01', password: 'demo-stu01' };
@@ -71,7 +76,13 @@ async function load(devtools: DevTools, url: string, afterwards?: string): Promi
 }
 
 async function signInOnce(profile: string, url: string, executablePath: string): Promise<void> {
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ['--disable-gpu'] });
+  // A phone's screen: a wide one shows the desk instead of the home tiles.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu'],
+    viewport: { width: PHONE.width, height: PHONE.height },
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
@@ -93,7 +104,18 @@ async function signInOnce(profile: string, url: string, executablePath: string):
   }
 }
 
+/** The app built (as the web build is, without its service worker) with the named start-up measures left out. */
+function buildWithout(off: readonly string[], out: string): void {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: join(import.meta.dirname, '..'),
+    stdio: 'inherit',
+    env: { ...process.env, VITE_KOV_SERVICE_WORKER: 'off', VITE_KOV_START_OFF: off.join(',') },
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
+}
+
 async function main(): Promise<void> {
+  printLoadAverage();
   const executablePath = chromiumPath();
   const work = await mkdtemp(join(tmpdir(), 'kov-startup-bench-'));
   const out = join(work, 'web');
@@ -108,6 +130,12 @@ async function main(): Promise<void> {
     const floorUrl = `${server.url}/bench/startup/floor.html`;
     const storeOnlyUrl = `${server.url}/bench/startup/store-only.html`;
     await signInOnce(profile, appUrl, executablePath);
+    // Each build in a folder of its own on the same origin, so all of them find the same store.
+    const variants = (MEASURES ? [[], ...START_MEASURES.map((name) => [name]), [...START_MEASURES]] : []).map((off) => {
+      const folder = off.length === 0 ? 'all' : off.length > 1 ? 'none' : `without-${off[0]}`;
+      buildWithout(off, join(out, 'variants', folder));
+      return { off, url: `${server.url}/variants/${folder}/index.html`, times: [] as number[] };
+    });
 
     browser = spawn(
       executablePath,
@@ -130,14 +158,18 @@ async function main(): Promise<void> {
     await load(devtools, floorUrl);
     await load(devtools, storeOnlyUrl);
     await load(devtools, appUrl);
+    for (const variant of variants) await load(devtools, variant.url);
     const floor: number[] = [];
     const storeOnly: number[] = [];
     const app: number[] = [];
     const marks = new Map<string, number[]>();
+    const listResources =
+      'JSON.stringify(performance.getEntriesByType("resource").flatMap((r) => [["asked " + r.name.split("/").pop(), r.startTime], ["loaded " + r.name.split("/").pop(), r.responseEnd]]))';
     const listMarks = 'JSON.stringify(performance.getEntriesByType("mark").map((m) => [m.name, m.startTime]))';
     for (let run = 0; run < RUNS; run++) {
       floor.push(await load(devtools, floorUrl));
       storeOnly.push(await load(devtools, storeOnlyUrl));
+      for (const variant of variants) variant.times.push(await load(devtools, variant.url));
       if (!process.env.KOV_BENCH_STARTUP_MARKS) {
         app.push(await load(devtools, appUrl));
         continue;
@@ -149,6 +181,10 @@ async function main(): Promise<void> {
         seen.add(name);
         marks.set(name, [...(marks.get(name) ?? []), at]);
         if (name === READY_MARK) app.push(at);
+      }
+      // And when each file was asked for and had arrived, in one more load.
+      for (const [name, at] of JSON.parse(await load(devtools, appUrl, listResources)) as [string, number][]) {
+        marks.set(name, [...(marks.get(name) ?? []), at]);
       }
     }
     for (const [name, times] of marks) console.log(`  mark ${name}: median ${Math.round(median(times))} ms`);
@@ -164,6 +200,18 @@ async function main(): Promise<void> {
       `  against the earlier floor that only opens the store: ${Math.round(median(storeOnly))} ms [${ms(storeOnly)}], ` +
         `ratio ${(appMedian / median(storeOnly)).toFixed(1)}x`,
     );
+    // The app alone (the build above also holds the floor pages, which changes how it is split).
+    const allOn = variants.length > 0 ? median(variants[0].times) : appMedian;
+    for (const { off, times } of variants) {
+      const label =
+        off.length === 0
+          ? 'the app built alone, every start-up measure on'
+          : off.length > 1
+            ? 'with none of the start-up measures (the earlier start)'
+            : `without ${off[0]}`;
+      const more = off.length === 0 ? '' : `, ${Math.round(median(times) - allOn)} ms more than with all of them`;
+      console.log(`  ${label}: ${Math.round(median(times))} ms [${ms(times)}]${more}, ratio ${(median(times) / floorMedian).toFixed(1)}x`);
+    }
     const tracePath = process.env.KOV_BENCH_STARTUP_TRACE;
     if (tracePath) {
       // Diagnosis: a performance trace of one more load of the app.

@@ -20,6 +20,30 @@ describe('start-up in a browser', () => {
     expect(await page.locator('.kov-splash').count()).toBe(0);
   });
 
+  it("before the app's first chunk has run, the page has started the store and asked for the first screen's code", async () => {
+    const page = await app.openApp({ serviceWorkers: 'block' });
+    await page.getByRole('button', { name: '登入' }).waitFor();
+    const asked: string[] = [];
+    page.context().on('request', (request) => asked.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const reloading = page.reload();
+    try {
+      await expect.poll(() => asked.filter((name) => /^sqliteWorker-.*\.js$/.test(name))).toHaveLength(1);
+      expect(asked.filter((name) => /^main-.*\.js$/.test(name))).toHaveLength(1);
+      expect(await page.locator('.kov-splash img[alt="KOV"]').count()).toBe(1);
+    } finally {
+      release();
+      await reloading;
+    }
+    await page.getByRole('button', { name: '登入' }).waitFor();
+    expect(asked.filter((name) => /^sqliteWorker-.*\.js$/.test(name))).toHaveLength(1);
+  });
+
   // The update dialogs of the web build: e2e/webUpdate.test.ts (offered only with a newer web build).
   it('a second tab of the same profile says the app is open elsewhere, and the first keeps working', async () => {
     const page = await app.openApp();

@@ -2,22 +2,66 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { EARLY_STORE_META, EARLY_STORE_SCRIPT } from '../src/core/db/web/earlyStore.ts';
+
+/** The start-up measures a build leaves out (`VITE_KOV_START_OFF`, comma-separated). */
+function startOff(): Set<string> {
+  return new Set((process.env.VITE_KOV_START_OFF ?? '').split(',').map((name) => name.trim()));
+}
+
+/** The page's splash, between these marks in index.html. */
+const STATIC_SPLASH = /\s*<!-- static splash -->[\s\S]*?<!-- \/static splash -->/;
 
 /**
- * The entry module only starts the store worker and then imports the app; the page asks for the
- * app's chunk at once (a module preload) instead of after the entry has run.
+ * What the page does before any chunk runs. It starts the store worker itself (an inline module
+ * that opens the store, see src/core/db/web/earlyStore.ts), and asks at once for the app's chunk,
+ * the chunks and style sheet that chunk imports, and the plugin code the first screen calls
+ * (`startModules`), instead of as each import is reached. A build may leave either out, and the
+ * splash the page shows until the first screen (`static-splash`).
  */
-export function preloadAppChunk(appModule: string): Plugin {
+export function startupPage(appModule: string, startModules: string[]): Plugin {
+  const off = startOff();
   return {
-    name: 'kov-preload-app-chunk',
-    apply: 'build',
+    name: 'kov-startup-page',
     enforce: 'post',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (off.has('static-splash') ? html.replace(STATIC_SPLASH, '') : html),
+    },
     generateBundle(_, bundle) {
-      const app = Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(appModule));
-      const html = Object.values(bundle).find((item) => item.type === 'asset' && item.fileName === 'index.html');
-      if (!app || !html || html.type !== 'asset' || typeof html.source !== 'string') return;
-      const link = `<link rel="modulepreload" crossorigin href="./${app.fileName}">`;
-      html.source = html.source.replace('\n  </head>', `\n    ${link}\n  </head>`);
+      const items = Object.values(bundle);
+      const app = items.find((item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(appModule));
+      const html = items.find((item) => item.type === 'asset' && item.fileName === 'index.html');
+      if (!app || app.type !== 'chunk' || !html || html.type !== 'asset' || typeof html.source !== 'string') return;
+      const early: string[] = [];
+      const worker = items.find((item) => /(?:^|\/)sqliteWorker-[^/]+\.js$/.test(item.fileName));
+      if (!off.has('early-store') && worker) {
+        early.push(
+          `<meta name="${EARLY_STORE_META}" content="./${worker.fileName}">`,
+          `<script type="module">${EARLY_STORE_SCRIPT}</script>`,
+        );
+      }
+      const links: string[] = [];
+      if (!off.has('preload')) {
+        const chunk = (name: string) => bundle[name];
+        const wanted = new Set([app.fileName, ...app.imports]);
+        for (const name of app.dynamicImports) {
+          const imported = chunk(name);
+          if (imported?.type === 'chunk' && startModules.some((module) => imported.facadeModuleId?.includes(module))) {
+            wanted.add(name);
+            for (const nested of imported.imports) wanted.add(nested);
+          }
+        }
+        // The entry is loading already.
+        for (const item of items) if (item.type === 'chunk' && item.isEntry) wanted.delete(item.fileName);
+        for (const name of wanted) links.push(`<link rel="modulepreload" crossorigin href="./${name}">`);
+        for (const css of app.viteMetadata?.importedCss ?? []) links.push(`<link rel="preload" as="style" crossorigin href="./${css}">`);
+      }
+      let source = html.source;
+      // Before the entry's script tag, so the worker starts first.
+      if (early.length > 0) source = source.replace(/(\n\s*)<script type="module"/, `$1${early.join('$1')}$1<script type="module"`);
+      if (links.length > 0) source = source.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
+      html.source = source;
     },
   };
 }

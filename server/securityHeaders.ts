@@ -2,7 +2,12 @@
 // answer, and on each page a content security policy of what it may load and who may frame it.
 // Script answers carry their own, stricter policy (see php.ts) and keep it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { EARLY_STORE_SCRIPT } from '../src/core/db/web/earlyStore.ts';
 import { ownOrigin } from './hosts.ts';
+
+/** The page's one inline script (it starts the store worker before the app loads), allowed by its hash. */
+const EARLY_STORE_HASH = `'sha256-${createHash('sha256').update(EARLY_STORE_SCRIPT).digest('base64')}'`;
 
 export interface PageSources {
   publicOrigin: string | null;
@@ -24,7 +29,7 @@ function appPolicy(sources: string): string {
   return [
     "default-src 'self'",
     // The store's engine is WebAssembly, compiled in its worker.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${EARLY_STORE_HASH}`,
     "worker-src 'self'",
     // Screens set style attributes, and sanitised payment notes keep theirs.
     "style-src 'self' 'unsafe-inline'",

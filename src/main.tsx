@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLibrary } from './AppLibrary';
 import { LoadingWidget } from './core/loading/LoadingWidget';
@@ -11,6 +11,7 @@ import { HomeWidget, installPushHandlers } from './home';
 import { LoginWidget } from './login';
 import { lookUpEarly } from './core/startup/lookUpEarly';
 import { prepareServices } from './core/startup/prepareServices';
+import { removeStaticSplash, staticSplashShown } from './core/startup/staticSplash';
 import './core/theme/global.css';
 import { platform, setPlatform } from './platform';
 import { createLifecycle } from './platform/lifecycle/select';
@@ -23,7 +24,13 @@ import { START_FAILED_NOTICE, startWidgetState } from './startWidgetState';
 /** The start screen: the splash while starting, then home or login under the loading overlay. */
 export function StartWidget({ context }: { context: Navigator }) {
   const current = useWidgetState((redraw) => new startWidgetState(redraw, context, createLifecycle()));
+  // While the page's own splash is up, the start screen draws nothing until it has a screen to show.
+  const waiting = !current.passed && current.startFailure === null;
+  useLayoutEffect(() => {
+    if (!waiting) removeStaticSplash();
+  }, [waiting]);
   if (!current.passed) {
+    if (waiting && staticSplashShown()) return null;
     return <Splash notice={current.startFailure} onRetry={() => current.retry()} />;
   }
   return (
@@ -65,6 +72,7 @@ export async function main(): Promise<void> {
     await prepareServices(services);
   } catch {
     // Without its services the app cannot start; a fresh load is the retry.
+    removeStaticSplash();
     root.render(
       <ScreenFrame>
         <Splash notice={START_FAILED_NOTICE} onRetry={() => window.location.reload()} />

@@ -28,4 +28,6 @@ export const settings = {
   versionCheckReviewAccount: env('VITE_KOV_VERSION_REVIEW_ACCOUNT') || 'review01',
   /** The web build's service worker (offline start, notifications); "off" leaves it out. */
   serviceWorker: env('VITE_KOV_SERVICE_WORKER') !== 'off',
+  /** Start-up measures left out of the build, comma-separated (see core/startup/startMeasures.ts); none by default. */
+  startOff: env('VITE_KOV_START_OFF'),
 };

@@ -204,6 +204,16 @@ describe('start-up sequence', () => {
     expect(state.startFailure).toBeNull();
   });
 
+  it('a set-up undone at once (as StrictMode does) never starts; the holder set up after it does', async () => {
+    state.setUp();
+    state.dispose();
+    await wait(50);
+    expect(AppLibrary.mainInit).toBe(false);
+    state = new startWidgetState(() => (redraws += 1), navigator, lifecycle);
+    state.setUp();
+    await until(() => state.passed);
+  });
+
   it('the lifecycle sets inBG', () => {
     state.setUp();
     lifecycle.emit('paused');

@@ -1,5 +1,5 @@
 import { AppLibrary } from './AppLibrary';
-import { setDBInit as createOrUpgradeSchema } from './core/db/schema';
+import { setDBInit as createOrUpgradeSchema, setDBInitWith } from './core/db/schema';
 import { selectIdentityInUse } from './core/db/savedIdentities';
 import { StoreLockedError } from './core/db/web/StoreLockedError';
 import { withStore } from './core/db/store';
@@ -18,6 +18,7 @@ import type { PushMessage, PushPermissionRequest } from './platform/push/PushSer
 import { withinLimit } from './base/withinLimit';
 import { newerWebBuild, type NewerWebBuild } from './platform/serviceWorker/webBuildUpdate';
 import { settings } from './settings';
+import { startMeasure } from './core/startup/startMeasures';
 
 /** The push service may accept a request and never answer; start-up must not wait for it forever. */
 const PUSH_WAIT_MS = 4000;
@@ -69,7 +70,14 @@ export class startWidgetState {
       void this.onConnectivityChange(kind);
     });
     AppLibrary.MainReload = () => this.Reload();
-    this.timers.after(10, () => this.start());
+    if (!startMeasure('no-timer')) {
+      this.timers.after(10, () => this.start());
+      return;
+    }
+    // Not in this very call: a set-up that React undoes at once (StrictMode) must not start.
+    queueMicrotask(() => {
+      if (!this.disposed) void this.start();
+    });
   }
 
   /** Start-up, or a retry after it failed. */
@@ -111,7 +119,11 @@ export class startWidgetState {
       (kind) => (isConnected(kind) ? { token: quiet(this.askPushToken()) } : null),
       () => null,
     );
-    await this.setDBInit();
+    // The saved identity is read in the same round trip to the store as its set-up; nothing of
+    // the steps between writes it.
+    const readEarly = startMeasure('one-trip');
+    const earlyInUse = readEarly ? await setDBInitWith(selectIdentityInUse) : null;
+    if (!readEarly) await this.setDBInit();
 
     const pkg = await services.device.packageInfo();
     AppLibrary.appName = pkg.appName;
@@ -150,7 +162,7 @@ export class startWidgetState {
       AppLibrary.token = await services.documents.readText(tokenFile);
     }
 
-    const inUse = await withStore((db) => selectIdentityInUse(db));
+    const inUse = earlyInUse ?? (await withStore((db) => selectIdentityInUse(db)));
     const row = inUse[0];
     // A key that no longer unseals (the device key is gone) cannot resume: sign in again instead.
     if (row && row.authkey !== '') {

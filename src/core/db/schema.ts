@@ -1,6 +1,8 @@
 import { AppLibrary } from '../../AppLibrary';
 import { toSqlError } from './SqlDriver';
-import { withStore } from './store';
+import { debugLog } from '../../base/debugLog';
+import type { SqlConnection } from './SqlConnection';
+import { kov_db_close, kov_db_open, withStore } from './store';
 
 export const CREATE_USER_AUTHKEY =
   'CREATE TABLE IF NOT EXISTS user_authkey(id INTEGER PRIMARY KEY AUTOINCREMENT, name CHAR(50), uid CHAR(10), account CHAR(100), authkey CHAR(100), type CHAR(10), usein INT)';
@@ -39,28 +41,48 @@ export const CREATE_INDEXES = [
 export async function setDBInit(): Promise<void> {
   if (AppLibrary.dbInit) return;
   AppLibrary.dbInit = true;
-  await withStore(async (db) => {
-    // Issued together, the statements reach the store in one round trip and run in this order.
-    const created = [CREATE_USER_AUTHKEY, CREATE_CHAT_MESSAGE].map((sql) => db.execute(sql));
-    const probes = ADDED_COLUMNS.map(({ column }) => db.rawQuery(`SELECT ${column} FROM chat_message LIMIT 1`));
-    created.push(...[CREATE_CHAT_ROOM, CREATE_ORDERLIST, CREATE_CLASSCALENDAR].map((sql) => db.execute(sql)));
-    const indexed = CREATE_INDEXES.map((sql) => db.execute(sql));
-    const settled = (all: Promise<unknown>[]) => Promise.allSettled(all);
-    const [createdResults, probeResults, indexResults] = await Promise.all([settled(created), settled(probes), settled(indexed)]);
-    throwFirstFailure(createdResults);
-    let added = false;
-    for (const [i, probe] of probeResults.entries()) {
-      // Only a missing column is repaired; any other failure of the probe leaves the table as it is.
-      if (probe.status === 'rejected' && toSqlError(probe.reason).message.includes('no such column')) {
-        const { column, type } = ADDED_COLUMNS[i];
-        await db.execute(`ALTER TABLE chat_message ADD COLUMN ${column} ${type}`);
-        added = true;
-      }
+  await withStore(createOrUpgrade);
+}
+
+/**
+ * `setDBInit` with a first read in the same unit of work: the read's statements reach the store
+ * in the same round trip as the set-up's, and run after them. The lease is given back without
+ * waiting for the close (the next open waits for it).
+ */
+export async function setDBInitWith<T>(read: (db: SqlConnection) => Promise<T>): Promise<T> {
+  const first = !AppLibrary.dbInit;
+  AppLibrary.dbInit = true;
+  const db = await kov_db_open();
+  try {
+    const [, result] = await Promise.all([first ? createOrUpgrade(db) : undefined, read(db)]);
+    return result;
+  } finally {
+    kov_db_close().catch((error: unknown) => debugLog('store close failed', error));
+  }
+}
+
+/** Issues every statement before its first wait, so that they travel in one message. */
+async function createOrUpgrade(db: SqlConnection): Promise<void> {
+  // Issued together, the statements reach the store in one round trip and run in this order.
+  const created = [CREATE_USER_AUTHKEY, CREATE_CHAT_MESSAGE].map((sql) => db.execute(sql));
+  const probes = ADDED_COLUMNS.map(({ column }) => db.rawQuery(`SELECT ${column} FROM chat_message LIMIT 1`));
+  created.push(...[CREATE_CHAT_ROOM, CREATE_ORDERLIST, CREATE_CLASSCALENDAR].map((sql) => db.execute(sql)));
+  const indexed = CREATE_INDEXES.map((sql) => db.execute(sql));
+  const settled = (all: Promise<unknown>[]) => Promise.allSettled(all);
+  const [createdResults, probeResults, indexResults] = await Promise.all([settled(created), settled(probes), settled(indexed)]);
+  throwFirstFailure(createdResults);
+  let added = false;
+  for (const [i, probe] of probeResults.entries()) {
+    // Only a missing column is repaired; any other failure of the probe leaves the table as it is.
+    if (probe.status === 'rejected' && toSqlError(probe.reason).message.includes('no such column')) {
+      const { column, type } = ADDED_COLUMNS[i];
+      await db.execute(`ALTER TABLE chat_message ADD COLUMN ${column} ${type}`);
+      added = true;
     }
-    // An index over a column that was only now added could not be made before it.
-    if (added) for (const index of CREATE_INDEXES) await db.execute(index);
-    else throwFirstFailure(indexResults);
-  });
+  }
+  // An index over a column that was only now added could not be made before it.
+  if (added) for (const index of CREATE_INDEXES) await db.execute(index);
+  else throwFirstFailure(indexResults);
 }
 
 /** The chat_message columns that older stores lack. */

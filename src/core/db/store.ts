@@ -2,7 +2,7 @@ import { AppLibrary } from '../../AppLibrary';
 import { platform } from '../../platform';
 import type { SqlConnection } from './SqlConnection';
 
-const STORE_FILE = 'kov_db.db';
+import { STORE_FILE } from './web/earlyStore';
 
 /** The open under way, shared by everyone who asks meanwhile: never two connections. */
 let opening: Promise<SqlConnection> | null = null;

@@ -2,6 +2,7 @@ import { QueuedConnection } from '../QueuedConnection';
 import type { SqlOpener, SqlValue } from '../SqlConnection';
 import type { SqlDriver, SqlRunMode, SqlRunResult, TransactionStep } from '../SqlDriver';
 import { StoreLockedError } from './StoreLockedError';
+import { EARLY_OPEN_ID, EARLY_STORE_GLOBAL, STORE_FILE } from './earlyStore';
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 export { StoreLockedError } from './StoreLockedError';
@@ -24,15 +25,36 @@ class StoreWorker {
   private outbox: WorkerRequest[] = [];
   private nextId = 1;
   private failed: Error | null = null;
+  /** The open the page asked for before the app loaded, with its file; taken by the first open of that file. */
+  private earlyOpen: { fileName: string; handle: Promise<WorkerResult> } | null = null;
 
-  constructor() {
-    this.worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+  constructor(early: EarlyStore | null) {
+    this.worker = early?.worker ?? new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
     this.worker.onmessage = (event: MessageEvent<WorkerResponse[]>) => this.receive(event.data);
     this.worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       this.fail(new Error(`the local store stopped: ${event.message || 'the worker failed to start'}`));
     };
     this.worker.onmessageerror = () => this.fail(new Error('the local store sent an unreadable answer'));
+    if (early) this.adopt(early);
+  }
+
+  /** Takes over the page's early open: its answer may already be here, or is still to come. */
+  private adopt(early: EarlyStore): void {
+    const handle = new Promise<WorkerResult>((resolve, reject) => this.pending.set(EARLY_OPEN_ID, { resolve, reject }));
+    // Nobody may be waiting for it yet: its failure is for the open that takes it.
+    handle.catch(() => undefined);
+    this.earlyOpen = { fileName: STORE_FILE, handle };
+    this.receive(early.responses as WorkerResponse[]);
+    if (early.error !== null) this.fail(new Error(`the local store stopped: ${early.error}`));
+  }
+
+  /** The early open of this file, once. */
+  takeEarlyOpen(fileName: string): Promise<WorkerResult> | null {
+    const early = this.earlyOpen;
+    if (!early || early.fileName !== fileName) return null;
+    this.earlyOpen = null;
+    return early.handle;
   }
 
   get broken(): boolean {
@@ -73,11 +95,31 @@ class StoreWorker {
   }
 }
 
+/** What the inline module leaves on `window` for the app to take over. */
+export interface EarlyStore {
+  worker: Worker;
+  /** Answers that arrived before the app took the worker over. */
+  responses: unknown[];
+  /** The worker's failure to start, when it failed before the app took it over. */
+  error: string | null;
+}
+
+/** The worker the page started, once: the first caller takes it over. */
+export function takeEarlyStore(): EarlyStore | null {
+  if (typeof window === 'undefined') return null;
+  const holder = window as unknown as Record<string, EarlyStore | undefined>;
+  const early = holder[EARLY_STORE_GLOBAL] ?? null;
+  delete holder[EARLY_STORE_GLOBAL];
+  return early;
+}
+
 let channel: StoreWorker | null = null;
 
 function storeWorker(): StoreWorker {
-  // A worker that died is replaced; its connections are lost with it.
-  if (!channel || channel.broken) channel = new StoreWorker();
+  // A worker that died is replaced; its connections are lost with it. The first one may be the
+  // worker the page started itself.
+  if (!channel) channel = new StoreWorker(takeEarlyStore());
+  else if (channel.broken) channel = new StoreWorker(null);
   return channel;
 }
 
@@ -89,7 +131,7 @@ export function prestartWebStore(): void {
 /** SQLite in a dedicated worker on the origin-private file system (opfs-sahpool). */
 export const openWebDatabase: SqlOpener = async (fileName) => {
   const worker = storeWorker();
-  const handle = await worker.call({ op: 'open', fileName });
+  const handle = await (worker.takeEarlyOpen(fileName) ?? worker.call({ op: 'open', fileName }));
   if (typeof handle !== 'number') throw new Error('the local store did not open');
   return new QueuedConnection(new WebDriver(worker, handle));
 };

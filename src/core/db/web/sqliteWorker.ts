@@ -105,12 +105,17 @@ function start(): Promise<Engine> {
 }
 
 async function boot(): Promise<Engine> {
+  // The engine's code loads while the lock is asked for: only the pool touches the files.
+  module ??= sqlite3InitModule().catch((error: unknown) => {
+    module = null;
+    throw error;
+  });
+  module.catch(() => undefined);
   lock ??= holdLock().catch((error: unknown) => {
     lock = null;
     throw error;
   });
   await lock;
-  module ??= sqlite3InitModule();
   const sqlite3 = await module;
   // The pool waits for the file system's handles; the warm-up uses that wait.
   const pooling = installPool(sqlite3);
