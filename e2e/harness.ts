@@ -1,6 +1,6 @@
 // Browser tests: the web build served by the reference server, driven in Debian's Chromium.
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
@@ -111,18 +111,23 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   return results.violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }
 
-/** Signs in on the login screen and waits for the home screen (after "登入成功" when it is shown). */
-export async function signIn(page: Page, account: string, password: string): Promise<void> {
+/**
+ * Signs in on the login screen and waits for the screen it lands on (after "登入成功" when it is
+ * shown): the home screen, or `landing` when the page's address names a screen, which opens over
+ * home as soon as it is there (home may never be seen).
+ */
+export async function signIn(page: Page, account: string, password: string, landing?: Locator): Promise<void> {
   await page.locator('input[type="password"]').waitFor();
   await page.locator('input:not([type="password"])').first().fill(account);
   await page.locator('input[type="password"]').fill(password);
   await page.locator('input[type="password"]').press('Enter');
   // The phone's home screen, or the desk's rail on a wide window.
   const home = page.getByRole('main', { name: '首頁' }).or(page.getByRole('navigation', { name: '首頁' }));
+  const screen = landing ?? home;
   const success = page.getByRole('alertdialog').filter({ hasText: '登入成功' });
-  await home.or(success).first().waitFor({ timeout: 15000 });
+  await screen.or(success).first().waitFor({ timeout: 15000 });
   if (await success.isVisible()) await success.getByRole('button', { name: '確定' }).click();
-  await home.waitFor({ timeout: 15000 });
+  await screen.waitFor({ timeout: 15000 });
 }
 
 /** Waits until the app's service worker controls the page (it has then kept every file of the app). */

@@ -134,8 +134,8 @@ describe('the keyboard alone', () => {
   it('a reload keeps the screen, Back and Forward move between screens, and a link opens its room after sign-in', async () => {
     const page = await app.openApp();
     await page.goto(`${app.server.url}/#/chat/u1001`);
-    await signIn(page, 'stu01', 'demo-stu01');
     const chat = page.getByRole('region', { name: '陳老師' });
+    await signIn(page, 'stu01', 'demo-stu01', chat);
     await chat.locator('.kov-chat__list').waitFor({ timeout: 15000 });
     expect(new URL(page.url()).hash).toBe('#/chat/u1001');
 
@@ -166,8 +166,8 @@ describe('the keyboard alone', () => {
   it('in a room: Tab into the list keeps it where it is, Tab reaches "貼圖" from the field, Escape and Back close the panel first, each message is one item, arrivals are said', async () => {
     const page = await app.openApp();
     await page.goto(`${app.server.url}/#/chat/u1001`);
-    await signIn(page, 'stu01', 'demo-stu01');
     const chat = page.getByRole('region', { name: '陳老師' });
+    await signIn(page, 'stu01', 'demo-stu01', chat);
     await chat.locator('.kov-msg[data-kind="LAST"]').waitFor({ timeout: 15000 });
     await onHeading(page, /陳老師/, '陳老師 - KOV');
 
