@@ -12,13 +12,10 @@ const reaching = (folder) => UP.flatMap((up) => [`${up}${folder}`, `${up}${folde
 /** The files of `folder` only: its index is its public face. */
 const internalsOf = (folder) => UP.map((up) => `${up}${folder}/*`);
 
-const zone = (files, folders, message, reach = reaching) => ({
+const zone = (files, folders, message, reach = reaching, allowTypeImports = true) => ({
   files,
   rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      { patterns: [{ group: folders.flatMap(reach), message, allowTypeImports: true }] },
-    ],
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: folders.flatMap(reach), message, allowTypeImports }] }],
   },
 });
 
@@ -28,10 +25,26 @@ const FEATURES_ONLY_THROUGH_OPENERS = 'open other screens through the openers in
 // the feature folders; app/ (the openers and the choice of adapters) ties the features together.
 // base/, platform/ and core/ import only what is below them; a feature imports another feature's
 // index, never its files, and opens other screens through app/'s openers. Type imports are no edge
-// at run time.
+// at run time, but base/ and platform/ (which AppLibrary and core/ stand on) take none from above either.
 const layers = [
-  zone(['src/base/**/*.{ts,tsx}'], ['core', 'platform', 'app', ...features], 'base/ imports nothing of the app but AppLibrary.'),
-  zone(['src/platform/**/*.{ts,tsx}'], ['core', 'app', ...features], 'platform/ may use base/ only; the adapters are chosen in src/app/.'),
+  {
+    // Its tests set the session's secrets in AppLibrary.
+    ...zone(
+      ['src/base/**/*.{ts,tsx}'],
+      ['AppLibrary', 'core', 'platform', 'app', ...features],
+      'base/ imports nothing of the app.',
+      reaching,
+      false,
+    ),
+    ignores: ['src/base/**/*.test.ts'],
+  },
+  zone(
+    ['src/platform/**/*.{ts,tsx}'],
+    ['core', 'app', ...features],
+    'platform/ may use base/ only; the adapters are chosen in src/app/.',
+    reaching,
+    false,
+  ),
   zone(['src/core/**/*.{ts,tsx}'], ['app', ...features], `core/ never imports a feature folder; ${FEATURES_ONLY_THROUGH_OPENERS}.`),
   ...features.map((feature) =>
     zone(

@@ -1,6 +1,7 @@
-import type { SqlConnection } from './core/db/SqlConnection';
-import type { Navigator } from './core/navigator/Navigator';
+import type { SqlConnection } from './base/sqlConnection';
+import type { StartNavigator } from './base/startNavigator';
 import { onProcessReset } from './base/processState';
+import { setLiveSecrets } from './base/redactSecrets';
 import { settings } from './settings';
 
 export type NotificationData = Record<string, string>;
@@ -42,7 +43,7 @@ export class AppLibrary {
   /** The local notification that launched the app has been handled: later home starts leave it alone. */
   static launchNotificationTaken = false;
   static qrcode735infoinit = false;
-  static fakeContext: Navigator | null = null;
+  static fakeContext: StartNavigator | null = null;
   static MainReload: () => void = () => {};
   static HomeWidgetReload: (() => void) | null = null;
   static reLoadChatRoom: ((sid: string) => void) | null = null;
@@ -105,3 +106,5 @@ function pick<T extends object, K extends keyof T>(from: T, keys: readonly K[]):
 }
 
 onProcessReset(() => AppLibrary.reset());
+// What the log never shows as it is.
+setLiveSecrets(() => [AppLibrary.token, AppLibrary.authkey]);

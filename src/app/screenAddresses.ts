@@ -2,7 +2,7 @@
 import { showChatListWidget, showChatMessageWidget, showClassCalendarWidget, showOrderListWidget, showWebViewWidgete } from './openers';
 import { debugLog } from '../base/debugLog';
 import { findRoomName } from '../message';
-import { reviewOnlyLocked } from '../home/reviewOnly';
+import { reviewOnlyLocked } from './reviewOnly';
 import { showQRViewWidget } from '../qrLogin/showQRViewWidget';
 
 const quietly = (what: string, work: Promise<void>) =>

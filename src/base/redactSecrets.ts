@@ -1,6 +1,12 @@
-import { AppLibrary } from '../AppLibrary';
-
 const MASK = '***';
+
+/** The secrets of the running session as their holder gives them: the push token and the session key. */
+let liveSecrets: () => readonly string[] = () => [];
+
+/** Named once, by the process state that holds the live secrets (the log is below it). */
+export function setLiveSecrets(source: () => readonly string[]): void {
+  liveSecrets = source;
+}
 /** A key naming a secret: any key that contains one of these words, in any case. */
 const SECRET_KEY = /authkey|password|token/i;
 /** "key=value" and "key: value" outside JSON (form bodies, query strings, messages). */
@@ -15,7 +21,7 @@ export function redactSecrets(text: string): string {
   if (!mayHoldSecret(text)) return text;
   let out = maskJsonMembers(text);
   out = out.replace(FIELD, (_all, before: string, key: string, sep: string) => `${before}${key}${sep}${MASK}`);
-  for (const secret of [AppLibrary.token, AppLibrary.authkey]) {
+  for (const secret of liveSecrets()) {
     if (secret !== '') out = maskWholeValue(out, secret);
   }
   return out;
@@ -33,7 +39,7 @@ const PLAIN_SECRET = /^[ !#-[\]-~]*$/;
  */
 function mayHoldSecret(text: string): boolean {
   if (SECRET_KEY.test(text) || ASCII_ESCAPE.test(text)) return true;
-  return [AppLibrary.token, AppLibrary.authkey].some((secret) => secret !== '' && (!PLAIN_SECRET.test(secret) || text.includes(secret)));
+  return liveSecrets().some((secret) => secret !== '' && (!PLAIN_SECRET.test(secret) || text.includes(secret)));
 }
 
 function maskWholeValue(text: string, secret: string): string {

@@ -12,7 +12,7 @@ import { ChatListWidget, checkhasunread } from '../message';
 import { initNeedOpen, notifcation_click } from './push/homeStartSteps';
 import { platform } from '../platform';
 import type { NotificationPermissionAnswer } from '../platform/systemSettings/SystemSettings';
-import { reviewOnlyLocked } from './reviewOnly';
+import { reviewOnlyLocked } from '../app/reviewOnly';
 import { showQRViewWidget } from '../qrLogin';
 
 /** How long after the home screen opens the unread check runs. */

@@ -20,7 +20,7 @@ import type { StoreReview } from './storeReview/StoreReview';
 import type { SystemSettings } from './systemSettings/SystemSettings';
 import type { Toasts } from './toasts/Toasts';
 import type { UrlLauncher } from './urlLauncher/UrlLauncher';
-import type { SqlOpener } from '../core/db/SqlConnection';
+import type { SqlOpener } from '../base/sqlConnection';
 
 /** The platform services, one adapter each, chosen once at start. */
 export interface Platform {

@@ -185,3 +185,9 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+declare module '../../base/startNavigator' {
+  /** `AppLibrary.fakeContext` is a navigator. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge that makes it one
+  interface StartNavigator extends Navigator {}
+}
