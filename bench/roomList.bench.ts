@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { startTestServer } from '../server/testServer';
 import { PROFILE, profiled } from './support/profile';
+import { TRACE, traced } from './support/traceTimeline';
 import { buildBenchWeb, chromiumPath, printLoadAverage } from './support/benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -21,13 +22,32 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 /**
  * Clicks `target` through the browser's input and gives the time from the click event to the
  * frame after the one in which an element matching `shown` is first visible (a collapsed class's
- * rooms are not).
+ * rooms are not). The page looks at every frame itself: a poll from outside would add its own
+ * interval, which grows the longer it waits.
  */
-async function tapAndTime(page: Page, target: Locator, shown: string): Promise<number> {
-  await page.evaluate(`document.addEventListener('click', () => (window.benchTap = performance.now()), { capture: true, once: true })`);
+async function tapAndTime(page: Page, target: Locator, shown: string, mark = 'bench-tap'): Promise<number> {
+  // A text, not a function: the bench's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`
+    void (window.benchDone = new Promise((resolve) => {
+      document.addEventListener('click', () => {
+        const tap = performance.now();
+        performance.mark(${JSON.stringify(mark)});
+        const visible = (element) => {
+          const box = element.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < innerHeight && element.checkVisibility({ visibilityProperty: true });
+        };
+        const look = () => {
+          if (![...document.querySelectorAll(${JSON.stringify(shown)})].some(visible)) return void requestAnimationFrame(look);
+          requestAnimationFrame(() => {
+            performance.mark(${JSON.stringify(`${mark}-end`)});
+            resolve(performance.now() - tap);
+          });
+        };
+        requestAnimationFrame(look);
+      }, { capture: true, once: true });
+    }));`);
   await target.click();
-  await page.locator(shown).filter({ visible: true }).first().waitFor({ timeout: 30000 });
-  return page.evaluate<number>('new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - window.benchTap)))');
+  return page.evaluate<number>('window.benchDone');
 }
 
 async function setThrottle(page: Page, rate: number): Promise<void> {
@@ -116,6 +136,21 @@ async function main(): Promise<void> {
       const cdp = await app.context().newCDPSession(app);
       const { result, top } = await profiled(cdp, () => tapAndTime(app, tile, ROOM));
       console.log(`profiled cold opening ${Math.round(result)} ms; most self time:\n${top.join('\n')}`);
+    }
+    if (TRACE) {
+      // Diagnosis: one more cold and warm opening under a rendering trace, told task by task.
+      await app.reload();
+      await tile.waitFor({ timeout: 30000 });
+      await app.waitForTimeout(3000);
+      await setThrottle(app, THROTTLE);
+      const cold = await traced(browser, app, 'bench-cold', () => tapAndTime(app, tile, ROOM, 'bench-cold'));
+      console.log(`traced cold opening ${Math.round(cold)} ms`);
+      await closeList(app);
+      await app.waitForTimeout(3000);
+      const warm = await traced(browser, app, 'bench-warm', () => tapAndTime(app, tile, ROOM, 'bench-warm'));
+      console.log(`traced warm opening ${Math.round(warm)} ms`);
+      await closeList(app);
+      await setThrottle(app, 1);
     }
   } finally {
     await browser.close();

@@ -27,6 +27,16 @@ export interface ChatListWidgetProps {
   pane?: boolean;
 }
 
+/** A class heading's and a room row's height as the style sheet draws them, in px. */
+const HEADING_HEIGHT = 63;
+const ROOM_HEIGHT = 60;
+
+/**
+ * What a class block will measure: told to the list before it draws, so that its first pass draws
+ * the blocks that fill the screen and no more (left to find out, it draws a dozen, then drops them).
+ */
+const classBlockHeight = (rooms: number, open: boolean): number => HEADING_HEIGHT + (open ? rooms * ROOM_HEIGHT : 0);
+
 const failed = (what: string) => (error: unknown) => debugLog(`room list: ${what} failed`, error);
 
 /** The rooms of the signed-in identity, grouped by class. */
@@ -91,6 +101,9 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
               key={`ChatListWidgetState_${AppLibrary.uid}`}
               customScrollParent={scroller}
               totalCount={shown.length}
+              heightEstimates={shown.map((group) =>
+                classBlockHeight(group.rooms.length, group.forcedOpen || (state.groupStates.get(group.claName)?.open ?? true)),
+              )}
               computeItemKey={(p) => shown[p]?.claName ?? p}
               itemContent={(p) => {
                 const group = shown[p];
