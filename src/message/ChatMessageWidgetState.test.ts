@@ -7,7 +7,8 @@ import { recordingHttp } from '../testing/recordingHttp';
 import { Navigator } from '../core/navigator/Navigator';
 import { ChatMessageWidget, whileMessageSending } from './chatMessageStatics';
 import { isDatePill, isMessageItem, type MessageEntry, type MessageItem } from './messageEntry';
-import { ChatMessageWidgetState, fixZero, MAX_FOLLOWING_FETCHES, openingLastCreated } from './ChatMessageWidgetState';
+import { ChatMessageWidgetState, fixZero, MAX_FOLLOWING_FETCHES, MAX_WAITING_PAGES, openingLastCreated } from './ChatMessageWidgetState';
+import type { SqlValue } from '../core/db/SqlConnection';
 import { loadChatListTofile } from './chatRoomSync';
 import { saveUserLogin, UserLogut } from '../core/session/session';
 import { kov_db_close } from '../core/db/store';
@@ -356,17 +357,18 @@ describe('conversation sync with exact answers', () => {
     expect(scripted!.requests).toHaveLength(2);
   });
 
-  it('stores the pages in order while the next is fetched: a page that cannot be stored ends the load, and the next load asks for it again', async () => {
-    const state = await paging(23, 5);
-    // The store refuses the page that starts at server id 6, once.
-    let refuse = true;
+  /**
+   * From now on each message INSERT of a transaction waits for `before` with its parameters first;
+   * gives the count of transactions from then on.
+   */
+  async function beforeEachInsert(before: (params: readonly SqlValue[]) => Promise<void>): Promise<{ transactions: number }> {
+    const counts = { transactions: 0 };
     const opener = platform().openDatabase;
     setPlatform({
       ...platform(),
       openDatabase: async (name) => {
         const db = await opener(name);
         return {
-          ...db,
           rawQuery: db.rawQuery.bind(db),
           rawInsert: db.rawInsert.bind(db),
           execute: db.execute.bind(db),
@@ -375,31 +377,63 @@ describe('conversation sync with exact answers', () => {
             return db.isOpen;
           },
           transaction: (work) =>
-            db.transaction((tx) =>
-              work({
-                ...tx,
+            db.transaction((tx) => {
+              counts.transactions += 1;
+              return work({
                 rawQuery: tx.rawQuery.bind(tx),
                 rawInsert: tx.rawInsert.bind(tx),
-                execute: async (sql, params) => {
-                  if (refuse && sql.startsWith('INSERT INTO chat_message') && params?.some((value) => String(value).includes('"p6"'))) {
-                    refuse = false;
-                    throw new Error('disk I/O error');
-                  }
+                execute: async (sql, params = []) => {
+                  if (sql.startsWith('INSERT INTO chat_message')) await before(params);
                   return tx.execute(sql, params);
                 },
-              }),
-            ),
+              });
+            }),
         };
       },
     });
     while (AppLibrary.kov_db_leases > 0) await kov_db_close();
+    return counts;
+  }
+  const allHids = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+  it('stores the pages in order while the next is fetched: a page that cannot be stored ends the load, and the next load asks for it again', async () => {
+    const state = await paging(23, 5);
+    // The store refuses the page that starts at server id 6, once.
+    let refuse = true;
+    await beforeEachInsert(async (params) => {
+      if (!refuse || !params.some((value) => String(value).includes('"p6"'))) return;
+      refuse = false;
+      throw new Error('disk I/O error');
+    });
 
     await expect(state.loadChatMessage()).rejects.toThrow('disk I/O error');
     expect((await rows()).map((row) => row.hid)).toEqual([1, 2, 3, 4, 5]);
     await state.loadChatMessage();
     expect(scripted!.requests.map((request) => request.fields.hid).slice(-5)).toEqual(['0', '5', '10', '15', '20']);
-    expect((await rows()).map((row) => row.hid)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
-    expect(messages(state).map((entry) => entry.hid)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+    expect((await rows()).map((row) => row.hid)).toEqual(allHids(23));
+    expect(messages(state).map((entry) => entry.hid)).toEqual(allHids(23));
+  });
+
+  it('fetches ahead of a slow store by a few pages at most, and stores what came meanwhile together, in order', async () => {
+    const state = await paging(60, 2);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let inserts = 0;
+    const store = await beforeEachInsert(async () => {
+      inserts += 1;
+      if (inserts === 1) await held;
+    });
+    const loading = state.loadChatMessage();
+    await until(() => scripted!.requests.length === 1 + MAX_WAITING_PAGES);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(scripted!.requests).toHaveLength(1 + MAX_WAITING_PAGES);
+    release();
+    await loading;
+    expect(scripted!.requests).toHaveLength(31);
+    expect((await rows()).map((row) => row.hid)).toEqual(allHids(60));
+    expect(messages(state).map((entry) => entry.hid)).toEqual(allHids(60));
+    // The pages that waited for the store went in with one transaction.
+    expect(store.transactions).toBeLessThanOrEqual(30 - (MAX_WAITING_PAGES - 1));
   });
 
   it('marks read receipts in store and screen and takes them out of "checkreads"', async () => {

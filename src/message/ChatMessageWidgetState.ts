@@ -34,6 +34,8 @@ export type { TrailingRow } from './messageEntry';
 const RELOAD_MS = 10_000;
 /** Fetches that follow one another at once while the server sends full pages, at most. */
 export const MAX_FOLLOWING_FETCHES = 100;
+/** Fetched pages the store has not taken yet, at most: then the next fetch waits for it. */
+export const MAX_WAITING_PAGES = 8;
 /** The older messages are read once the newest have been drawn (on a slow phone that takes a while). */
 const OLDER_DELAY_MS = 1000;
 
@@ -242,7 +244,7 @@ export class ChatMessageWidgetState {
   private async fetchPass(): Promise<Refusal | null> {
     const fetched = await this.requestPage();
     if (fetched?.kind !== 'page') return fetched?.refusal ?? null;
-    await this.storePage(fetched);
+    await this.storePages([fetched]);
     return null;
   }
 
@@ -284,30 +286,38 @@ export class ChatMessageWidgetState {
     };
   }
 
-  /** A fetched answer into the store; what it changes on screen follows the commit. */
-  private async storePage(page: FetchedPage): Promise<void> {
-    const { identity, messages, readids, cancel } = page;
+  /**
+   * Fetched answers into the store in one transaction, in the order they came; what they change
+   * on screen follows the commit.
+   */
+  private async storePages(pages: readonly FetchedPage[]): Promise<void> {
     // An answer with nothing new costs the store nothing.
-    const hasWrites = messages.length > 0 || readids.length > 0 || cancel.length > 0;
-    const confirmed = !hasWrites
-      ? []
-      : await withStore((db) =>
-          db.transaction(async (tx) => {
-            if (!isCurrentIdentity(identity)) return null;
-            return mergeServerMessages(tx, { uid: identity.uid, tuid: this.tuid, messages, readids, cancel });
-          }),
-        );
+    const writing = pages.filter((page) => page.messages.length > 0 || page.readids.length > 0 || page.cancel.length > 0);
+    const confirmed =
+      writing.length === 0
+        ? []
+        : await withStore((db) =>
+            db.transaction(async (tx) => {
+              if (!writing.every((page) => isCurrentIdentity(page.identity))) return null;
+              const ids: number[] = [];
+              for (const { identity, messages, readids, cancel } of writing)
+                ids.push(...(await mergeServerMessages(tx, { uid: identity.uid, tuid: this.tuid, messages, readids, cancel })));
+              return ids;
+            }),
+          );
     if (confirmed === null) return;
     this.confirmedIds.push(...confirmed);
-    if (readids.length > 0) {
-      this.readsChanged = true;
-      const read = new Set(readids);
-      for (const entry of this.items ?? []) if (isMessageItem(entry) && read.has(idText(entry.hid))) entry.readed = 1;
-      removeFirstOfEach(this.checkreads, readids, idText);
-    }
-    if (cancel.length > 0) {
-      this.lastCreated = datetimetoYmdHis(new Date());
-      if (this.items) removeFirstOfEach(this.items, cancel, (entry) => (isMessageItem(entry) ? idText(entry.hid) : ''));
+    for (const { readids, cancel } of pages) {
+      if (readids.length > 0) {
+        this.readsChanged = true;
+        const read = new Set(readids);
+        for (const entry of this.items ?? []) if (isMessageItem(entry) && read.has(idText(entry.hid))) entry.readed = 1;
+        removeFirstOfEach(this.checkreads, readids, idText);
+      }
+      if (cancel.length > 0) {
+        this.lastCreated = datetimetoYmdHis(new Date());
+        if (this.items) removeFirstOfEach(this.items, cancel, (entry) => (isMessageItem(entry) ? idText(entry.hid) : ''));
+      }
     }
   }
 
@@ -502,28 +512,66 @@ export class ChatMessageWidgetState {
 
   /**
    * The fetches of one load. A busy room on a new device has months of messages waiting: while
-   * the answers come as full pages the next fetch follows at once, not 10 s later, and goes out
-   * while the page before is being stored (pages are stored in order, and a page that fails to be
-   * stored ends the run before a later one is). The list is read once, after the last page.
+   * the answers come as full pages the next fetch follows at once, not 10 s later. The store
+   * takes the pages while the next are fetched: whatever has come while it wrote goes in its next
+   * transaction (one commit for several pages), in order, and a write that fails ends the run
+   * before any later page is written. The list is read once, after the last page.
    */
   private async fetchRun(): Promise<Refusal | null> {
-    let storing: Promise<void> = Promise.resolve();
+    /** Pages fetched and not yet handed to the store. */
+    const waiting: FetchedPage[] = [];
+    /** The write under way; it never rejects (a failure is kept in `failed`). */
+    let storing: Promise<void> | null = null;
+    let failed: { error: unknown } | null = null;
+    const startWrite = (): void => {
+      const batch = waiting.splice(0);
+      const write: Promise<void> = this.storePages(batch)
+        .catch((error: unknown) => {
+          failed ??= { error };
+        })
+        .finally(() => {
+          if (storing !== write) return;
+          storing = null;
+          if (!failed && waiting.length > 0) startWrite();
+        });
+      storing = write;
+    };
+    const rethrow = (): void => {
+      if (failed) throw failed.error;
+    };
+    /** Everything fetched so far, stored. */
+    const flush = async (): Promise<void> => {
+      for (;;) {
+        rethrow();
+        if (storing) await storing;
+        else if (waiting.length > 0) startWrite();
+        else return;
+      }
+    };
     try {
       for (let fetches = 1; ; fetches += 1) {
         const asked = this.pageHid ?? this.lastHid;
         const step = await serialized(this.fetchKey, async () => {
           const fetched = await this.requestPage();
-          await storing;
-          if (fetched?.kind !== 'page') return { refused: fetched?.refusal ?? null, follows: false };
+          rethrow();
+          if (fetched?.kind === 'page') waiting.push(fetched);
           // A page that moved no server id would only be asked for again.
           const follows =
-            fetched.full && fetched.topHid > asked && fetches < MAX_FOLLOWING_FETCHES && this.alive && AppLibrary.hasConnect === true;
-          storing = this.storePage(fetched);
-          if (follows) {
-            this.pageHid = fetched.topHid;
-            // Awaited by the next step; a failure meanwhile must not go unheard.
-            storing.catch(() => undefined);
-          } else await storing;
+            fetched?.kind === 'page' &&
+            fetched.full &&
+            fetched.topHid > asked &&
+            fetches < MAX_FOLLOWING_FETCHES &&
+            this.alive &&
+            AppLibrary.hasConnect === true;
+          if (!follows) {
+            await flush();
+            return { refused: fetched?.kind === 'refused' ? fetched.refusal : null, follows };
+          }
+          this.pageHid = fetched.topHid;
+          if (!storing) startWrite();
+          // Far behind, the fetches wait for the store: the pages it has not taken stay few.
+          while (storing && waiting.length >= MAX_WAITING_PAGES) await storing;
+          rethrow();
           return { refused: null, follows };
         });
         if (!step.follows) {
@@ -534,7 +582,7 @@ export class ChatMessageWidgetState {
       }
     } finally {
       this.pageHid = null;
-      await storing.catch(() => undefined);
+      while (storing) await storing;
     }
   }
 

@@ -103,6 +103,21 @@ describe('the message list follows the newest entry', () => {
     expect(scrolls).toHaveLength(2);
   });
 
+  it('a list that held no message yet goes to its newest entry at once; later arrivals scroll over 600 ms', () => {
+    const state = list(0);
+    showEnd(state);
+    for (let n = 1; n <= 200; n++) state.items.splice(state.items.length - 1, 0, text(n));
+    ChatMessageWidget.resetItems?.(true);
+    vi.advanceTimersByTime(30);
+    showEnd(state);
+    arrive(state, 201);
+    vi.advanceTimersByTime(30);
+    expect(scrolls).toEqual([
+      { index: 201, durationMs: 0 },
+      { index: 202, durationMs: 600 },
+    ]);
+  });
+
   it('a refresh with nothing new below the last visible entry does not scroll', () => {
     const state = list(3);
     showEnd(state);

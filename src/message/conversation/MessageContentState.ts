@@ -86,6 +86,8 @@ export class MessageContentState implements SendHost {
   readonly listKey: string;
 
   private disposed = false;
+  /** The list held messages when it started or was last reset. */
+  private heldMessages = false;
   /** Until then a scroll to the newest entry is under way (see `_resetItems`). */
   private followingUntil = 0;
   private readonly timers = new ScreenTimers('conversation content');
@@ -108,6 +110,7 @@ export class MessageContentState implements SendHost {
   setUp(): void {
     this.stickerSet = this.stickerSets[this.stickerSetIndex];
     this.stickerPreview = '';
+    this.heldMessages = this.items.length > 1;
     this.keyboardSubscription = platform().keyboard.onVisibilityChange(() => this.onKeyboardChange());
     this.focusNode.addListener(() => this.onFocusChange());
     ChatMessageWidget.resetItems = this.resetSlot;
@@ -161,10 +164,15 @@ export class MessageContentState implements SendHost {
     const following = Date.now() < this.followingUntil;
     let scroll = this.atBottom || needToBottom || following;
     if (this.lastIndex === this.posMax && !following) scroll = false;
+    // A list that held no message yet (a fresh device's first answers) opens at its newest entry,
+    // as a conversation with stored messages does: there is nothing to scroll past on the way.
+    const opening = !this.heldMessages;
+    this.heldMessages = this.items.length > 1;
     this.refresh();
     if (!scroll) return;
-    this.followingUntil = Date.now() + SCROLL_DELAY_MS + NEW_MESSAGE_SCROLL_MS + FOLLOW_SLACK_MS;
-    this.timers.after(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, NEW_MESSAGE_SCROLL_MS));
+    const duration = opening ? 0 : NEW_MESSAGE_SCROLL_MS;
+    this.followingUntil = Date.now() + SCROLL_DELAY_MS + duration + FOLLOW_SLACK_MS;
+    this.timers.after(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, duration));
   }
 
   /** The keyboard opens or closes: the newest entry stays in view when it was. */
