@@ -347,22 +347,13 @@ describe('sending a text', () => {
     });
     reopened.initState();
     await reopened.loadChatMessageDB();
-    expect(reopened.items!.filter(isMessageItem).filter((entry) => entry.data === '換了畫面才斷線')).toEqual([]);
+    const shown = () => reopened.items!.filter(isMessageItem).filter((entry) => entry.data === '換了畫面才斷線');
+    expect(shown()).toEqual([]);
     gate.release();
     await sending;
-    expect(
-      reopened
-        .items!.filter(isMessageItem)
-        .filter((entry) => entry.data === '換了畫面才斷線')
-        .map(showsUnsentMark),
-    ).toEqual([true]);
+    expect(shown().map(showsUnsentMark)).toEqual([true]);
     await reopened.loadChatMessage();
-    expect(
-      reopened
-        .items!.filter(isMessageItem)
-        .filter((entry) => entry.data === '換了畫面才斷線')
-        .map(showsUnsentMark),
-    ).toEqual([false]);
+    expect(shown().map(showsUnsentMark)).toEqual([false]);
   });
 
   it('an answer that comes after another identity signed in changes nothing and shows nothing', async () => {
