@@ -1,12 +1,13 @@
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
 import { linkSpans } from './richTextLinks';
 
 export interface RichTextWithLinkProps {
   text: string;
-  linkStyle: CSSProperties;
-  normalStyle: CSSProperties;
+  /** The links' style and the rest's: class names of the style sheet, shared by every row. */
+  linkStyle: string;
+  normalStyle: string;
 }
 
 /**
@@ -25,14 +26,14 @@ export function RichTextWithLink({ text, linkStyle, normalStyle }: RichTextWithL
   };
   // The normal style is the whole text's; plain pieces are bare text, so a row without links is one element.
   return (
-    <span className="kov-rich-text" style={normalStyle}>
+    <span className={`kov-rich-text ${normalStyle}`}>
       {spans.map((span, index) =>
         span.kind === 'text' ? (
           span.text
         ) : (
           <a
             key={index}
-            style={linkStyle}
+            className={linkStyle}
             href={span.href}
             target="_blank"
             rel="noopener noreferrer"

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
 import type { MessageItem } from '../messageEntry';
@@ -7,12 +6,6 @@ import { RichTextWithLink } from './RichTextWithLink';
 import { useLongPress } from './useLongPress';
 
 export const COPIED = '文字已複製';
-
-// The own bubble is light, so its text is dark: white on it would be unreadable.
-const OWN_TEXT: CSSProperties = { color: '#2c001e', fontSize: 18 };
-const OWN_LINK: CSSProperties = { color: '#001f6b', fontSize: 18 };
-const RECEIVED_TEXT: CSSProperties = { color: '#ffffff', fontSize: 18 };
-const RECEIVED_LINK: CSSProperties = { color: '#bbdefb', fontSize: 18 };
 
 /** Copies a message text and says so at the top of the screen. */
 export async function copyMessageText(text: string): Promise<void> {
@@ -31,7 +24,11 @@ export function TextBubble({ entry }: { entry: MessageItem }) {
   const press = useLongPress(() => void copyMessageText(text));
   return (
     <div className={own ? 'kov-bubble kov-bubble--own' : 'kov-bubble kov-bubble--received'} {...press}>
-      <RichTextWithLink text={text} linkStyle={own ? OWN_LINK : RECEIVED_LINK} normalStyle={own ? OWN_TEXT : RECEIVED_TEXT} />
+      <RichTextWithLink
+        text={text}
+        linkStyle={own ? 'kov-link--own' : 'kov-link--received'}
+        normalStyle={own ? 'kov-text--own' : 'kov-text--received'}
+      />
     </div>
   );
 }
