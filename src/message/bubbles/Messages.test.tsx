@@ -225,6 +225,13 @@ describe('pictures', () => {
     ]);
   });
 
+  it("a picture's box comes from its header before it has loaded, so its row does not grow as it decodes", () => {
+    const png = Buffer.from(pngHeader(800, 400)).toString('base64');
+    const { container } = render(<Messages entry={entry({ dataType: 'Image', data: `data:image/png;base64,${png}` })} />);
+    const box = (container.querySelector('.kov-picture') as HTMLElement).style;
+    expect([box.width, box.height]).toEqual(['calc(var(--sw) * 0.4300)', 'calc(var(--sw) * 0.2150)']);
+  });
+
   it('a picture with exactly two parts has no link, and a tap does nothing', () => {
     AppLibrary.fakeContext = new Navigator();
     const message = entry({ dataType: 'Image', data: `data:image/png;base64,${PNG_B64}\r\n` });

@@ -40,7 +40,8 @@ export function PictureBubble({ entry }: { entry: MessageItem }) {
       onLoad={(event) => {
         const loaded = { width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight };
         rememberPictureSize(bytes, loaded);
-        setSize(pictureSize(bytes));
+        // Its header gave the size already (the usual case): the row stays as it was drawn.
+        if (size?.width !== loaded.width || size.height !== loaded.height) setSize(pictureSize(bytes));
       }}
       onError={() => setBroken(true)}
     />

@@ -1,6 +1,7 @@
 // Decoded pictures are drawn from object addresses: one per picture for the life of its
 // conversation screen, so a row that scrolls away and back costs no new Blob, and given back
 // when the screen closes.
+import { pictureDimensions } from '../../base/pictureDimensions';
 import { isMessageItem, type MessageEntry } from '../messageEntry';
 
 const urls = new Map<Uint8Array, string>();
@@ -23,8 +24,17 @@ export function pictureUrl(bytes: Uint8Array<ArrayBuffer>): string | null {
   return url;
 }
 
+/**
+ * The picture's size: as drawn once it has loaded, else as its header says, so that its row has
+ * its final height before the picture is decoded (a row that grows as it loads moves the rows
+ * around it while the list scrolls). A picture whose drawn size differs (a turned JPEG) corrects
+ * it on load.
+ */
 export function pictureSize(bytes: Uint8Array): PictureSize | null {
-  return sizes.get(bytes) ?? null;
+  const drawn = sizes.get(bytes);
+  if (drawn) return drawn;
+  const header = pictureDimensions(bytes);
+  return header && header.width > 0 && header.height > 0 ? header : null;
 }
 
 export function rememberPictureSize(bytes: Uint8Array, size: PictureSize): void {

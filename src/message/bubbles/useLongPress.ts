@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling or selecting, not pressing. */
@@ -18,7 +18,6 @@ export function useLongPress(onLongPress: (() => void) | null): LongPressHandler
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
   if (!onLongPress) return {};
   const cancel = () => {
     clearTimeout(timer.current);
@@ -31,8 +30,11 @@ export function useLongPress(onLongPress: (() => void) | null): LongPressHandler
       cancel();
       fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
+      // A row scrolled out of the list meanwhile has left the page: its press ends with it (no effect per row for that).
+      const pressed = event.currentTarget;
       timer.current = setTimeout(() => {
         timer.current = undefined;
+        if (!pressed.isConnected) return;
         fired.current = true;
         onLongPress();
       }, LONG_PRESS_MS);

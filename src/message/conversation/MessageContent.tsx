@@ -4,14 +4,14 @@ import { pickedFromFile } from '../../platform/filePicker/fileInput';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { useCloseOnBack } from '../../core/navigator/useCloseOnBack';
 import { useWidgetState } from '../../core/views/useWidgetState';
-import { Messages } from '../bubbles/Messages';
 import { ChatTextField } from '../compose/ChatTextField';
 import { IconPanel } from '../compose/IconPanel';
 import '../compose/composer.css';
-import type { MessageEntry } from '../chatMessageStatics';
+import type { MessageEntry, MessageItem } from '../messageEntry';
 import { MessageContentState, type MessageContentProps } from './MessageContentState';
 import type { ListScroller } from './ScrollController';
 import { useArrivals } from './arrivals';
+import { MessageRow, shownValues } from './MessageRow';
 import { startFocusOnScreen } from './visibleFocusEntry';
 
 export const NOTICE = '即時通為訊息留言取向，於分校營業時間會儘速為您服務，如您有急事請撥打分校電話喔！如有不便請見諒！';
@@ -61,6 +61,7 @@ export function MessageContent(props: MessageContentProps) {
     content.current?.querySelector<HTMLElement>('.kov-composer__button--sticker')?.focus();
   });
   const firstItemIndex = FIRST_INDEX - (props.prepended ?? 0);
+  const onUnsent = useCallback((entry: MessageItem) => void state.onUnsentTap(entry), [state]);
 
   // Scrolls to the bottom over the given time; an index past the end lands on the trailing row.
   const attach = useCallback(
@@ -159,7 +160,7 @@ export function MessageContent(props: MessageContentProps) {
         computeItemKey={(index) => keyOf(items[index - firstItemIndex]) || `gap-${index}`}
         itemContent={(index) => {
           const entry = items[index - firstItemIndex];
-          return entry ? <Messages entry={entry} onUnsent={(unsent) => void state.onUnsentTap(unsent)} /> : null;
+          return entry ? <MessageRow entry={entry} onUnsent={onUnsent} shown={shownValues(entry)} /> : null;
         }}
         rangeChanged={(range: ListRange) =>
           state.onVisibleRange({ startIndex: range.startIndex - firstItemIndex, endIndex: range.endIndex - firstItemIndex })
