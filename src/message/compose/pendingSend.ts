@@ -226,8 +226,10 @@ export async function pendingSend(
     entry = { cid, dataType: prepared.dataType, isSender: 1, sending: 1, data: prepared.data, created_time: sendTime.ms };
     host.checkAddToday();
     host.items.splice(host.items.length - 1, 0, entry);
-    await host.insertDB(cid, prepared.dataType, prepared.data, sendTime.ms, identity.uid);
+    // Drawn from memory at once while its row is written; the post waits for the row, so an
+    // outcome always finds it in the store.
     host.scrollToNewest();
+    await host.insertDB(cid, prepared.dataType, prepared.data, sendTime.ms, identity.uid);
     await postPending({ host, identity, entry, cid, sendTime, steps: prepared }, () => prepared.post());
   } catch (error) {
     debugLog('send failed', error);
