@@ -2,11 +2,13 @@
 // beside a floor page that draws the same rows from the same store with react-virtuoso: frames
 // over 50 ms, long tasks, the worst frame, and the page's heap (after a collection) before and
 // after. Each run is a fresh tab over a bare DevTools connection, app and floor alternating.
-// KOV_BENCH_SCROLL_RUNS changes the runs.
+// KOV_BENCH_SCROLL_RUNS changes the runs; KOV_BENCH_TRACE=1 traces the app's first scroll and
+// prints the main thread's largest self times (script, style, layout, paint).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DevTools } from './support/devTools';
+import { TRACE, traced } from './support/trace';
 import {
   APP_OPEN,
   APP_READY,
@@ -101,7 +103,19 @@ async function main(): Promise<void> {
           // The rest of the history is read in the background; then the heap is taken.
           await sleep(4000);
           const heapBefore = await heap(devtools, tab);
-          const scrolled = await tab.evaluate<Omit<Scroll, 'heapBefore' | 'heapAfter'>>(SCROLL_TO_OLDEST);
+          const scroll = () => tab.evaluate<Omit<Scroll, 'heapBefore' | 'heapAfter'>>(SCROLL_TO_OLDEST);
+          let scrolled: Omit<Scroll, 'heapBefore' | 'heapAfter'>;
+          if (TRACE && url === appUrl && app.length === 0) {
+            const target = {
+              send: (method: string, params?: object) => devtools.send(method, params, tab.sessionId),
+              on: devtools.on.bind(devtools),
+            };
+            const { result, top } = await traced(target, scroll);
+            console.log(
+              `  traced scroll of the app: ${result.over50} of ${result.frames} frames over 50 ms; main thread self time:\n${top.join('\n')}`,
+            );
+            scrolled = result;
+          } else scrolled = await scroll();
           if (!scrolled.reachedTop) console.log(`  (${url}: the top was not reached in ${LIMIT_MS / 1000} s)`);
           return { ...scrolled, heapBefore, heapAfter: await heap(devtools, tab) };
         } finally {

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../server/testServer';
 import { PROFILE, profiled } from './support/profile';
+import { TRACE, traced } from './support/trace';
 import { buildBenchWeb, chromiumPath, printLoadAverage } from './support/benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -107,6 +108,18 @@ async function main(): Promise<void> {
       // Diagnosis: one more send of the app under the sampling profiler (which slows it).
       const { result, top } = await profiled(appCdp, () => sendAndTime(app, appSelectors, `剖析傳送 ${Date.now()}`));
       console.log(`profiled send ${Math.round(result)} ms; most self time:\n${top.join('\n')}`);
+    }
+    if (TRACE) {
+      // Diagnosis: one more send of the app under a rendering trace.
+      const target = {
+        send: (method: string, params?: object) => appCdp.send(method as never, params as never),
+        on: (event: string, listener: (params: unknown) => void) => {
+          appCdp.on(event as never, listener);
+          return () => void appCdp.off(event as never, listener);
+        },
+      };
+      const { result, top } = await traced(target, () => sendAndTime(app, appSelectors, `追蹤傳送 ${Date.now()}`));
+      console.log(`traced send ${Math.round(result)} ms; main thread self time:\n${top.join('\n')}`);
     }
     const list = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
     const a = median(appTimes);
