@@ -1,6 +1,7 @@
 // The conversation benchmarks' floor: what no opening of a conversation can do without. With the
 // app's own store it reads the same rows (the newest of the room, or all of them) and draws them
-// with react-virtuoso, one plain row each; on a fresh device it posts the same fetches the app
+// with react-virtuoso, one plain row each with the same content (its time, a picture as a picture,
+// a pill per date); on a fresh device it posts the same fetches the app
 // does until the server's answers are no longer full pages, and draws the last page.
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
@@ -23,26 +24,50 @@ declare global {
 
 const SERVER_PAGE = 500;
 /** What a floor row draws: a stored row, or a message of the server's answer. */
-type FloorRow = Pick<ChatMessageRow, 'dataType' | 'data' | 'hid'>;
+type FloorRow = Pick<ChatMessageRow, 'dataType' | 'data' | 'hid' | 'created'>;
+/** A message, or the pill of a date: the app's list shows one before each date's messages. */
+type FloorItem = FloorRow | { date: string };
 const root = createRoot(document.getElementById('root')!);
 
-function Row({ row }: { row: FloorRow }) {
-  if (row.dataType === 'Image')
+/** The same content as the app's rows: each message with its time, a picture as a picture, a pill per date. */
+function Row({ item }: { item: FloorItem }) {
+  if ('date' in item) return <div className="floor-date">{item.date}</div>;
+  const time = <span className="floor-time">{String(item.created ?? '').slice(11, 16)}</span>;
+  if (item.dataType === 'Image')
     return (
       <div className="floor-row">
-        <img src={String(row.data).split(',').slice(0, 2).join(',').trim()} alt="" />
+        <img src={String(item.data).split(',').slice(0, 2).join(',').trim()} alt="" />
+        {time}
       </div>
     );
-  return <div className="floor-row">{String(row.data)}</div>;
+  return (
+    <div className="floor-row">
+      {String(item.data)}
+      {time}
+    </div>
+  );
+}
+
+function withDates(rows: FloorRow[]): FloorItem[] {
+  const items: FloorItem[] = [];
+  let last = '';
+  for (const row of rows) {
+    const date = String(row.created ?? '').slice(0, 10);
+    if (date !== last) items.push({ date });
+    last = date;
+    items.push(row);
+  }
+  return items;
 }
 
 function draw(rows: FloorRow[]): void {
+  const items = withDates(rows);
   root.render(
     <Virtuoso
       style={{ height: '100vh' }}
-      totalCount={rows.length}
+      totalCount={items.length}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-      itemContent={(index) => <Row row={rows[index]} />}
+      itemContent={(index) => <Row item={items[index]} />}
     />,
   );
 }
