@@ -58,6 +58,7 @@ describe('a long conversation', () => {
     }
     expect(pills.length).toBeGreaterThan(100);
     expect([...pills].sort()).toEqual(pills);
-    expect(await inView(page, historyText(MESSAGES))).toBe(true);
+    // The list draws the rows of its last scroll in its next frame.
+    await expect.poll(() => inView(page, historyText(MESSAGES)), { timeout: 2000 }).toBe(true);
   });
 });
