@@ -7,7 +7,8 @@
 // stamp is read once the page has set it. Runs alternate; medians are printed.
 // Beside the app as built, the same runs load builds that each leave one start-up measure out
 // (src/core/startup/startMeasures.ts) and one that leaves all of them out, so that each measure's
-// worth is read in the same run (KOV_BENCH_STARTUP_MEASURES=0 skips them).
+// worth is read in the same run (KOV_BENCH_STARTUP_MEASURES=0 skips them, a comma-separated list
+// measures only those).
 // KOV_BENCH_STARTUP_RUNS changes the number of runs; for diagnosis, KOV_BENCH_STARTUP_MARKS prints
 // the median of every mark the app sets, and KOV_BENCH_STARTUP_TRACE=<file> writes a performance
 // trace of one more load (the trace's own stack captures slow that load).
@@ -25,7 +26,9 @@ import { buildBenchWeb, chromiumPath, printLoadAverage } from './support/benchKi
 import { START_MEASURES } from '../src/core/startup/startMeasures';
 
 const RUNS = Number(process.env.KOV_BENCH_STARTUP_RUNS ?? 7);
-const MEASURES = process.env.KOV_BENCH_STARTUP_MEASURES !== '0';
+/** `0`: none of the builds without a measure; a comma-separated list: only those measures. */
+const MEASURES = process.env.KOV_BENCH_STARTUP_MEASURES ?? '';
+const measured = MEASURES === '' ? [...START_MEASURES] : START_MEASURES.filter((name) => MEASURES.split(',').includes(name));
 const CPU_THROTTLING = 4;
 const PHONE = { width: 411, height: 823, deviceScaleFactor: 2.625, mobile: true };
 const ACCOUNT = { account: 'stu01', password: 'demo-stu01' };
@@ -131,7 +134,8 @@ async function main(): Promise<void> {
     const storeOnlyUrl = `${server.url}/bench/startup/store-only.html`;
     await signInOnce(profile, appUrl, executablePath);
     // Each build in a folder of its own on the same origin, so all of them find the same store.
-    const variants = (MEASURES ? [[], ...START_MEASURES.map((name) => [name]), [...START_MEASURES]] : []).map((off) => {
+    const everyMeasure = MEASURES === '' ? [[...START_MEASURES]] : [];
+    const variants = (MEASURES === '0' ? [] : [[], ...measured.map((name) => [name]), ...everyMeasure]).map((off) => {
       const folder = off.length === 0 ? 'all' : off.length > 1 ? 'none' : `without-${off[0]}`;
       buildWithout(off, join(out, 'variants', folder));
       return { off, url: `${server.url}/variants/${folder}/index.html`, times: [] as number[] };

@@ -2,7 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { EARLY_STORE_META, EARLY_STORE_SCRIPT } from '../src/core/db/web/earlyStore.ts';
+import { EARLY_STORE_META, EARLY_STORE_SCRIPT, ENTRY_META } from '../src/core/db/web/earlyStore.ts';
 
 /** The start-up measures a build leaves out (`VITE_KOV_START_OFF`, comma-separated). */
 function startOff(): Set<string> {
@@ -36,10 +36,7 @@ export function startupPage(appModule: string, startModules: string[]): Plugin {
       const early: string[] = [];
       const worker = items.find((item) => /(?:^|\/)sqliteWorker-[^/]+\.js$/.test(item.fileName));
       if (!off.has('early-store') && worker) {
-        early.push(
-          `<meta name="${EARLY_STORE_META}" content="./${worker.fileName}">`,
-          `<script type="module">${EARLY_STORE_SCRIPT}</script>`,
-        );
+        early.push(`<meta name="${EARLY_STORE_META}" content="./${worker.fileName}">`);
       }
       const links: string[] = [];
       if (!off.has('preload')) {
@@ -58,8 +55,19 @@ export function startupPage(appModule: string, startModules: string[]): Plugin {
         for (const css of app.viteMetadata?.importedCss ?? []) links.push(`<link rel="preload" as="style" crossorigin href="./${css}">`);
       }
       let source = html.source;
-      // Before the entry's script tag, so the worker starts first.
-      if (early.length > 0) source = source.replace(/(\n\s*)<script type="module"/, `$1${early.join('$1')}$1<script type="module"`);
+      if (early.length > 0) {
+        // The inline module loads the entry itself, after the worker has started.
+        source = source.replace(/(\n\s*)<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, space: string, entry: string) =>
+          [
+            ...early,
+            `<meta name="${ENTRY_META}" content="${entry}">`,
+            `<link rel="modulepreload" crossorigin href="${entry}">`,
+            `<script type="module">${EARLY_STORE_SCRIPT}</script>`,
+          ]
+            .map((tag) => `${space}${tag}`)
+            .join(''),
+        );
+      }
       if (links.length > 0) source = source.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
       html.source = source;
     },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import logo from '../assets/images/logo256_tw.png';
 import { debugLog } from '../base/debugLog';
 import { useDesk, useScreen } from '../core/screen';
@@ -29,8 +29,9 @@ export function HomeWidget() {
   const state = useWidgetState((redraw) => new _HomeWidgetState(redraw));
   const { sw } = useScreen();
   const desk = useDesk();
-  // Ready once the home screen has been painted: the frame after its first commit.
-  useEffect(() => {
+  // Ready once the home screen is painted: the frame that draws its first commit (asked for in the
+  // commit itself; a passive effect may run after that paint and stamp a frame late).
+  useLayoutEffect(() => {
     const frame = requestAnimationFrame(markReady);
     return () => cancelAnimationFrame(frame);
   }, []);

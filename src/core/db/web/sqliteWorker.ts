@@ -37,6 +37,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
   tail = tail.then(() => handleBatch(batch));
 };
 
+// A first, empty answer: the page that started this worker loads the app's code once it arrives.
+scope.postMessage([]);
+
 async function handleBatch(batch: WorkerRequest[]): Promise<void> {
   const responses: WorkerResponse[] = [];
   for (const request of batch) {
