@@ -283,7 +283,7 @@ export class startWidgetState {
   }
 
   private refresh(): void {
-    if (!this.disposed) this.redraw();
+    this.redraw();
   }
 }
 

@@ -185,7 +185,7 @@ export class _LoginWidgetState {
   }
 
   private refresh(): void {
-    if (!this.disposed) this.redraw();
+    this.redraw();
   }
 }
 

@@ -223,7 +223,7 @@ export class ChatMessageWidgetState {
   }
 
   private refresh(): void {
-    if (!this.disposed) this.redraw();
+    this.redraw();
   }
 
   /** One server fetch: the watermarks out, new messages, read receipts and withdrawals into the store. */

@@ -79,7 +79,7 @@ export class OrderListWidgetState {
   }
 
   private refresh(): void {
-    if (!this.disposed) this.redraw();
+    this.redraw();
   }
 
   /** One server pass: the answer's slips, or nothing when it was not a success. */

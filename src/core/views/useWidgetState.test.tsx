@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, render } from '@testing-library/react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { useWidgetState } from './useWidgetState';
 
@@ -9,7 +9,7 @@ afterEach(cleanup);
 class Holder {
   static made: Holder[] = [];
   readonly log: string[] = [];
-  constructor() {
+  constructor(readonly redraw: () => void) {
     Holder.made.push(this);
   }
   setUp(): void {
@@ -21,7 +21,7 @@ class Holder {
 }
 
 function Screen() {
-  useWidgetState(() => new Holder());
+  useWidgetState((redraw) => new Holder(redraw));
   return null;
 }
 
@@ -36,4 +36,22 @@ it('under StrictMode a disposed holder is never set up again: a fresh one takes 
   expect(setUp.map((holder) => holder.log)).toEqual([['setUp', 'dispose'], ['setUp']]);
   unmount();
   expect(setUp[1].log).toEqual(['setUp', 'dispose']);
+});
+
+it("a disposed holder's redraw draws nothing; the live one's draws", () => {
+  Holder.made = [];
+  let commits = 0;
+  render(
+    <Profiler id="screen" onRender={() => (commits += 1)}>
+      <StrictMode>
+        <Screen />
+      </StrictMode>
+    </Profiler>,
+  );
+  const [gone, live] = Holder.made.filter((holder) => holder.log.includes('setUp'));
+  const before = commits;
+  act(() => gone.redraw());
+  expect(commits).toBe(before);
+  act(() => live.redraw());
+  expect(commits).toBe(before + 1);
 });

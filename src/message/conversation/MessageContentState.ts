@@ -129,7 +129,7 @@ export class MessageContentState implements SendHost {
   }
 
   refresh(): void {
-    if (!this.disposed) this.redraw();
+    this.redraw();
   }
 
   get isOpen(): boolean {

@@ -72,7 +72,7 @@ export class ChatGroupMessageWidgetState {
   }
 
   private refresh(): void {
-    if (!this.disposed) this.redraw();
+    this.redraw();
   }
 
   /** The screen is still open for the identity that started a send. */

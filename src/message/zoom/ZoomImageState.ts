@@ -41,7 +41,7 @@ export class ZoomImageState {
   }
 
   private refresh(): void {
-    if (!this.disposed) this.redraw();
+    this.redraw();
   }
 
   /** After the first layout: fade in, once a frame has been drawn at 0 for the fade to start from. */
