@@ -32,6 +32,8 @@ void (async () => {
     'click',
     () =>
       void (async () => {
+        // The last tap's list goes at once: its rooms must not count as this tap's.
+        document.querySelector('.floor-list')?.remove();
         const rows = await db.rawQuery('SELECT * FROM floor_room WHERE uid = ? ORDER BY ordering,id', ['u1001']);
         const classes = new Map<string, string[]>();
         for (const row of rows) {
@@ -40,7 +42,6 @@ void (async () => {
           if (!rooms) classes.set(name, (rooms = []));
           rooms.push(String(row.name ?? ''));
         }
-        document.querySelector('.floor-list')?.remove();
         const list = document.createElement('div');
         list.className = 'floor-list';
         list.style.cssText = 'height: 780px; overflow-y: auto; font: 16px sans-serif';

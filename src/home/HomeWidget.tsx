@@ -6,7 +6,7 @@ import { markReady } from '../core/startup/readiness';
 import { useWidgetState } from '../core/views/useWidgetState';
 import { useRootScreen } from '../core/navigator/useRootScreen';
 import { AppLibrary } from '../AppLibrary';
-import { preloadChatMessageWidget } from '../message';
+import { preloadChatListWidget, preloadChatMessageWidget } from '../message';
 import { HomeDesk } from './HomeDesk';
 import { ImgBtn } from './imgBtn';
 import { _HomeWidgetState } from './HomeWidgetState';
@@ -35,11 +35,17 @@ export function HomeWidget() {
     const frame = requestAnimationFrame(markReady);
     return () => cancelAnimationFrame(frame);
   }, []);
-  // A room is what home opens most (a tap on a room or a notification): its code is fetched
-  // once the browser is idle after home is shown, not at the tap.
+  // The room list and a room are what home opens most (the "即時通" tile, a notification): their
+  // code is fetched once the browser is idle after home is shown, not at the tap.
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
-    const idle = requestIdleCallback(() => preloadChatMessageWidget(), { timeout: 3000 });
+    const idle = requestIdleCallback(
+      () => {
+        preloadChatListWidget();
+        preloadChatMessageWidget();
+      },
+      { timeout: 3000 },
+    );
     return () => cancelIdleCallback(idle);
   }, []);
   // Who is signed in, so that a family with two identities knows which one is in use.

@@ -1,7 +1,7 @@
 // The messaging feature's public surface.
 export { checkhasunread, loadChatListTofile } from './chatRoomSync';
 export { storedRoomName } from './storedRoomName';
-export { ChatListPane, closeChatListPages, showChatListWidget } from './showChatListWidget';
+export { ChatListPane, closeChatListPages, preloadChatListWidget, showChatListWidget } from './showChatListWidget';
 export { focusRoomFilter } from './list/roomFilterFocus';
 export { askFocusAfterOpen } from './conversation/focusAfterOpen';
 export { ChatListWidget } from './chatListStatics';

@@ -10,6 +10,11 @@ import { focusRoomFilter } from './list/roomFilterFocus';
 // The room list's code (and its list view) loads when it is first opened.
 const ChatListWidget = lazyWidget(() => import('./list/ChatListWidget').then((m) => m.ChatListWidget));
 
+/** Fetches the room list's code ahead of the tap on "即時通" (home calls it once it is idle). */
+export function preloadChatListWidget(): void {
+  ChatListWidget.preload();
+}
+
 const roomList = (close: () => void): ReactNode => createElement(ChatListWidget, { close });
 
 /** The desk's left pane: the room list with the desk's keys, never closed. */

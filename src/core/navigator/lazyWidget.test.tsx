@@ -16,6 +16,14 @@ describe('lazy screen', () => {
     expect(await screen.findByText('你好 小明')).toBeTruthy();
   });
 
+  it('a screen whose code was fetched ahead draws in the same pass, without suspending', async () => {
+    const Lazy = lazyWidget(async () => Greeting);
+    Lazy.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render(<Lazy name="小明" />);
+    expect(screen.getByText('你好 小明')).toBeTruthy();
+  });
+
   it('code that does not load is told in Chinese; the next opening loads it again', async () => {
     let attempts = 0;
     const Lazy = lazyWidget(async () => {

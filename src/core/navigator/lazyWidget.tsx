@@ -1,4 +1,4 @@
-import { Component, createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { debugLog } from '../../base/debugLog';
 
 export const WIDGET_LOAD_FAILED = '無法載入此畫面，請返回後再試一次。';
@@ -27,9 +27,14 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
  */
 export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): void } {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  /** The screen once its code is here. */
+  let ready: ComponentType<P> | null = null;
   const fetchCode = () => {
     loading ??= load()
-      .then((widget) => ({ default: widget }))
+      .then((widget) => {
+        ready = widget;
+        return { default: widget };
+      })
       .catch((error: unknown) => {
         // A lazy component keeps its failure: the next opening gets a new one, which tries again.
         loading = null;
@@ -40,7 +45,14 @@ export function lazyWidget<P extends object>(load: () => Promise<ComponentType<P
   };
   let Loaded = lazy(fetchCode);
   function LazyWidget(props: P) {
-    return createElement(LoadFailure, null, createElement(Suspense, { fallback: null }, createElement(Loaded as ComponentType<P>, props)));
+    // Code that is already here (fetched ahead, or an earlier opening) draws in this very pass: a
+    // lazy component suspends at least once, and React then holds the screen back for 300 ms.
+    // Decided once per opening, so a later redraw never swaps the screen's tree for another.
+    const [loaded] = useState(() => ready);
+    const screen = loaded
+      ? createElement(loaded, props)
+      : createElement(Suspense, { fallback: null }, createElement(Loaded as ComponentType<P>, props));
+    return createElement(LoadFailure, null, screen);
   }
   return Object.assign(LazyWidget, {
     preload() {
