@@ -701,6 +701,27 @@ describe('conversation sync with exact answers', () => {
     expect([scripted?.requests.length, state.trailingRow?.dataType]).toEqual([2, 'LAST']);
   });
 
+  it("a load that ends after the screen closed leaves a newer conversation's list alone and tells of no lost connection", async () => {
+    const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] });
+    const navigator = new Navigator();
+    AppLibrary.fakeContext = navigator;
+    const newer = vi.fn();
+    const held = holdAnswers();
+    const push = state._FirebaseCheckReLoad('u1001');
+    await held.reached();
+    state.dispose();
+    ChatMessageWidget.resetItems = newer;
+    held.release();
+    await push;
+
+    const offline = conversation('u1001');
+    AppLibrary.hasConnect = false;
+    const first = offline.initloadChatMessage();
+    offline.dispose();
+    await first;
+    expect([newer.mock.calls.length, navigator.pages]).toEqual([0, []]);
+  });
+
   it('does nothing for a push that names another room', async () => {
     const state = await serve({ success: 1, data: [msg(1, 'a')], readids: [] });
     AppLibrary.reLoadChatRoom?.('u9999');

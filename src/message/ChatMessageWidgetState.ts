@@ -613,13 +613,16 @@ export class ChatMessageWidgetState {
 
   private async reloadTick(): Promise<void> {
     try {
-      if (this.alive && !AppLibrary.inBG && !ChatMessageWidget.message_sending) {
-        await this.loadChatMessage();
-        if (!this.disposed) ChatMessageWidget.resetItems?.();
-      }
+      if (this.alive && !AppLibrary.inBG && !ChatMessageWidget.message_sending) await this.loadAndRedraw();
     } catch (error) {
       debugLog('conversation reload failed', error);
     }
+  }
+
+  /** A server pass, then the list redrawn; not once the screen has closed: the slot may be a newer conversation's by then. */
+  private async loadAndRedraw(): Promise<void> {
+    await this.loadChatMessage();
+    if (!this.disposed) ChatMessageWidget.resetItems?.();
   }
 
   /** A push named a room: reload at once when it is this one, and restart the 10 seconds. */
@@ -627,8 +630,7 @@ export class ChatMessageWidgetState {
     if (this.pushReloading || sid !== this.tuid) return;
     this.pushReloading = true;
     try {
-      await this.loadChatMessage();
-      if (!this.disposed) ChatMessageWidget.resetItems?.();
+      await this.loadAndRedraw();
     } catch (error) {
       debugLog('push reload failed', error);
     } finally {
