@@ -74,6 +74,18 @@ describe('ZoomImageState', () => {
     state.dispose();
   });
 
+  it('bytes that come after the viewer closed make no picture address that nothing would release', async () => {
+    let answer!: (response: Response) => void;
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const state = new ZoomImageState('picker/chat/1/big.png');
+    const checking = state.checkPicture();
+    state.dispose();
+    answer(new Response(pngHeader(1200, 900) as Uint8Array<ArrayBuffer>));
+    await checking;
+    expect([made.mock.calls.length, state.shown]).toEqual([0, null]);
+  });
+
   it('a picture whose bytes cannot be read from here is left to the picture element', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
     const state = new ZoomImageState('https://pics.example/p.png');
