@@ -38,7 +38,6 @@ export class _LoginWidgetState {
   /** Bumped when the password field should take the focus (after a refused switch). */
   passwordFocusRequest = 0;
 
-  private disposed = false;
   private readonly timers = new ScreenTimers('login screen');
 
   constructor(
@@ -109,7 +108,6 @@ export class _LoginWidgetState {
   /** Reads the other saved identities into `otherLogins`. */
   async initChangeLogin(): Promise<void> {
     const rows = await withStore((db) => selectOtherIdentities(db));
-    if (this.disposed) return;
     this.otherLogins = rows;
     this.refresh();
   }
@@ -164,7 +162,6 @@ export class _LoginWidgetState {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.timers.clearAll();
   }
 

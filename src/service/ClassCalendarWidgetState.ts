@@ -225,7 +225,6 @@ export class ClassCalendarWidgetState {
 
   /** The list for a selection: the range when both ends are set, else the one date that is, else unchanged. */
   private showSelection(selected: Date | undefined, start: Date | undefined, end: Date | undefined): void {
-    if (this.disposed) return;
     if (start && end) {
       this._selectedEvents.value = this._getEventsForRange(start, end);
       return;

@@ -152,7 +152,7 @@ export class ChatGroupMessageWidgetState {
     await this.whileSending(async (identity) => {
       const now = String(Date.now());
       const answer = await this.sendGroupMessage(identity, { dataType: 'Text', dataText: text }, { created_time: now, updated_time: now });
-      if ((await this.reportSend(identity, answer)) && !this.disposed) this.messageController.value = '';
+      if (await this.reportSend(identity, answer)) this.messageController.value = '';
     });
   }
 
@@ -196,7 +196,7 @@ export class ChatGroupMessageWidgetState {
   private async sendPictures(identity: UnitIdentity, pictureTexts: string[]): Promise<void> {
     const result = await this.sendGroupMessage(identity, { dataType: 'Image', dataImage: pictureTexts });
     const unknown = result.kind === 'unreachable' || result.kind === 'timeout';
-    if (!this.disposed) this.keptPictures = unknown ? pictureTexts : [];
+    this.keptPictures = unknown ? pictureTexts : [];
     await this.reportSend(identity, result);
   }
 

@@ -278,6 +278,20 @@ describe('the list against the reference server', () => {
     expect([AppLibrary.unreadNum, AppLibrary.hasunread, AppLibrary.chatlist_created]).toEqual([n, true, mark]);
   });
 
+  it('a read that ends after the list closed leaves the unread count and the list mark alone', async () => {
+    const staff = await signInSession(demoAccount('sta'));
+    await loadChatListTofile();
+    await query('UPDATE chat_room SET unread = 1 WHERE uid = ?', [staff.uid]);
+    AppLibrary.unreadNum = 0;
+    AppLibrary.hasunread = false;
+    AppLibrary.chatlist_created = '';
+    const state = listScreen();
+    const reading = state.loadChatListDB();
+    state.dispose();
+    await reading;
+    expect([AppLibrary.unreadNum, AppLibrary.hasunread, AppLibrary.chatlist_created, state.rows]).toEqual([0, false, '', null]);
+  });
+
   it('goes on with the rooms of an identity switched to while it is open, with nothing of the other one ticked', async () => {
     await signInSession(demoAccount('sta', 0));
     await loadChatListTofile();

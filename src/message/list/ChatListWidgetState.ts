@@ -73,9 +73,8 @@ export class ChatListWidgetState {
     private readonly random: () => number = Math.random,
   ) {}
 
-  /** The screen's redraw: the rows are grouped afresh, then drawn. Nothing once the screen has gone. */
+  /** The screen's redraw: the rows are grouped afresh, then drawn. */
   refresh(): void {
-    if (this.disposed) return;
     if (this.rows) this.paserList(this.rows);
     this.redraw();
   }
@@ -138,7 +137,7 @@ export class ChatListWidgetState {
     const endsPull = this.pullWaiting;
     this.pullWaiting = false;
     try {
-      if (!AppLibrary.inBG && AppLibrary.hasConnect === true && AppLibrary.login && !this.disposed) {
+      if (!AppLibrary.inBG && AppLibrary.hasConnect === true && AppLibrary.login) {
         this.needReflush = await loadChatListTofile();
         await this.loadChatListDB();
       }
@@ -156,7 +155,7 @@ export class ChatListWidgetState {
    * gesture ends at once.
    */
   _onRefresh(cleancreated = false): void {
-    if (AppLibrary.hasConnect !== true || this.disposed) {
+    if (AppLibrary.hasConnect !== true) {
       this.refreshController.refreshCompleted();
       return;
     }
@@ -169,7 +168,8 @@ export class ChatListWidgetState {
   async loadChatListDB(): Promise<void> {
     const uid = AppLibrary.uid;
     const rows = await withStore((db) => readRooms(db, uid));
-    // A read that outlived its identity shows nothing: the rows are no longer the signed-in one's.
+    // A read that outlived its identity or its screen counts nothing: the rows are no longer the signed-in
+    // one's, or a newer list has counted since.
     if (this.disposed || AppLibrary.uid !== uid) return;
     if (this.rowsUid !== null && this.rowsUid !== uid) {
       // Another identity's classes: nothing it has not ticked itself may stay ticked.
