@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ClipboardEvent, type DragEvent, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type DragEvent, type MouseEvent } from 'react';
 import { useDesk } from '../../core/screen/deskLayout';
 import { pickedFromFile } from '../../platform/filePicker/fileInput';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
@@ -75,6 +75,11 @@ export function MessageContent(props: MessageContentProps) {
               const last = Math.max(0, state.items.length - 1);
               const element = scroller.current;
               if (!element) return;
+              if (durationMs <= 0 && index >= last) {
+                ++scrollRun.current;
+                list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+                return;
+              }
               if (index < last) {
                 list.current?.scrollToIndex({ index, align: 'end', behavior: 'smooth' });
                 return;
@@ -132,6 +137,10 @@ export function MessageContent(props: MessageContentProps) {
       }
     : {};
 
+  const readerInput = () => state.stopSettling();
+  useEffect(() => {
+    if ((props.prepended ?? 0) > 0) state.stopSettling();
+  }, [state, props.prepended]);
   const onTap = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
     state.onStackTap();
@@ -142,6 +151,10 @@ export function MessageContent(props: MessageContentProps) {
       ref={content}
       className={dropping ? 'kov-chat__content kov-chat__content--drop' : 'kov-chat__content'}
       onClick={onTap}
+      onWheel={readerInput}
+      onTouchStart={readerInput}
+      onPointerDown={readerInput}
+      onKeyDown={readerInput}
       {...dropHandlers}
     >
       <p className="kov-chat__notice">{NOTICE}</p>
@@ -168,6 +181,7 @@ export function MessageContent(props: MessageContentProps) {
         startReached={() => props.loadOlder?.()}
         atBottomStateChange={(atBottom) => state.onAtBottomChange(atBottom)}
         atBottomThreshold={AT_BOTTOM_PX}
+        totalListHeightChanged={() => state.onListHeightChange()}
         increaseViewportBy={{ top: 600, bottom: 300 }}
       />
       <ChatTextField state={state} />

@@ -5,7 +5,7 @@ import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakeAdapters } from '../../testing/fakePlatform';
 import { ChatMessageWidget } from '../chatMessageStatics';
 import { isMessageItem, type MessageEntry, type MessageItem } from '../messageEntry';
-import { MessageContentState } from './MessageContentState';
+import { MessageContentState, SETTLE_QUIET_MS } from './MessageContentState';
 
 let fakes: FakeAdapters;
 let scrolls: Array<{ index: number; durationMs: number }>;
@@ -144,6 +144,41 @@ describe('the message list follows the newest entry', () => {
     state.onStickerButton();
     vi.advanceTimersByTime(1000);
     expect(scrolls).toEqual([]);
+  });
+});
+
+describe('an opened list settling', () => {
+  const toEnd = (state: MessageContentState) => ({ index: state.items.length, durationMs: 0 });
+
+  it('goes to its end at once whenever its height changes, until the changes have stopped for a while', () => {
+    const state = list(30);
+    state.onListHeightChange();
+    vi.advanceTimersByTime(400);
+    state.onListHeightChange();
+    vi.advanceTimersByTime(SETTLE_QUIET_MS);
+    state.onListHeightChange();
+    expect(scrolls).toEqual([toEnd(state), toEnd(state), toEnd(state)]);
+    vi.advanceTimersByTime(SETTLE_QUIET_MS + 1);
+    state.onListHeightChange();
+    state.onListHeightChange();
+    expect(scrolls).toHaveLength(3);
+  });
+
+  it('settles within a second of its first change, however often its height changes', () => {
+    const state = list(30);
+    for (let i = 0; i < 5; i += 1) {
+      state.onListHeightChange();
+      vi.advanceTimersByTime(300);
+    }
+    expect(scrolls).toHaveLength(4);
+  });
+
+  it('is left where the reader put it once they scrolled, pressed or typed', () => {
+    const state = list(30);
+    state.onListHeightChange();
+    state.stopSettling();
+    state.onListHeightChange();
+    expect(scrolls).toEqual([toEnd(state)]);
   });
 });
 

@@ -41,6 +41,13 @@ export const KEYBOARD_SCROLL_MS = 30;
 const FOLLOW_SLACK_MS = 200;
 /** A send scrolls to its own entry this fast. */
 export const SEND_SCROLL_MS = 30;
+/**
+ * An opened list settles for as long as its height keeps changing with gaps shorter than this
+ * (rows measured, pictures sized, older rows put in front).
+ */
+export const SETTLE_QUIET_MS = 500;
+/** And at most this long after its first change: later ones are the reader's or new messages. */
+export const SETTLE_MAX_MS = 1000;
 /** The sticker panel redraws this long after its button, once the keyboard has begun to close. */
 export const PANEL_REDRAW_MS = 100;
 export const NO_CONNECTION = '未連上網路';
@@ -88,6 +95,10 @@ export class MessageContentState implements SendHost {
   private disposed = false;
   /** The list held messages when it started or was last reset. */
   private heldMessages = false;
+  /** The list opened on its newest entry and is still settling: no reader has moved it yet. */
+  private settling = true;
+  private firstHeightChange: number | null = null;
+  private lastHeightChange: number | null = null;
   /** Until then a scroll to the newest entry is under way (see `_resetItems`). */
   private followingUntil = 0;
   private readonly timers = new ScreenTimers('conversation content');
@@ -151,6 +162,29 @@ export class MessageContentState implements SendHost {
    */
   onAtBottomChange(atBottom: boolean): void {
     this.atBottom = atBottom;
+  }
+
+  /**
+   * The list's whole height changed. While it settles after opening it stays on its newest entry:
+   * the list's own scroll to its end gives up when a slow phone measures its rows late, which left
+   * the newest message below the screen.
+   */
+  onListHeightChange(): void {
+    const now = Date.now();
+    this.firstHeightChange ??= now;
+    if (this.lastHeightChange !== null && now - this.lastHeightChange > SETTLE_QUIET_MS) this.settling = false;
+    if (now - this.firstHeightChange > SETTLE_MAX_MS) this.settling = false;
+    this.lastHeightChange = now;
+    if (this.disposed || !this.settling) return;
+    this.scrollController.animateTo(this.items.length, 0);
+  }
+
+  /**
+   * The reader scrolled, pressed or typed, or older rows came in front (the list keeps its place
+   * for them itself): the list is settled and goes where the reader puts it from now on.
+   */
+  stopSettling(): void {
+    this.settling = false;
   }
 
   /**
