@@ -1,9 +1,12 @@
-// Opening the room list of a staff account with 2,000 rooms (classes of 30), in Chromium at 4x
+// Opening the room list of a staff account with 2,000 rooms (classes of 30), and pulling it, in Chromium at 4x
 // CPU: from the tap on "即時通" to the frame after the first room stands on screen, the first
 // opening after a page load (cold) and the next one (warm), against a floor page that reads as
 // many rooms of the same columns from a table in the same store worker, groups them by class and
-// draws the first screen in plain DOM (its first tap after a load, and its second). The floor has
-// a browser profile of its own (the store admits one page at a time). Runs alternate; medians.
+// draws the first screen in plain DOM (its first tap after a load, and its second). The pull: from
+// the release of a pull on the open list to the frame after its indicator closes on the redrawn
+// list, against the floor page sending the list's own whole-list request to the same server,
+// replacing its rooms in one transaction, reading them back and drawing them. The floor has a
+// browser profile of its own (the store admits one page at a time). Runs alternate; medians.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,24 +23,21 @@ const ROOM = '.kov-chatcla__room';
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * Clicks `target` through the browser's input and gives the time from the click event to the
- * frame after the one in which an element matching `shown` is first visible (a collapsed class's
- * rooms are not). The page looks at every frame itself: a poll from outside would add its own
- * interval, which grows the longer it waits.
+ * Arms the page to time from the next `start` event (captured on the document) to the frame after
+ * the first one at whose start `done` (a JS expression, asked once a frame) holds. The page looks
+ * at every frame itself: a poll from outside would add its own interval, which grows the longer
+ * it waits. `stamp` resolves to the time in ms.
  */
-async function tapAndTime(page: Page, target: Locator, shown: string, mark = 'bench-tap'): Promise<number> {
+async function armTiming(page: Page, start: string, done: string, mark: string): Promise<{ stamp: () => Promise<number> }> {
   // A text, not a function: the bench's compiler would wrap named functions in a helper the page lacks.
   await page.evaluate(`
     void (window.benchDone = new Promise((resolve) => {
-      document.addEventListener('click', () => {
+      document.addEventListener(${JSON.stringify(start)}, () => {
         const tap = performance.now();
         performance.mark(${JSON.stringify(mark)});
-        const visible = (element) => {
-          const box = element.getBoundingClientRect();
-          return box.height > 0 && box.bottom > 0 && box.top < innerHeight && element.checkVisibility({ visibilityProperty: true });
-        };
+        const done = () => (${done});
         const look = () => {
-          if (![...document.querySelectorAll(${JSON.stringify(shown)})].some(visible)) return void requestAnimationFrame(look);
+          if (!done()) return void requestAnimationFrame(look);
           requestAnimationFrame(() => {
             performance.mark(${JSON.stringify(`${mark}-end`)});
             resolve(performance.now() - tap);
@@ -46,8 +46,45 @@ async function tapAndTime(page: Page, target: Locator, shown: string, mark = 'be
         requestAnimationFrame(look);
       }, { capture: true, once: true });
     }));`);
+  return { stamp: () => page.evaluate<number>('window.benchDone') };
+}
+
+/** Some element matching `selector` stands on screen (a collapsed class's rooms do not). */
+const visibleSomewhere = (selector: string) => `[...document.querySelectorAll(${JSON.stringify(selector)})].some((element) => {
+  const box = element.getBoundingClientRect();
+  return box.height > 0 && box.bottom > 0 && box.top < innerHeight && element.checkVisibility({ visibilityProperty: true });
+})`;
+
+/** Clicks `target` through the browser's input: the time to the frame after the first `shown` stands on screen. */
+async function tapAndTime(page: Page, target: Locator, shown: string, mark = 'bench-tap'): Promise<number> {
+  const timing = await armTiming(page, 'click', visibleSomewhere(shown), mark);
   await target.click();
-  return page.evaluate<number>('window.benchDone');
+  return timing.stamp();
+}
+
+/**
+ * Pulls the open room list down with the mouse, from its first class heading, and gives the time
+ * from the release to the frame after the pull's indicator has closed (it stays until the list is
+ * redrawn from the new download).
+ */
+async function pullAndTime(page: Page): Promise<number> {
+  const timing = await armTiming(
+    page,
+    'mouseup',
+    "(window.benchBusy ||= !!document.querySelector('.kov-pull[aria-busy]')) && !document.querySelector('.kov-pull[aria-busy]')",
+    'bench-pull',
+  );
+  await page.evaluate('window.benchBusy = false');
+  const box = (await page.locator('.kov-chatcla__name').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 130, { steps: 8 });
+  // The list takes in the pulled distance before the release reads it.
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  return timing.stamp();
 }
 
 async function setThrottle(page: Page, rate: number): Promise<void> {
@@ -79,7 +116,13 @@ async function main(): Promise<void> {
     const success = app.getByRole('alertdialog').filter({ hasText: '登入成功' });
     await tile.or(success).first().waitFor({ timeout: 30000 });
     if (await success.isVisible()) await success.getByRole('button', { name: '確定' }).click();
-    // The list's first syncs fill the store.
+    // The list's first syncs fill the store; the floor's pull sends the app's own whole-list request.
+    let wholeListForm = '';
+    app.on('request', (request) => {
+      const form = request.postData() ?? '';
+      if (request.url().endsWith('/app-chatlist.php') && new URLSearchParams(form).get('created') === '0000-00-00 00:00:00')
+        wholeListForm = form;
+    });
     await tile.click();
     await app.locator(ROOM).first().waitFor({ timeout: 60000 });
     await app.waitForTimeout(7000);
@@ -90,14 +133,22 @@ async function main(): Promise<void> {
     await floor.goto(`${server.url}/bench/roomList/floor.html`);
     await floor.locator('body[data-ready="yes"]').waitFor({ timeout: 30000 });
     await floor.evaluate(`window.fillFloor(${ROOMS})`);
+    if (wholeListForm === '') throw new Error('the list asked for no whole list');
 
-    const times = { app: { cold: [] as number[], warm: [] as number[] }, floor: { cold: [] as number[], warm: [] as number[] } };
+    const times = {
+      app: { cold: [] as number[], warm: [] as number[], pull: [] as number[] },
+      floor: { cold: [] as number[], warm: [] as number[], pull: [] as number[] },
+    };
     for (let run = 0; run <= RUNS; run++) {
       await floor.reload();
       await floor.locator('body[data-ready="yes"]').waitFor({ timeout: 30000 });
       await setThrottle(floor, THROTTLE);
       const floorCold = await tapAndTime(floor, floorButton, '.floor-room');
       const floorWarm = await tapAndTime(floor, floorButton, '.floor-room');
+      await floor.evaluate(`window.floorForm = ${JSON.stringify(wholeListForm)}`);
+      const floorPull = await armTiming(floor, 'click', "document.body.dataset.pulled === 'yes'", 'bench-floor-pull');
+      await floor.getByRole('button', { name: '更新' }).click();
+      const floorPulled = await floorPull.stamp();
       await setThrottle(floor, 1);
 
       await app.reload();
@@ -110,17 +161,25 @@ async function main(): Promise<void> {
       // Closing the list starts the home screen's unread check; a tap meanwhile is not taken.
       await app.waitForTimeout(3000);
       const appWarm = await tapAndTime(app, tile, ROOM);
+      // The pull comes after the list's first sync (0.5 s) and its first reload (5 s after that).
+      await app.waitForTimeout(7000);
+      const appPulled = await pullAndTime(app);
       await closeList(app);
       await setThrottle(app, 1);
       if (run === 0) continue;
+      times.floor.pull.push(floorPulled);
+      times.app.pull.push(appPulled);
       times.floor.cold.push(floorCold);
       times.floor.warm.push(floorWarm);
       times.app.cold.push(appCold);
       times.app.warm.push(appWarm);
     }
     const list = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
-    console.log(`room list of ${ROOMS} rooms in classes of 30, tap to the first room painted, ${THROTTLE}x CPU, ${RUNS} alternating runs:`);
-    for (const kind of ['cold', 'warm'] as const) {
+    console.log(
+      `room list of ${ROOMS} rooms in classes of 30, ${THROTTLE}x CPU, ${RUNS} alternating runs; cold and warm: tap to the first room painted; ` +
+        'pull: release to the indicator closed on the redrawn list (the floor: the same request, replace, read back and draw):',
+    );
+    for (const kind of ['cold', 'warm', 'pull'] as const) {
       const a = median(times.app[kind]);
       const f = median(times.floor[kind]);
       console.log(
