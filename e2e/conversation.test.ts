@@ -162,13 +162,21 @@ describe('a reader scrolled up a little', () => {
     await page.waitForTimeout(1500);
     const list = page.locator('.kov-chat__list');
     // Up by `up` from the end, by the list's own scroll position; the rows below are still drawn.
-    const top = await list.evaluate((element, by) => {
+    const scrolled = await list.evaluate((element, by) => {
       element.scrollTop = element.scrollHeight - element.clientHeight - by;
       return element.scrollTop;
     }, up);
-    expect(top).toBeGreaterThan(0);
+    expect(scrolled).toBeGreaterThan(0);
     await page.waitForTimeout(500);
-    const height = await list.evaluate((element) => element.scrollHeight);
+    // Where the list stands once the rows that came into view are measured (the list opened at its
+    // newest entry without drawing those above, so their measured heights may move it a little).
+    const [top, height, below] = await list.evaluate((element) => [
+      element.scrollTop,
+      element.scrollHeight,
+      element.scrollHeight - element.clientHeight - element.scrollTop,
+    ]);
+    // Still a reader above the newest message, not one at the bottom.
+    expect(below).toBeGreaterThan(100);
     const news = `明天停課一天 ${up} ${Date.now()}`;
     expect(await admin(app.server, 'message', { from: 'sta01', to: 'stu01', dataType: 'text', data: news })).toMatchObject({ success: 1 });
     // The arrival lengthens the list (below the screen) within one 10-second cycle.
