@@ -56,17 +56,15 @@ export function startupPage(appModule: string, startModules: string[]): Plugin {
       }
       let source = html.source;
       if (early.length > 0) {
-        // The inline module loads the entry itself, after the worker has started.
-        source = source.replace(/(\n\s*)<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, space: string, entry: string) =>
-          [
-            ...early,
-            `<meta name="${ENTRY_META}" content="${entry}">`,
-            `<link rel="modulepreload" crossorigin href="${entry}">`,
-            `<script type="module">${EARLY_STORE_SCRIPT}</script>`,
-          ]
-            .map((tag) => `${space}${tag}`)
-            .join(''),
-        );
+        // The inline script loads the entry itself, after the worker has started; it runs first in
+        // the page, while the parser is still to reach the page's other requests.
+        let entry = '';
+        source = source.replace(/\n\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+          entry = src;
+          return `\n    <link rel="modulepreload" crossorigin href="${src}">`;
+        });
+        const tags = [...early, `<meta name="${ENTRY_META}" content="${entry}">`, `<script>${EARLY_STORE_SCRIPT}</script>`];
+        source = source.replace(/(<meta charset="UTF-8" \/>)/, `$1${tags.map((tag) => `\n    ${tag}`).join('')}`);
       }
       if (links.length > 0) source = source.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
       html.source = source;
