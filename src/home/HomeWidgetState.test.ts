@@ -248,6 +248,32 @@ describe('_HomeWidgetState', () => {
     expect(AppLibrary.HomeWidgetReload).toBeNull();
   });
 
+  it('closed during its unread check, it leaves the notification that launched the app to the next home screen', async () => {
+    vi.useFakeTimers();
+    let checked!: () => void;
+    vi.mocked(checkhasunread).mockImplementation(() => new Promise<void>((resolve) => (checked = resolve)));
+    const state = new _HomeWidgetState(() => {});
+    state.setUp();
+    await vi.advanceTimersByTimeAsync(UNREAD_CHECK_DELAY_MS);
+    state.dispose();
+    checked();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(AppLibrary.launchNotificationTaken).toBe(false);
+  });
+
+  it('closed while the switch screen was up, it counts nothing for the identity switched to', async () => {
+    AppLibrary.hasConnect = true;
+    AppLibrary.uid = 'u-first';
+    const state = new _HomeWidgetState(() => {});
+    const tap = state.onChangeLogin();
+    await Promise.resolve();
+    AppLibrary.uid = 'u-other';
+    state.dispose();
+    nav.pop();
+    await tap;
+    expect(checkhasunread).not.toHaveBeenCalled();
+  });
+
   it('a failed unread check ends the start step quietly without a redraw', async () => {
     vi.useFakeTimers();
     vi.mocked(checkhasunread).mockRejectedValue(new Error('store gone'));
