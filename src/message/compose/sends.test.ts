@@ -645,6 +645,21 @@ describe('sending pictures', () => {
     expect([sent('app-upload.php').length, sent('app-sendmessage.php').length, content.sendBusy]).toEqual([0, 1, false]);
   });
 
+  it('a pick that comes back after the conversation closed is neither refused nor sent', async () => {
+    const { content } = await openConversation();
+    let pickFile: (files: ReturnType<typeof pickedFile>[]) => void = () => {};
+    harness.fakes.filePicker.next.push(new Promise((resolve) => (pickFile = resolve)));
+    let pickPicture: (file: ReturnType<typeof pickedFile>) => void = () => {};
+    harness.fakes.imagePicker.next.push(new Promise((resolve) => (pickPicture = resolve)));
+    const filing = content.sendFile();
+    const picturing = content.sendPicture('gallery');
+    content.dispose();
+    pickFile([pickedFile('report.PDF', '%PDF')]);
+    pickPicture(pickedFile('late.png', 'png'));
+    await Promise.all([filing, picturing]);
+    expect([sent('app-upload.php').length, navigator.pages.length, content.sendBusy]).toEqual([0, 0, false]);
+  });
+
   it('offline, the buttons say "未連上網路" before anything opens', async () => {
     const { content } = await openConversation();
     AppLibrary.hasConnect = false;

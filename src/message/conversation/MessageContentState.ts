@@ -549,9 +549,8 @@ export class MessageContentState implements SendHost {
     if (typeof hid === 'number' || typeof hid === 'string') this.checkreads.push(hid);
   }
 
-  /** No send under way and the screen still open, after a pick that took its time. */
+  /** No send under way, after a pick that took its time (a closed screen's send is dropped by the send itself). */
   private free(): boolean {
-    if (this.disposed) return false;
     if (this.sendBusy) debugLog('a pick came back while another send was under way; it is not sent');
     return !this.sendBusy;
   }
