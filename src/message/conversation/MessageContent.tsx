@@ -159,7 +159,10 @@ export function MessageContent(props: MessageContentProps) {
     >
       <p className="kov-chat__notice">{NOTICE}</p>
       <Virtuoso
-        key={state.listKey}
+        // A list that gets its first messages starts again, as a stored conversation opens: one that
+        // measured only its trailing row guessed every row's height from it and, once scrolled up,
+        // corrected the guess by moving what the reader had scrolled to.
+        key={items.length > 1 ? state.listKey : `${state.listKey}_empty`}
         ref={list}
         scrollerRef={attach}
         className="kov-chat__list"
