@@ -337,11 +337,14 @@ export class ChatMessageWidgetState {
     let rows: ChatMessageRow[];
     let newest: NewestRow | null = null;
     let unsent: MessageItem[] = [];
+    // The opening's reads go to the store together, not one after another: each is a round trip
+    // to the store worker (a bridge call on the phone).
+    const unsentRead = first ? readUnsentRows(uid, this.tuid) : null;
+    unsentRead?.catch(() => undefined);
     try {
       const read = await withStore(async (db) => {
         if (!opening) return { rows: await readConversationRows(db, uid, this.tuid, this.lastId, confirmed), newest: null, from: '' };
-        await clearRoomUnread(db, uid, this.tuid);
-        const top = await readNewestShown(db, uid, this.tuid);
+        const [, top] = await Promise.all([clearRoomUnread(db, uid, this.tuid), readNewestShown(db, uid, this.tuid)]);
         if (!top) return { rows: [], newest: null, from: '' };
         const window = await readConversationWindow(db, uid, this.tuid, top.id, AFTER_ALL, ChatMessageWidgetState.newestWindow);
         return { rows: window.rows, newest: top, from: window.from };
@@ -351,7 +354,7 @@ export class ChatMessageWidgetState {
       if (newest && read.from !== '') this.older = { before: read.from, upToId: newest.id };
       // Sends of an earlier run (or of a screen closed meanwhile) whose outcome is unknown: shown
       // as "未送出" until a pass confirms them or the user sends or deletes them.
-      if (first) unsent = (await readUnsentRows(uid, this.tuid)).filter((row) => !isSendInFlight(uid, idText(row.cid)));
+      if (unsentRead) unsent = (await unsentRead).filter((row) => !isSendInFlight(uid, idText(row.cid)));
     } catch (error) {
       this.confirmedIds.unshift(...confirmed);
       throw error;
