@@ -208,6 +208,9 @@ async function main(): Promise<void> {
       await app.waitForTimeout(3000);
       const warm = await traced(browser, app, 'bench-warm', () => tapAndTime(app, tile, ROOM, 'bench-warm'));
       console.log(`traced warm opening ${Math.round(warm)} ms`);
+      await app.waitForTimeout(7000);
+      const pulled = await traced(browser, app, 'bench-pull', () => pullAndTime(app));
+      console.log(`traced pull ${Math.round(pulled)} ms`);
       await closeList(app);
       await setThrottle(app, 1);
     }

@@ -22,6 +22,12 @@ const PLACE_ROOMS =
 const FLAG_UNREAD = 'UPDATE chat_room SET unread = CASE WHEN tuid IN (SELECT value FROM json_each(?)) THEN 1 ELSE 0 END WHERE uid = ?';
 
 const READ_ROOMS = 'SELECT * FROM chat_room WHERE uid = ? ORDER BY ordering,id';
+/**
+ * Every room of the classes met among the first ?2 rooms of the list's order: whole classes, and
+ * the first ones of the list (a class not met there starts after all of them).
+ */
+const READ_FIRST_CLASSES =
+  'SELECT * FROM chat_room WHERE uid = ?1 AND cla_name IN (SELECT cla_name FROM chat_room WHERE uid = ?1 ORDER BY ordering,id LIMIT ?2) ORDER BY ordering,id';
 const READ_ROOM_NAME = 'SELECT name FROM chat_room WHERE uid = ? AND tuid = ? LIMIT 1';
 const UNREAD_ROOMS = 'SELECT distinct tuid FROM chat_room WHERE unread=1 AND uid = ?';
 const NEWEST_CREATED = 'SELECT created FROM chat_room WHERE uid = ? ORDER BY created DESC LIMIT 1';
@@ -65,6 +71,11 @@ export async function storeRoomPlan(tx: SqlStatements, uid: string, plan: RoomPl
 /** The identity's rooms in the list's order. */
 export function readRooms(db: SqlStatements, uid: string): Promise<ChatRoomRow[]> {
   return readRows<ChatRoomRow>(db, READ_ROOMS, [uid]);
+}
+
+/** The first classes of the identity's list, whole: those met among its first `rooms` rooms. */
+export function readFirstClasses(db: SqlStatements, uid: string, rooms: number): Promise<ChatRoomRow[]> {
+  return readRows<ChatRoomRow>(db, READ_FIRST_CLASSES, [uid, rooms]);
 }
 
 /** The name the room list stored for the identity's room; null when the store has no such room. */

@@ -80,7 +80,7 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
   ) : undefined;
 
   let body;
-  if (state.rows === null || state.initialLoading) {
+  if (!state.hasRows || state.initialLoading) {
     body = (
       <div className="kov-chatlist__loading" role="status" aria-label="載入中">
         {loadingWidget('#ffffff')}
@@ -159,7 +159,7 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
       className={pane ? 'kov-page--dark kov-chatlist kov-chatlist--pane' : 'kov-page--dark kov-chatlist'}
       actions={actions}
     >
-      {state.rows !== null && !state.initialLoading && (
+      {state.hasRows && !state.initialLoading && (
         <div className="kov-chatlist__filter-row">
           <input
             ref={filterField}

@@ -5,7 +5,7 @@ import type { ChatRoomRow } from '../chatRoomStore';
 import { Navigator } from '../../core/navigator/Navigator';
 import { busySyncKeys } from '../../core/sync/serialized';
 import { platform, setPlatform } from '../../platform';
-import { nextDialog } from '../../testing/dialogs';
+import { nextDialog, until } from '../../testing/dialogs';
 import { demoAccount, setUpHarness } from '../../testing/harness';
 import { query, signInSession } from '../../testing/identities';
 import { recordingHttp } from '../../testing/recordingHttp';
@@ -276,6 +276,41 @@ describe('the list against the reference server', () => {
     const state = listScreen();
     await state.loadChatListDB();
     expect([AppLibrary.unreadNum, AppLibrary.hasunread, AppLibrary.chatlist_created]).toEqual([n, true, mark]);
+  });
+
+  it('draws the first classes, whole, before the whole list; a collapse opened and a tick-all made meanwhile hold for the whole list', async () => {
+    const staff = await signInSession(demoAccount('sta'));
+    // A: 20 rooms; B: 35 rooms, the last placed after C's (so not among the first rooms); C: 40.
+    const places = [
+      ...Array.from({ length: 20 }, (_, k) => ['A', k + 1]),
+      ...Array.from({ length: 34 }, (_, k) => ['B', 21 + k]),
+      ...Array.from({ length: 40 }, (_, k) => ['C', 100 + k]),
+      ['B', 500],
+    ] as const;
+    await query('DELETE FROM chat_room WHERE uid = ?', [staff.uid]);
+    for (const [k, [cla, ordering]] of places.entries())
+      await query(
+        "INSERT INTO chat_room(uid, cla_name, tuid, name, ordering, unread, created) VALUES(?, ?, ?, ?, ?, ?, '2025-01-01 00:00:00')",
+        [staff.uid, cla, `u${9000 + k}`, `room ${k}`, ordering, k === places.length - 1 ? 1 : 0],
+      );
+    const drawn: { names: string[]; sizes: number[]; whole: boolean }[] = [];
+    let state: ChatListWidgetState | null = null;
+    state = listScreen(() => {
+      const [names, rooms] = state!.roomGroups;
+      drawn.push({ names, sizes: rooms.map((list) => list.length), whole: state!.rows !== null });
+      if (drawn.length === 1) {
+        state!.showsublistClick('B');
+        state!.onSelectAll();
+      }
+    });
+    state.setUp();
+    await until(() => state.rows !== null && drawn.at(-1)?.whole === true);
+    expect(drawn[0]).toEqual({ names: ['A', 'B'], sizes: [20, 35], whole: false });
+    expect(drawn.at(-1)).toEqual({ names: ['A', 'B', 'C'], sizes: [20, 35, 40], whole: true });
+    // B started collapsed (35 rooms, its red dot from the room placed last) and stays as the user opened it; C starts collapsed.
+    expect([state.groupStates.get('B'), state.groupStates.get('C')?.open]).toEqual([{ unread: 1, open: true }, false]);
+    expect([state.selectAll, state.selectedGroups]).toEqual([true, ['A', 'B', 'C']]);
+    expect([state.firstRows, AppLibrary.unreadNum]).toEqual([null, 1]);
   });
 
   it('a read that ends after the list closed leaves the unread count and the list mark alone', async () => {

@@ -3,7 +3,7 @@
 import { darkEnoughOnWhite } from '../../core/theme/contrast';
 import { AppLibrary } from '../../AppLibrary';
 import { withStore } from '../../core/db/store';
-import { readRooms, type ChatRoomRow } from '../chatRoomStore';
+import { readFirstClasses, readRooms, type ChatRoomRow } from '../chatRoomStore';
 import { waitAlert } from '../../core/dialogs/alert';
 import { debugLog } from '../../base/debugLog';
 import { isDesk } from '../../core/screen/deskLayout';
@@ -23,6 +23,8 @@ export const RELOAD_SECONDS = 60;
 /** A class with more rooms than this starts collapsed. */
 export const COLLAPSE_ABOVE = 30;
 export const NOTHING_TICKED = '請至少勾選一項';
+/** The first screen is drawn from the classes met among this many rooms, before the whole list is read. */
+export const FIRST_SCREEN_ROOMS = 50;
 
 /** One class block's state, shared with the block so that a collapse survives redraws. */
 export interface GroupState {
@@ -40,6 +42,11 @@ export class ChatListWidgetState {
   roomGroups: RoomGroups = [[], []];
   initialLoading = false;
   rows: ChatRoomRow[] | null = null;
+  /**
+   * The first classes, whole, read ahead of `rows` so that the first screen need not wait for
+   * thousands of rooms; drawn until `rows` comes.
+   */
+  firstRows: ChatRoomRow[] | null = null;
   needReflush = false;
   parsedOnce = false;
   groupStates = new Map<string, GroupState>();
@@ -56,6 +63,8 @@ export class ChatListWidgetState {
   deskRoom = '';
   readonly refreshController = new RefreshController();
 
+  /** Classes whose collapse the first screen decided: the whole list's first parse leaves them as the user has them. */
+  private readonly collapseDecided = new Set<string>();
   /** Whose rooms `rows` holds: after an identity switch the list goes on with the new one's. */
   private rowsUid: string | null = null;
   private disposed = false;
@@ -75,8 +84,22 @@ export class ChatListWidgetState {
 
   /** The screen's redraw: the rows are grouped afresh, then drawn. */
   refresh(): void {
-    if (this.rows) this.paserList(this.rows);
+    if (this.rows) {
+      this.paserList(this.rows);
+      if (this.firstRows) {
+        this.firstRows = null;
+        // A tick-all made on the first screen ticks every class of the whole list.
+        if (this.selectAll) for (const name of this.roomGroups[0]) if (!this.selectedGroups.includes(name)) this.selectedGroups.push(name);
+      }
+    } else if (this.firstRows) {
+      this.paserList(this.firstRows, false);
+    }
     this.redraw();
+  }
+
+  /** Some rooms are there to draw: the whole list, or its first classes. */
+  get hasRows(): boolean {
+    return this.rows !== null || this.firstRows !== null;
   }
 
   /** Runs once, when the screen is first shown. */
@@ -86,7 +109,11 @@ export class ChatListWidgetState {
     this.rows = null;
     ChatListWidget.ChatListReLoad = this.reloadSlot;
     this.timers.after(0, async () => {
-      await this.loadChatListDB();
+      // One connection for both reads: the whole list's finds the pages the first one read.
+      await withStore(async () => {
+        await this.loadFirstScreen();
+        await this.loadChatListDB();
+      });
       if (this.rows?.length === 0) this.initialLoading = true;
       this.refresh();
     });
@@ -164,6 +191,15 @@ export class ChatListWidgetState {
     this.reloadChatList(0);
   }
 
+  /** The first classes into `firstRows`, drawn at once while the whole list is read. */
+  async loadFirstScreen(): Promise<void> {
+    const uid = AppLibrary.uid;
+    const rows = await withStore((db) => readFirstClasses(db, uid, FIRST_SCREEN_ROOMS));
+    if (this.disposed || AppLibrary.uid !== uid || this.rows !== null || rows.length === 0) return;
+    this.firstRows = rows;
+    this.refresh();
+  }
+
   /** The identity's rooms into `rows`, with the unread count and flag. No redraw. */
   async loadChatListDB(): Promise<void> {
     const uid = AppLibrary.uid;
@@ -187,9 +223,10 @@ export class ChatListWidgetState {
   /**
    * The rows grouped by class, classes in the order of their first room. Group states and
    * colours are made once per screen; a class of more than 30 rooms starts collapsed on the
-   * first parse only. Ticks of classes that are gone are dropped.
+   * first parse only. Ticks of classes that are gone are dropped. `whole` is no for the first
+   * classes alone: their collapse is decided, the rest of the list's is not, and no tick goes.
    */
-  paserList(rows: readonly ChatRoomRow[]): RoomGroups {
+  paserList(rows: readonly ChatRoomRow[], whole = true): RoomGroups {
     const names: string[] = [];
     const rooms: RoomEntry[][] = [];
     const at = new Map<string, number>();
@@ -217,10 +254,14 @@ export class ChatListWidgetState {
       const entry: RoomEntry = { ...row, color };
       rooms[index].push(entry);
       if (isUnread(entry.unread) && state.unread === 0) state.unread = 1;
-      if (!this.parsedOnce && rooms[index].length > COLLAPSE_ABOVE) state.open = false;
+      if (!this.parsedOnce && !this.collapseDecided.has(claName) && rooms[index].length > COLLAPSE_ABOVE) state.open = false;
+    }
+    this.roomGroups = [names, rooms];
+    if (!whole) {
+      for (const name of names) this.collapseDecided.add(name);
+      return this.roomGroups;
     }
     if (rows.length > 0) this.parsedOnce = true;
-    this.roomGroups = [names, rooms];
     const present = new Set(names);
     this.selectedGroups = this.selectedGroups.filter((name) => present.has(name));
     return this.roomGroups;
