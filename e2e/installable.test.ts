@@ -17,7 +17,8 @@ describe('installable web build', () => {
     expect(page).toMatch(/<link rel="manifest" href="\.\/manifest\.webmanifest"/);
     expect(page).toMatch(/<meta name="description" content="[^"]+"/);
     // The bundler's files are named by their content: kept a year, sent compressed.
-    const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
+    // The page names its entry chunk in a meta tag (its inline start loads it) or a script tag.
+    const script = /(?:src|content)="\.\/(assets\/index-[^"]+\.js)"/.exec(page)?.[1];
     const asset = await fetch(`${app.server.url}/${script}`, { headers: { 'accept-encoding': 'br, gzip' } });
     expect([asset.headers.get('cache-control'), asset.headers.get('content-encoding')]).toEqual([
       'public, max-age=31536000, immutable',
