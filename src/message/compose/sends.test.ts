@@ -425,6 +425,26 @@ describe('sends of an earlier run', () => {
     ]);
   });
 
+  it.each([
+    ['delete', '刪除'],
+    ['resend', '重新傳送'],
+  ])('"%s" chosen only after the conversation closed neither deletes nor posts', async (choice) => {
+    const { family, content } = await openConversation();
+    sendFault = 'lostBeforeArrival';
+    harness.fakes.filePicker.next.push([pickedFile('notes.txt', 'notes 3', 'text/plain')]);
+    await content.sendFile();
+    const entry = lastMessage(content.items);
+    const before = posts.length;
+    const tapping = content.onUnsentTap(entry);
+    await nextDialog(navigator);
+    content.dispose();
+    navigator.pop(choice);
+    await tapping;
+    expect(posts.length).toBe(before);
+    expect(await query('SELECT id FROM chat_message WHERE uid = ? AND created IS NULL', [family.uid])).toHaveLength(1);
+    expect(harness.fakes.documents.files.size).toBe(1);
+  });
+
   it('"刪除" takes an unsent file out of the screen, the store and the documents folder', async () => {
     const { family, content } = await openConversation();
     sendFault = 'lostBeforeArrival';
