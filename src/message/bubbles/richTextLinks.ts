@@ -24,6 +24,8 @@ finder.test('kov-school.tw');
  */
 const CJK_RUN = /[\u2e80-\u2fff\u3000-\u303f\u3040-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]+/g;
 
+const MAY_HOLD_ADDRESS = /[.:@]/;
+
 export type TextSpan =
   | { kind: 'text'; text: string }
   /** `href` is the parsed address a tap opens. */
@@ -40,7 +42,11 @@ function findLinks(text: string): Found[] {
   let runStart = 0;
   const look = (runEnd: number) => {
     if (runEnd <= runStart) return;
-    for (const match of finder.match(text.slice(runStart, runEnd)) ?? []) {
+    const run = text.slice(runStart, runEnd);
+    // Every address the finder takes has a dot, a colon or an at sign; most message texts have
+    // none, and the finder's patterns (every top-level domain) cost far more than this look.
+    if (!MAY_HOLD_ADDRESS.test(run)) return;
+    for (const match of finder.match(run) ?? []) {
       const href = externalUrl(match.url);
       if (href !== null) found.push({ start: runStart + match.index, end: runStart + match.lastIndex, href });
     }
