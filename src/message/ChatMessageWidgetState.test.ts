@@ -278,6 +278,7 @@ describe('conversation sync with exact answers', () => {
     await scripted?.close();
     scripted = null;
     ChatMessageWidgetState.serverPage = 500;
+    ChatMessageWidgetState.maxWaitingSize = 16_000_000;
   });
   const family: Session = { uid: 'u2001', authkey: 'k', type: 'stu', name: 'n' };
 
@@ -414,27 +415,41 @@ describe('conversation sync with exact answers', () => {
     expect(messages(state).map((entry) => entry.hid)).toEqual(allHids(23));
   });
 
-  it('fetches ahead of a slow store by a few pages at most, and stores what came meanwhile together, in order', async () => {
-    const state = await paging(60, 2);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let inserts = 0;
-    const store = await beforeEachInsert(async () => {
-      inserts += 1;
-      if (inserts === 1) await held;
-    });
-    const loading = state.loadChatMessage();
-    await until(() => scripted!.requests.length === 1 + MAX_WAITING_PAGES);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(scripted!.requests).toHaveLength(1 + MAX_WAITING_PAGES);
-    release();
-    await loading;
-    expect(scripted!.requests).toHaveLength(31);
-    expect((await rows()).map((row) => row.hid)).toEqual(allHids(60));
-    expect(messages(state).map((entry) => entry.hid)).toEqual(allHids(60));
-    // The pages that waited for the store went in with one transaction.
-    expect(store.transactions).toBeLessThanOrEqual(30 - (MAX_WAITING_PAGES - 1));
-  });
+  it.each([
+    ['pages', () => MAX_WAITING_PAGES],
+    [
+      'payload characters',
+      () => {
+        // Pages of "m3", "m4", then "m5", "m6", …: the third waiting page reaches 12 characters.
+        ChatMessageWidgetState.maxWaitingSize = 10;
+        return 3;
+      },
+    ],
+  ])(
+    'fetches ahead of a slow store by a few %s at most, and stores what came meanwhile together, in order',
+    async (_bound, waitingAtMost) => {
+      const state = await paging(60, 2);
+      const ahead = waitingAtMost();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let inserts = 0;
+      const store = await beforeEachInsert(async () => {
+        inserts += 1;
+        if (inserts === 1) await held;
+      });
+      const loading = state.loadChatMessage();
+      await until(() => scripted!.requests.length === 1 + ahead);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(scripted!.requests).toHaveLength(1 + ahead);
+      release();
+      await loading;
+      expect(scripted!.requests).toHaveLength(31);
+      expect((await rows()).map((row) => row.hid)).toEqual(allHids(60));
+      expect(messages(state).map((entry) => entry.hid)).toEqual(allHids(60));
+      // The pages that waited for the store went in with one transaction.
+      expect(store.transactions).toBeLessThanOrEqual(30 - (ahead - 1));
+    },
+  );
 
   it('marks read receipts in store and screen and takes them out of "checkreads"', async () => {
     const state = await serve(

@@ -35,7 +35,7 @@ const RELOAD_MS = 10_000;
 /** Fetches that follow one another at once while the server sends full pages, at most. */
 export const MAX_FOLLOWING_FETCHES = 100;
 /** Fetched pages the store has not taken yet, at most: then the next fetch waits for it. */
-export const MAX_WAITING_PAGES = 8;
+export const MAX_WAITING_PAGES = 16;
 /** The older messages are read once the newest have been drawn (on a slow phone that takes a while). */
 const OLDER_DELAY_MS = 1000;
 
@@ -72,7 +72,11 @@ interface FetchedPage {
   full: boolean;
   /** The largest server id of the answer. */
   topHid: number;
+  /** The characters of its messages' payloads (pictures are most of a page). */
+  size: number;
 }
+
+const sizeOf = (pages: readonly FetchedPage[]): number => pages.reduce((size, page) => size + page.size, 0);
 
 async function reportRefusal(refused: Refusal | null): Promise<void> {
   if (refused) await handleAnswer(refused.answer, refused.identity);
@@ -109,6 +113,8 @@ function entriesByCid(items: readonly MessageEntry[]): Map<string, MessageItem> 
 export class ChatMessageWidgetState {
   /** The most messages the school's server answers in one fetch: an answer this long has more behind it. */
   static serverPage = 500;
+  /** The payload characters of fetched pages the store has not taken yet, at most (a phone's memory). */
+  static maxWaitingSize = 16_000_000;
   /** About how many of the newest messages a conversation opens on (widened to whole dates). */
   static newestWindow = 200;
   /** About how many older messages each later read adds in front. */
@@ -283,6 +289,7 @@ export class ChatMessageWidgetState {
       cancel: parseIdList(answer.cancel),
       full: messages.length >= ChatMessageWidgetState.serverPage,
       topHid: messages.reduce((top, message) => Math.max(top, hidMark(message.hid)), 0),
+      size: messages.reduce((size, message) => size + (typeof message.data === 'string' ? message.data.length : 0), 0),
     };
   }
 
@@ -572,8 +579,9 @@ export class ChatMessageWidgetState {
           }
           this.pageHid = fetched.topHid;
           if (!storing) startWrite();
-          // Far behind, the fetches wait for the store: the pages it has not taken stay few.
-          while (storing && waiting.length >= MAX_WAITING_PAGES) await storing;
+          // Far behind, the fetches wait for the store: the pages it has not taken stay few and small.
+          const behind = () => waiting.length >= MAX_WAITING_PAGES || sizeOf(waiting) >= ChatMessageWidgetState.maxWaitingSize;
+          while (storing && behind()) await storing;
           rethrow();
           return { refused: null, follows };
         });
