@@ -101,6 +101,8 @@ export function ChatListWidget({ close, pane = false }: ChatListWidgetProps) {
               key={`ChatListWidgetState_${AppLibrary.uid}`}
               customScrollParent={scroller}
               totalCount={shown.length}
+              // The first class is drawn in the list's first pass, not after it has measured the screen.
+              initialItemCount={Math.min(shown.length, 1)}
               heightEstimates={shown.map((group) =>
                 classBlockHeight(group.rooms.length, group.forcedOpen || (state.groupStates.get(group.claName)?.open ?? true)),
               )}
