@@ -281,6 +281,17 @@ describe('failures', () => {
     expect(dialogs(navigator)).toEqual([{ title: '網路異常', message: '連線被拒' }]);
   });
 
+  it('a pull that cannot reach the server after the calendar closed ends the gesture and says nothing', async () => {
+    await signedInReview();
+    unreachable();
+    const { state } = calendar();
+    state.refreshController.begin();
+    const pull = state._onRefresh();
+    state.dispose();
+    await pull;
+    expect([state.refreshController.refreshing, dialogs(navigator)]).toEqual([false, []]);
+  });
+
   it('a pull at a server that never answers ends after 30 seconds: overlay gone, gesture ended, "連線逾時"', async () => {
     await signedInReview();
     const silent = await startScriptedServer(() => NO_ANSWER);

@@ -300,6 +300,18 @@ describe('the slip screen when the server cannot be reached', () => {
     expect(alert.message).not.toBe('');
   });
 
+  it('a pull that fails after the list closed ends the gesture and says nothing', async () => {
+    await serve(HANG_UP);
+    AppLibrary.login = true;
+    const state = new OrderListWidgetState();
+    state.refreshController.begin();
+    const pull = state._onRefresh();
+    state.dispose();
+    await pull;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([state.refreshController.refreshing, dialogs(nav)]).toEqual([false, []]);
+  });
+
   it('a server that never answers ends the pull after 30 seconds with "網路異常", and the pass queued behind it then goes out', async () => {
     await serve(NO_ANSWER, ok([slip(1)]));
     AppLibrary.login = true;
