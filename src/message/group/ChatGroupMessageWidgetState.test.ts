@@ -196,6 +196,17 @@ describe('sending pictures', () => {
     expect(shown.map((alert) => alert.message)).toEqual(['傳輸完成']);
   });
 
+  it('a camera picture that comes back after the screen closed is not uploaded', async () => {
+    let pick: (picture: PickedFile | null) => void = () => {};
+    harness.fakes.imagePicker.next.push(new Promise((resolve) => (pick = resolve)));
+    const screen = groupScreen();
+    const sending = screen.sendCameraPicture();
+    screen.dispose();
+    pick(jpeg('late.jpg'));
+    await sending;
+    expect([uploads(), shown]).toEqual([0, []]);
+  });
+
   it('starts no second picture send while one is under way', async () => {
     let pick: (picture: PickedFile | null) => void = () => {};
     harness.platform.imagePicker.pickImage = () => new Promise((resolve) => (pick = resolve));
