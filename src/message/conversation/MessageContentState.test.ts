@@ -173,6 +173,23 @@ describe('an opened list settling', () => {
     expect(scrolls).toHaveLength(4);
   });
 
+  it("settles again on its newest entry when a list that held no message gets a fresh device's first answers", () => {
+    const state = list(0);
+    showEnd(state);
+    state.onListHeightChange();
+    vi.advanceTimersByTime(5000);
+    state.onListHeightChange();
+    expect(scrolls).toEqual([toEnd(state)]);
+    for (let n = 1; n <= 200; n++) state.items.splice(state.items.length - 1, 0, text(n));
+    ChatMessageWidget.resetItems?.(true);
+    vi.advanceTimersByTime(30);
+    // Rows measured late move the end: each change goes to it again.
+    state.onListHeightChange();
+    vi.advanceTimersByTime(300);
+    state.onListHeightChange();
+    expect(scrolls.slice(1)).toEqual([toEnd(state), toEnd(state), toEnd(state)]);
+  });
+
   it('is left where the reader put it once they scrolled, pressed or typed', () => {
     const state = list(30);
     state.onListHeightChange();

@@ -204,6 +204,12 @@ export class MessageContentState implements SendHost {
     this.heldMessages = this.items.length > 1;
     this.refresh();
     if (!scroll) return;
+    if (opening) {
+      // It settles on its newest entry as an opened list does, from now on.
+      this.settling = true;
+      this.firstHeightChange = null;
+      this.lastHeightChange = null;
+    }
     const duration = opening ? 0 : NEW_MESSAGE_SCROLL_MS;
     this.followingUntil = Date.now() + SCROLL_DELAY_MS + duration + FOLLOW_SLACK_MS;
     this.timers.after(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, duration));
