@@ -912,9 +912,11 @@ describe('pictures pasted and files dropped', () => {
 
     content.sendBusy = true;
     const late = content.sendDropped([pickedFile('late.png', 'png', 'image/png')]);
+    // Queued behind it, a document of a kind that may not be sent: refused only while the screen is there.
+    const refused = content.sendDropped([pickedFile('setup.exe', 'MZ', 'application/octet-stream')]);
     content.dispose();
     content.sendBusy = false;
-    await late;
-    expect(sent('app-upload.php')).toHaveLength(1);
+    await Promise.all([late, refused]);
+    expect([sent('app-upload.php').length, navigator.pages]).toEqual([1, []]);
   });
 });
