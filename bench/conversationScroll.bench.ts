@@ -2,13 +2,14 @@
 // beside a floor page that draws the same rows from the same store with react-virtuoso: frames
 // over 50 ms, long tasks, the worst frame, and the page's heap (after a collection) before and
 // after. Each run is a fresh tab over a bare DevTools connection, app and floor alternating.
-// KOV_BENCH_SCROLL_RUNS changes the runs; KOV_BENCH_TRACE=1 traces the app's first scroll and
+// KOV_BENCH_SCROLL_RUNS changes the runs; KOV_BENCH_PROFILE=1 samples the app's first scroll, KOV_BENCH_TRACE=1 traces the app's first scroll and
 // prints the main thread's largest self times (script, style, layout, paint).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DevTools } from './support/devTools';
 import { TRACE, traced } from './support/trace';
+import { PROFILE, topEntries, type CpuProfile } from './support/profile';
 import {
   APP_OPEN,
   APP_READY,
@@ -105,7 +106,17 @@ async function main(): Promise<void> {
           const heapBefore = await heap(devtools, tab);
           const scroll = () => tab.evaluate<Omit<Scroll, 'heapBefore' | 'heapAfter'>>(SCROLL_TO_OLDEST);
           let scrolled: Omit<Scroll, 'heapBefore' | 'heapAfter'>;
-          if (TRACE && url === appUrl && app.length === 0) {
+          if (PROFILE && url === appUrl && app.length === 0) {
+            const send = (method: string, params: object = {}) => devtools.send(method, params, tab.sessionId);
+            await send('Profiler.enable');
+            await send('Profiler.setSamplingInterval', { interval: 500 });
+            await send('Profiler.start');
+            scrolled = await scroll();
+            const { profile } = (await send('Profiler.stop')) as unknown as { profile: CpuProfile };
+            console.log(
+              `  sampled scroll of the app: ${scrolled.over50} of ${scrolled.frames} frames over 50 ms; most self time:\n${topEntries(profile, 25).join('\n')}`,
+            );
+          } else if (TRACE && url === appUrl && app.length === 0) {
             const target = {
               send: (method: string, params?: object) => devtools.send(method, params, tab.sessionId),
               on: devtools.on.bind(devtools),

@@ -9,8 +9,14 @@ interface ProfileNode {
   hitCount?: number;
 }
 
+export interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
 /** The entries of a CPU profile with the most self time, as "name (file) ms". */
-export function topEntries(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, count: number): string[] {
+export function topEntries(profile: CpuProfile, count: number): string[] {
   const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   profile.samples.forEach((id, k) => {
