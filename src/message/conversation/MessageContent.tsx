@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type DragEvent, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ClipboardEvent, type DragEvent, type MouseEvent } from 'react';
 import { useDesk } from '../../core/screen/deskLayout';
 import { pickedFromFile } from '../../platform/filePicker/fileInput';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
@@ -71,7 +71,7 @@ export function MessageContent(props: MessageContentProps) {
       stopFocusRule.current = scroller.current ? startFocusOnScreen(scroller.current) : null;
       const target: ListScroller | null = scroller.current
         ? {
-            animateToIndex(index, durationMs) {
+            animateToIndex(index, durationMs, since) {
               const last = Math.max(0, state.items.length - 1);
               const element = scroller.current;
               if (!element) return;
@@ -87,7 +87,7 @@ export function MessageContent(props: MessageContentProps) {
               // One scroll at a time: a newer one (pages arriving in a row) takes over from where this one is.
               const run = ++scrollRun.current;
               const from = element.scrollTop;
-              const started = performance.now();
+              const started = since ?? performance.now();
               const step = (now: number) => {
                 if (scroller.current !== element || scrollRun.current !== run) return;
                 const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
@@ -105,6 +105,9 @@ export function MessageContent(props: MessageContentProps) {
     },
     [state],
   );
+
+  // Every commit: a send's scroll waits for the commit that drew its row.
+  useLayoutEffect(() => state.onDrawn());
 
   // On the desk a picture pasted or files dropped are sent as the gallery and attach buttons send them.
   const desk = useDesk();

@@ -199,6 +199,29 @@ describe('an opened list settling', () => {
   });
 });
 
+describe("a send's scroll", () => {
+  it('starts once the list has drawn the row, timed from the send, and only once', () => {
+    const redraws = vi.fn();
+    const state = list(5, redraws);
+    const timed: (number | undefined)[] = [];
+    state.scrollController.attach({
+      animateToIndex: (index, durationMs, since) => (scrolls.push({ index, durationMs }), timed.push(since)),
+    });
+    const before = performance.now();
+    state.scrollToNewest();
+    expect([redraws.mock.calls.length, scrolls]).toEqual([1, []]);
+    state.onDrawn();
+    state.onDrawn();
+    expect(scrolls).toEqual([{ index: 6, durationMs: 30 }]);
+    expect(timed[0]).toBeGreaterThanOrEqual(before);
+    // A commit after the screen closed starts nothing.
+    state.scrollToNewest();
+    state.dispose();
+    state.onDrawn();
+    expect(scrolls).toHaveLength(1);
+  });
+});
+
 describe('keyboard, focus and taps', () => {
   it('the keyboard opening or closing keeps the newest entry in view when it was the last visible', () => {
     const state = list(5);

@@ -99,6 +99,8 @@ export class MessageContentState implements SendHost {
   private settling = true;
   private firstHeightChange: number | null = null;
   private lastHeightChange: number | null = null;
+  /** When a send asked for its row to be scrolled into view, until the list has drawn it. */
+  private sendScrollSince: number | null = null;
   /** Until then a scroll to the newest entry is under way (see `_resetItems`). */
   private followingUntil = 0;
   private readonly timers = new ScreenTimers('conversation content');
@@ -272,23 +274,21 @@ export class MessageContentState implements SendHost {
   }
 
   /**
-   * A send's own row: its scroll starts in the frame after the redraw (when the row has been laid
-   * out) instead of after the 30 ms the other scrolls wait, so the row shows as soon as it can.
+   * A send's own row: the list is redrawn, and its scroll starts as soon as the row is drawn
+   * (`onDrawn`), timed from now: on a slow phone the 30 ms have passed by the first frame, and
+   * the row stands in view in that frame.
    */
   scrollToNewest(): void {
+    this.sendScrollSince = performance.now();
     this.refresh();
-    this.nextFrame(() => this.scrollController.animateTo(this.items.length, SEND_SCROLL_MS));
   }
 
-  private nextFrame(run: () => void): void {
-    if (typeof requestAnimationFrame !== 'function') {
-      this.timers.after(0, run);
-      return;
-    }
-    // A frame callback never outlives the screen: a closed one skips it.
-    requestAnimationFrame(() => {
-      if (!this.disposed) run();
-    });
+  /** The view has drawn the list anew: a send's scroll waiting for its row starts. */
+  onDrawn(): void {
+    const since = this.sendScrollSince;
+    if (since === null || this.disposed) return;
+    this.sendScrollSince = null;
+    this.scrollController.animateTo(this.items.length, SEND_SCROLL_MS, since);
   }
 
   /**
