@@ -86,10 +86,12 @@ export function MessageContent(props: MessageContentProps) {
               }
               // One scroll at a time: a newer one (pages arriving in a row) takes over from where this one is.
               const run = ++scrollRun.current;
-              const from = element.scrollTop;
+              // Read at the first step, with the layout that step needs anyway.
+              let from: number | null = null;
               const started = since ?? performance.now();
               const step = (now: number) => {
                 if (scroller.current !== element || scrollRun.current !== run) return;
+                from ??= element.scrollTop;
                 const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
                 const bottom = element.scrollHeight - element.clientHeight;
                 element.scrollTop = from + (bottom - from) * easeInOut(t);
@@ -97,7 +99,11 @@ export function MessageContent(props: MessageContentProps) {
                 // Rows measured on the way may have moved the end: settle on it exactly.
                 else list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
               };
-              requestAnimationFrame(step);
+              // A scroll timed from earlier (a send's, asked for from the commit that drew its
+              // row) takes its first step before that frame is painted, once the list has drawn
+              // the row; any other starts with the next frame.
+              if (since === undefined) requestAnimationFrame(step);
+              else queueMicrotask(() => step(performance.now()));
             },
           }
         : null;
