@@ -1,9 +1,9 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, type HTMLAttributes, type MouseEvent } from 'react';
 import { debugLog } from '../../base/debugLog';
 import { platform } from '../../platform';
 import { linkSpans } from './richTextLinks';
 
-export interface RichTextWithLinkProps {
+export interface RichTextWithLinkProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'className' | 'children'> {
   text: string;
   /** The links' style and the rest's: class names of the style sheet, shared by every row. */
   linkStyle: string;
@@ -15,7 +15,8 @@ export interface RichTextWithLinkProps {
  * tab with no opener, so they can be copied or middle-clicked); the phone hands them to its URL
  * launcher.
  */
-export function RichTextWithLink({ text, linkStyle, normalStyle }: RichTextWithLinkProps) {
+/** Anything else given is the text element's own (a bubble draws its text as itself, one element fewer). */
+export function RichTextWithLink({ text, linkStyle, normalStyle, ...element }: RichTextWithLinkProps) {
   const spans = useMemo(() => linkSpans(text), [text]);
   const open = (event: MouseEvent<HTMLAnchorElement>, href: string) => {
     if (platform().kind === 'web') return;
@@ -26,7 +27,7 @@ export function RichTextWithLink({ text, linkStyle, normalStyle }: RichTextWithL
   };
   // The normal style is the whole text's; plain pieces are bare text, so a row without links is one element.
   return (
-    <span className={`kov-rich-text ${normalStyle}`}>
+    <span {...element} className={`kov-rich-text ${normalStyle}`}>
       {spans.map((span, index) =>
         span.kind === 'text' ? (
           span.text

@@ -22,13 +22,13 @@ export function TextBubble({ entry }: { entry: MessageItem }) {
   const own = isSet(entry.isSender);
   const text = String(entry.data ?? '');
   const press = useLongPress(() => void copyMessageText(text));
+  // The bubble is the text's own element: a text row is one element lighter.
   return (
-    <div className={own ? 'kov-bubble kov-bubble--own' : 'kov-bubble kov-bubble--received'} {...press}>
-      <RichTextWithLink
-        text={text}
-        linkStyle={own ? 'kov-link--own' : 'kov-link--received'}
-        normalStyle={own ? 'kov-text--own' : 'kov-text--received'}
-      />
-    </div>
+    <RichTextWithLink
+      text={text}
+      linkStyle={own ? 'kov-link--own' : 'kov-link--received'}
+      normalStyle={own ? 'kov-bubble kov-bubble--own kov-text--own' : 'kov-bubble kov-bubble--received kov-text--received'}
+      {...press}
+    />
   );
 }
