@@ -22,6 +22,9 @@ export const NOTICE = '即時通為訊息留言取向，於分校營業時間會
  */
 const FIRST_INDEX = 10_000_000;
 
+/** About the height of a conversation's row on a phone (a one-line text with its time). */
+const ROW_HEIGHT_GUESS = 48;
+
 /** Scrolled up less than this still counts as reading the newest message. */
 const AT_BOTTOM_PX = 24;
 
@@ -180,6 +183,10 @@ export function MessageContent(props: MessageContentProps) {
         tabIndex={0}
         totalCount={items.length}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        // Without it the list measures its last entry (the short trailing row) first and takes every
+        // row to be that high: the scroll to the end then misses by a screen and more, and settles in
+        // further passes.
+        defaultItemHeight={ROW_HEIGHT_GUESS}
         firstItemIndex={firstItemIndex}
         // Between a prepend's two updates the list may ask for an index outside the entries.
         computeItemKey={(index) => keyOf(items[index - firstItemIndex]) || `gap-${index}`}
