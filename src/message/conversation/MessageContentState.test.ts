@@ -103,7 +103,7 @@ describe('the message list follows the newest entry', () => {
     expect(scrolls).toHaveLength(2);
   });
 
-  it('a list that held no message yet goes to its newest entry at once; later arrivals scroll over 600 ms', () => {
+  it('a list that held no message yet goes to its newest entry in 30 ms; later arrivals scroll over 600 ms', () => {
     const state = list(0);
     showEnd(state);
     for (let n = 1; n <= 200; n++) state.items.splice(state.items.length - 1, 0, text(n));
@@ -113,7 +113,7 @@ describe('the message list follows the newest entry', () => {
     arrive(state, 201);
     vi.advanceTimersByTime(30);
     expect(scrolls).toEqual([
-      { index: 201, durationMs: 0 },
+      { index: 201, durationMs: 30 },
       { index: 202, durationMs: 600 },
     ]);
   });
@@ -187,7 +187,7 @@ describe('an opened list settling', () => {
     state.onListHeightChange();
     vi.advanceTimersByTime(300);
     state.onListHeightChange();
-    expect(scrolls.slice(1)).toEqual([toEnd(state), toEnd(state), toEnd(state)]);
+    expect(scrolls.slice(1)).toEqual([{ index: 201, durationMs: 30 }, toEnd(state), toEnd(state)]);
   });
 
   it('is left where the reader put it once they scrolled, pressed or typed', () => {

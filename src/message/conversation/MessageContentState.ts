@@ -42,6 +42,11 @@ const FOLLOW_SLACK_MS = 200;
 /** A send scrolls to its own entry this fast. */
 export const SEND_SCROLL_MS = 30;
 /**
+ * A list that held no message goes to its newest entry this fast when the first answers fill it:
+ * a scroll of two frames, which goes to the end the list has then, not a jump to where it expects it.
+ */
+export const FIRST_ANSWER_SCROLL_MS = 30;
+/**
  * An opened list settles for as long as its height keeps changing with gaps shorter than this
  * (rows measured, pictures sized, older rows put in front).
  */
@@ -212,7 +217,7 @@ export class MessageContentState implements SendHost {
       this.firstHeightChange = null;
       this.lastHeightChange = null;
     }
-    const duration = opening ? 0 : NEW_MESSAGE_SCROLL_MS;
+    const duration = opening ? FIRST_ANSWER_SCROLL_MS : NEW_MESSAGE_SCROLL_MS;
     this.followingUntil = Date.now() + SCROLL_DELAY_MS + duration + FOLLOW_SLACK_MS;
     this.timers.after(SCROLL_DELAY_MS, () => this.scrollController.animateTo(this.items.length, duration));
   }
